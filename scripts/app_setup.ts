@@ -1,0 +1,85 @@
+/**
+ * What `npm start` and the end-to-end harness share: building the app when its sources changed, writing the
+ * config.json that the app reads before start-up, and the command that runs the stand-in service.
+ */
+import { spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { writeFile } from 'node:fs/promises';
+import { createRequire } from 'node:module';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { parseAppConfig, type AppConfig } from '../src/platform/config';
+
+export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
+export const distDir = join(projectRoot, 'dist');
+
+const buildSources = ['src', 'index.html', 'public'];
+const require = createRequire(import.meta.url);
+
+/** The newest modification time of a file or of anything inside a folder (folders count: a removed file). */
+function newestMtime(path: string): number {
+  if (!existsSync(path)) return 0;
+  const stats = statSync(path);
+  if (!stats.isDirectory()) return stats.mtimeMs;
+  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestMtime(join(path, name))), stats.mtimeMs);
+}
+
+/** True when dist/ has no build or one older than any of its sources. */
+export function buildIsStale(root = projectRoot): boolean {
+  const builtPage = join(root, 'dist', 'index.html');
+  if (!existsSync(builtPage)) return true;
+  const builtAt = statSync(builtPage).mtimeMs;
+  return buildSources.some((source) => newestMtime(join(root, source)) > builtAt);
+}
+
+function run(command: string, args: readonly string[]): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: projectRoot, stdio: 'inherit' });
+    child.on('error', reject);
+    child.on('exit', (code, signal) => {
+      resolve(code ?? (signal ? 1 : 0));
+    });
+  });
+}
+
+/** Runs `vite build` when the build is missing or stale; says which it did. */
+export async function buildIfNeeded(log: (line: string) => void = console.log): Promise<void> {
+  if (!buildIsStale()) {
+    log('La app ya está compilada (dist/).');
+    return;
+  }
+  log('Compilando la app (vite build)…');
+  const code = await run(process.execPath, [require.resolve('vite/bin/vite.js'), 'build']);
+  if (code !== 0) throw new Error(`La compilación de la app falló (vite build terminó con el código ${code}).`);
+}
+
+/** The origin a service listening on host and port answers at. */
+export function serviceOrigin(host: string, port: number | string): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+}
+
+function setting(value: string | undefined): string | undefined {
+  return value === undefined || value.trim() === '' ? undefined : value.trim();
+}
+
+/**
+ * The app's settings from ALCORAZ_API_BASE_URL (default: the stand-in's own origin), ALCORAZ_PUSH_APP_ID and
+ * ALCORAZ_PLACES_KEY; unset ones are left out. Checked by the same rules as the app's, so a setting the app
+ * would refuse stops here with the same message.
+ */
+export function appConfigFromEnv(env: NodeJS.ProcessEnv, ownOrigin: string): AppConfig {
+  return parseAppConfig({
+    baseUrl: setting(env.ALCORAZ_API_BASE_URL) ?? ownOrigin,
+    pushAppId: setting(env.ALCORAZ_PUSH_APP_ID),
+    placesKey: setting(env.ALCORAZ_PLACES_KEY),
+  });
+}
+
+export async function writeAppConfig(appDir: string, config: AppConfig): Promise<void> {
+  await writeFile(join(appDir, 'config.json'), `${JSON.stringify(config, null, 2)}\n`);
+}
+
+/** `tsx server/main.ts`, run with this Node. */
+export function serverCommand(): { command: string; args: string[] } {
+  return { command: process.execPath, args: [require.resolve('tsx/cli'), join(projectRoot, 'server', 'main.ts')] };
+}
