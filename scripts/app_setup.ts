@@ -6,7 +6,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { parseAppConfig, type AppConfig } from '../src/platform/config';
 
@@ -49,7 +49,8 @@ export async function buildIfNeeded(log: (line: string) => void = console.log): 
     return;
   }
   log('Compilando la app (vite build)…');
-  const code = await run(process.execPath, [require.resolve('vite/bin/vite.js'), 'build']);
+  const vite = join(dirname(require.resolve('vite/package.json')), 'bin', 'vite.js');
+  const code = await run(process.execPath, [vite, 'build']);
   if (code !== 0) throw new Error(`La compilación de la app falló (vite build terminó con el código ${code}).`);
 }
 
