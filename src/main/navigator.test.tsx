@@ -1,0 +1,172 @@
+import { Button, DialogActions } from '@mui/material';
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { useNavigator, type Navigator } from '@/main/navigator';
+import { ReportDetailPageArguments } from '@/main/route_arguments';
+import { routeWithArguments, routeWithoutArguments, type RouteTable } from '@/main/route_definition';
+import { renderInShell } from '@/test_support/app_shell';
+import { useOverlays } from '@/utils/overlay_host';
+
+let navigator: Navigator;
+const results: unknown[] = [];
+
+/** The start screen: a counter (to see it keep its state) and a handle on the navigator. */
+function StartScreen() {
+  navigator = useNavigator();
+  const [count, setCount] = useState(0);
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        setCount(count + 1);
+      }}
+    >
+      Contador {count}
+    </button>
+  );
+}
+
+function DetailScreen({ title }: { title: string }) {
+  const { pop } = useNavigator();
+  const overlays = useOverlays();
+  return (
+    <div>
+      <h1>{title}</h1>
+      <button
+        type="button"
+        onClick={() => {
+          pop('guardado');
+        }}
+      >
+        Cerrar con resultado
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          void overlays.showDialog<string>((close) => (
+            <DialogActions>
+              <Button
+                onClick={() => {
+                  close('sí');
+                }}
+              >
+                Confirmar
+              </Button>
+            </DialogActions>
+          ));
+        }}
+      >
+        Abrir diálogo
+      </button>
+    </div>
+  );
+}
+
+const routes: RouteTable = {
+  '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) => <DetailScreen title={args.title ?? ''} />),
+  '/login': routeWithoutArguments(() => <DetailScreen title="Acceso" />),
+};
+
+function push(name: string, args?: unknown) {
+  act(() => {
+    void navigator.pushNamed(name, args).then((result) => results.push(result));
+  });
+}
+
+function nextPopState(): Promise<void> {
+  return new Promise((resolve) => {
+    window.addEventListener('popstate', () => setTimeout(resolve, 0), { once: true });
+  });
+}
+
+describe('navigator', () => {
+  beforeEach(() => {
+    results.length = 0;
+    window.history.replaceState(null, '');
+    renderInShell(<StartScreen />, { routes });
+  });
+
+  it('returns the value a screen closes with to its opener, and the screen below keeps its state', async () => {
+    await userEvent.click(screen.getByRole('button', { name: 'Contador 0' }));
+    push('/report_detail', new ReportDetailPageArguments({ id: 3, title: 'Constancia de visita' }));
+
+    expect(screen.getByRole('heading', { name: 'Constancia de visita' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar con resultado' }));
+
+    await waitFor(() => {
+      expect(results).toEqual(['guardado']);
+    });
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Constancia de visita' })).not.toBeInTheDocument();
+    });
+    expect(screen.getByRole('button', { name: 'Contador 1' })).toBeInTheDocument();
+  });
+
+  it('covers the screen below without unmounting it, and slides the new one in', async () => {
+    push('/login');
+    const frame = screen.getByRole('heading', { name: 'Acceso', hidden: true }).closest('[data-route]');
+    expect(frame).toHaveAttribute('data-transition', 'slide');
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: /Contador/ })).not.toBeInTheDocument();
+    });
+    expect(screen.getByText('Contador 0')).toBeInTheDocument();
+  });
+
+  it('opens the fallback screen without the slide for a name outside the table', () => {
+    push('/report-detail');
+    const fallback = screen.getByText('Pantalla de ruta desconocida');
+    expect(fallback.closest('[data-route]')).toHaveAttribute('data-transition', 'fade');
+  });
+
+  it('refuses an argument record of the wrong kind', () => {
+    expect(() => navigator.pushNamed('/report_detail', { id: 3 })).toThrow(TypeError);
+    expect(() => navigator.pushNamed('/login', new ReportDetailPageArguments())).toThrow(TypeError);
+  });
+
+  it("the browser's back closes the top screen; the one below stays and its opener gets no value", async () => {
+    push('/login');
+    push('/report_detail', new ReportDetailPageArguments({ title: 'Reporte' }));
+
+    const popped = nextPopState();
+    window.history.back();
+    await popped;
+
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Reporte', hidden: true })).not.toBeInTheDocument();
+    });
+    expect(results).toEqual([undefined]);
+    expect(screen.getByRole('heading', { name: 'Acceso' })).toBeInTheDocument();
+  });
+
+  it('the back action closes the top dialog before the screen under it', async () => {
+    push('/login');
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir diálogo' }));
+    expect(screen.getByRole('button', { name: 'Confirmar' })).toBeInTheDocument();
+
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: 'Confirmar' })).not.toBeInTheDocument();
+    });
+    expect(screen.getByRole('heading', { name: 'Acceso' })).toBeInTheDocument();
+
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Acceso', hidden: true })).not.toBeInTheDocument();
+    });
+    expect(results).toEqual([undefined]);
+  });
+
+  it('popUntilFirst closes every screen above the start screen', async () => {
+    push('/login');
+    push('/report_detail', new ReportDetailPageArguments({ title: 'Reporte' }));
+    act(() => {
+      navigator.popUntilFirst();
+    });
+    await waitFor(() => {
+      expect(screen.getByRole('button', { name: /Contador/ })).toBeInTheDocument();
+    });
+    expect(results).toEqual([undefined, undefined]);
+  });
+});

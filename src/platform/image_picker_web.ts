@@ -1,0 +1,62 @@
+import imageCompression from 'browser-image-compression';
+import {
+  imagePickingLimits,
+  jpegFileName,
+  unreadableImageMessage,
+  type ImagePicker,
+  type ImagePickResult,
+  type ImageSource,
+} from '@/platform/image_picker';
+
+type Compress = typeof imageCompression;
+
+/** Opens the browser's file chooser; the camera entry asks for the rear camera. Resolves undefined on cancel. */
+function chooseFile(source: ImageSource, document: Document): Promise<File | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    if (source === 'camera') input.setAttribute('capture', 'environment');
+    input.hidden = true;
+    const finish = (file: File | undefined) => {
+      input.remove();
+      resolve(file);
+    };
+    input.addEventListener('change', () => {
+      finish(input.files?.[0]);
+    });
+    input.addEventListener('cancel', () => {
+      finish(undefined);
+    });
+    document.body.append(input);
+    input.click();
+  });
+}
+
+/**
+ * The web's camera and gallery: a file input, then the image scaled down to the picking limits and written as
+ * JPEG on the page itself (the compressor's worker would load its code from the internet).
+ */
+export class WebImagePicker implements ImagePicker {
+  constructor(
+    private readonly compress: Compress = imageCompression,
+    private readonly document: Document = window.document,
+  ) {}
+
+  async pickImage(source: ImageSource): Promise<ImagePickResult> {
+    const file = await chooseFile(source, this.document);
+    if (!file) return { kind: 'cancelled' };
+    if (!file.type.startsWith('image/')) return { kind: 'unavailable', message: unreadableImageMessage };
+    try {
+      const blob = await this.compress(file, {
+        maxWidthOrHeight: imagePickingLimits.maxWidthOrHeight,
+        initialQuality: imagePickingLimits.quality / 100,
+        fileType: 'image/jpeg',
+        useWebWorker: false,
+      });
+      return { kind: 'picked', image: { name: jpegFileName(file.name), type: 'image/jpeg', blob } };
+    } catch {
+      return { kind: 'unavailable', message: unreadableImageMessage };
+    }
+  }
+}

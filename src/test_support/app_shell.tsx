@@ -1,0 +1,38 @@
+import { ThemeProvider } from '@mui/material/styles';
+import { render, type RenderResult } from '@testing-library/react';
+import type { ReactNode } from 'react';
+import { AppUnitsProvider } from '@/blocs/react/app_units_context';
+import type { AppUnits } from '@/blocs/app_units';
+import { NavigatorProvider } from '@/main/navigator';
+import { NavigatorView } from '@/main/navigator_view';
+import type { RouteTable } from '@/main/route_definition';
+import { appTheme } from '@/utils/app_theme';
+import { BackStackProvider } from '@/utils/back_stack_context';
+import { OverlayHostProvider } from '@/utils/overlay_host';
+
+export interface ShellOptions {
+  readonly routes?: RouteTable;
+  readonly unknownRoute?: () => ReactNode;
+  /** The app-wide units offered at the root, when the screens under test look any up. */
+  readonly units?: AppUnits;
+}
+
+function unknownRouteScreen(): ReactNode {
+  return <p>Pantalla de ruta desconocida</p>;
+}
+
+/** Draws `start` as the start screen of the app's shell: theme, back stack, navigator and overlay host. */
+export function renderInShell(start: ReactNode, options: ShellOptions = {}): RenderResult {
+  const shell = (
+    <ThemeProvider theme={appTheme}>
+      <BackStackProvider>
+        <NavigatorProvider routes={options.routes ?? {}} unknownRoute={options.unknownRoute ?? unknownRouteScreen}>
+          <OverlayHostProvider>
+            <NavigatorView start={start} />
+          </OverlayHostProvider>
+        </NavigatorProvider>
+      </BackStackProvider>
+    </ThemeProvider>
+  );
+  return render(options.units ? <AppUnitsProvider units={options.units}>{shell}</AppUnitsProvider> : shell);
+}

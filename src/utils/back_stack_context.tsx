@@ -1,0 +1,29 @@
+import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
+import { BackStack, type BackEntry } from '@/utils/back_stack';
+
+const BackStackContext = createContext<BackStack | undefined>(undefined);
+
+/** The layer (screen, sheet or dialog) a component is drawn in; absent on the start screen. */
+const LayerContext = createContext<BackEntry | undefined>(undefined);
+
+/** Offers one back stack, tied to the browser history and the Escape key while mounted. */
+export function BackStackProvider({ children, stack }: { children?: ReactNode; stack?: BackStack }) {
+  const [backStack] = useState(() => stack ?? new BackStack());
+  useEffect(() => backStack.attach(window), [backStack]);
+  return <BackStackContext value={backStack}>{children}</BackStackContext>;
+}
+
+export function useBackStack(): BackStack {
+  const backStack = useContext(BackStackContext);
+  if (!backStack) throw new Error('The screen is not inside BackStackProvider');
+  return backStack;
+}
+
+export function LayerProvider({ entry, children }: { entry: BackEntry; children?: ReactNode }) {
+  return <LayerContext value={entry}>{children}</LayerContext>;
+}
+
+/** The layer the calling component is drawn in, if any. */
+export function useEnclosingLayer(): BackEntry | undefined {
+  return useContext(LayerContext);
+}

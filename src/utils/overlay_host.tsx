@@ -1,0 +1,188 @@
+import { Box, CircularProgress, Dialog, Drawer, Snackbar, SnackbarContent } from '@mui/material';
+import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import type { BackEntry, BackStack } from '@/utils/back_stack';
+import { LayerProvider, useBackStack } from '@/utils/back_stack_context';
+
+/** What an overlay draws; `close` ends it with a value (the same as popping from inside it). */
+export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
+
+export interface DialogOptions {
+  /** Whether a tap outside the dialog closes it (with no value). */
+  readonly barrierDismissible?: boolean;
+}
+
+/** The open progress dialog; the caller closes it when its work ends. */
+export interface ProgressDialogHandle {
+  close(): void;
+  readonly closed: Promise<void>;
+}
+
+/** Bottom sheets, dialogs, the progress dialog and snack bars, shown over every screen. */
+export interface OverlayHost {
+  showBottomSheet<T>(content: OverlayContent<T>): Promise<T | undefined>;
+  showDialog<T>(content: OverlayContent<T>, options?: DialogOptions): Promise<T | undefined>;
+  showProgressDialog(): ProgressDialogHandle;
+  /** Removes the snack bar shown, at once, and shows a floating one with that background. */
+  showSnackBar(colour: string, text: string): void;
+}
+
+type OverlayKind = 'sheet' | 'dialog' | 'progress';
+
+interface Overlay {
+  readonly id: number;
+  readonly kind: OverlayKind;
+  readonly entry: BackEntry;
+  readonly content: ReactNode;
+  readonly barrierDismissible: boolean;
+  readonly open: boolean;
+}
+
+interface SnackBarShown {
+  readonly id: number;
+  readonly colour: string;
+  readonly text: string;
+}
+
+const snackBarDuration = 4000;
+
+const OverlayHostContext = createContext<OverlayHost | undefined>(undefined);
+
+export function useOverlays(): OverlayHost {
+  const host = useContext(OverlayHostContext);
+  if (!host) throw new Error('The screen is not inside OverlayHostProvider');
+  return host;
+}
+
+function createHost(
+  backStack: BackStack,
+  setOverlays: (update: (overlays: readonly Overlay[]) => readonly Overlay[]) => void,
+  setSnackBar: (snackBar: SnackBarShown | undefined) => void,
+): OverlayHost {
+  let lastId = 0;
+  const nextId = () => (lastId += 1);
+
+  function open<T>(kind: OverlayKind, content: OverlayContent<T> | undefined, barrierDismissible: boolean) {
+    const id = nextId();
+    let resolve: (value: T | undefined) => void = () => undefined;
+    const closed = new Promise<T | undefined>((done) => {
+      resolve = done;
+    });
+    const entry = backStack.add((result) => {
+      setOverlays((overlays) => overlays.map((overlay) => (overlay.id === id ? { ...overlay, open: false } : overlay)));
+      resolve(result as T | undefined);
+    });
+    const close = (value?: T) => {
+      entry.close(value);
+    };
+    const overlay: Overlay = { id, kind, entry, content: content?.(close), barrierDismissible, open: true };
+    setOverlays((overlays) => [...overlays, overlay]);
+    return { entry, closed };
+  }
+
+  return {
+    showBottomSheet: (content) => open('sheet', content, true).closed,
+    showDialog: (content, options) => open('dialog', content, options?.barrierDismissible ?? true).closed,
+    showProgressDialog: () => {
+      const { entry, closed } = open<never>('progress', undefined, false);
+      return {
+        close: () => {
+          entry.close();
+        },
+        closed: closed.then(() => undefined),
+      };
+    },
+    showSnackBar: (colour, text) => {
+      setSnackBar({ id: nextId(), colour, text });
+    },
+  };
+}
+
+/** Offers the overlay host to the screens below it and draws the open overlays above them. */
+export function OverlayHostProvider({ children }: { children?: ReactNode }) {
+  const backStack = useBackStack();
+  const [overlays, setOverlays] = useState<readonly Overlay[]>([]);
+  const [snackBar, setSnackBar] = useState<SnackBarShown | undefined>(undefined);
+  const host = useMemo(() => createHost(backStack, setOverlays, setSnackBar), [backStack]);
+  const remove = (id: number) => {
+    setOverlays((current) => current.filter((overlay) => overlay.id !== id));
+  };
+
+  return (
+    <OverlayHostContext value={host}>
+      {children}
+      {overlays.map((overlay) => (
+        <OverlayView
+          key={overlay.id}
+          overlay={overlay}
+          onBack={() => backStack.back()}
+          onExited={() => {
+            remove(overlay.id);
+          }}
+        />
+      ))}
+      {snackBar && (
+        <Snackbar
+          key={snackBar.id}
+          open
+          autoHideDuration={snackBarDuration}
+          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          sx={{ bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } }}
+          onClose={(_event, reason) => {
+            if (reason !== 'clickaway') setSnackBar(undefined);
+          }}
+        >
+          <SnackbarContent
+            message={snackBar.text}
+            sx={{ backgroundColor: snackBar.colour, color: '#fff', width: '100%' }}
+          />
+        </Snackbar>
+      )}
+    </OverlayHostContext>
+  );
+}
+
+function OverlayView({ overlay, onBack, onExited }: { overlay: Overlay; onBack: () => void; onExited: () => void }) {
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'escapeKeyDown') onBack();
+    else if (overlay.barrierDismissible) overlay.entry.close();
+  };
+  const content = <LayerProvider entry={overlay.entry}>{overlay.content}</LayerProvider>;
+  const transition = { onExited };
+  switch (overlay.kind) {
+    case 'sheet':
+      return (
+        <Drawer
+          anchor="bottom"
+          open={overlay.open}
+          onClose={onClose}
+          slotProps={{
+            transition,
+            paper: { sx: { pb: 'env(safe-area-inset-bottom)', borderTopLeftRadius: 8, borderTopRightRadius: 8 } },
+          }}
+        >
+          {content}
+        </Drawer>
+      );
+    case 'dialog':
+      return (
+        <Dialog open={overlay.open} onClose={onClose} slotProps={{ transition }}>
+          {content}
+        </Dialog>
+      );
+    case 'progress':
+      return (
+        <Dialog
+          open={overlay.open}
+          onClose={onClose}
+          slotProps={{
+            transition,
+            paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', overflow: 'hidden' } },
+          }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <CircularProgress aria-label="Cargando" />
+          </Box>
+        </Dialog>
+      );
+  }
+}
