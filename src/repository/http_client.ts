@@ -1,0 +1,149 @@
+import ky, { isNetworkError, type KyInstance } from 'ky';
+import type { JsonObject } from '@/models/json';
+import type { AppFile } from '@/platform/app_file';
+import type { PreferenceStore } from '@/platform/preferences';
+import { HttpError } from '@/repository/http_error';
+import { encodeQuery, type QueryParameters } from '@/repository/query_encoding';
+import { tokenStep } from '@/repository/token_step';
+import { joinUrl } from '@/repository/url_joining';
+
+export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
+
+/**
+ * A multipart form body: its parts in insertion order, each a text part (a string) or a file part
+ * (an AppFile, sent with its `name` as the part's file name and its `type` as content type).
+ */
+export type FormFields = Readonly<Record<string, string | AppFile>>;
+
+/** A request body: a JSON object, or multipart form data. */
+export type RequestBody = { readonly json: JsonObject } | { readonly form: FormFields };
+
+export interface HttpRequest {
+  readonly method: HttpMethod;
+  /** The operation's path, beginning with "/v1/" and ending with "/". */
+  readonly path: string;
+  readonly query?: QueryParameters;
+  readonly body?: RequestBody;
+}
+
+const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The single HTTP client of the app. Every failure arrives as an HttpError: never retried, never
+ * timed out, redirects followed.
+ */
+export class HttpClient {
+  constructor(
+    private readonly baseUrl: string,
+    private readonly ky: KyInstance,
+  ) {}
+
+  /** Sends the request and returns the answer's decoded JSON body. */
+  async fetchJson(request: HttpRequest): Promise<unknown> {
+    const text = await readText(await this.exchange(request));
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (cause) {
+      throw new HttpError('decoding', { cause });
+    }
+  }
+
+  /** Sends the request; a successful answer's body is ignored. */
+  async send(request: HttpRequest): Promise<void> {
+    const response = await this.exchange(request);
+    await response.body?.cancel().catch(() => undefined);
+  }
+
+  private async exchange(request: HttpRequest): Promise<Response> {
+    const url = joinUrl(this.baseUrl, request.path);
+    if (!URL.canParse(url)) throw new HttpError('request', { detail: 'dirección del servicio inválida' });
+    const init = await prepareBody(request.body);
+    const query = request.query === undefined ? '' : encodeQuery(request.query);
+    let response: Response;
+    try {
+      response = await this.ky(url, {
+        method: request.method,
+        ...(query === '' ? {} : { searchParams: query }),
+        ...init,
+      });
+    } catch (error) {
+      throw toHttpError(error);
+    }
+    if (!response.ok) {
+      const text = await readText(response);
+      throw new HttpError('status', { status: response.status, body: decodeErrorBody(text) });
+    }
+    return response;
+  }
+}
+
+interface BodyInit {
+  readonly body?: string | FormData;
+  readonly headers?: Record<string, string>;
+}
+
+/** Builds the fetch body; every file is read into memory first, so an unreadable one stops the call here. */
+async function prepareBody(body: RequestBody | undefined): Promise<BodyInit> {
+  if (body === undefined) return {};
+  if ('json' in body) return { body: JSON.stringify(body.json), headers: { 'content-type': JSON_CONTENT_TYPE } };
+  const parts = await Promise.all(
+    Object.entries(body.form).map(async ([name, value]) => [name, await readPart(value)] as const),
+  );
+  const form = new FormData();
+  for (const [name, part] of parts) {
+    if (typeof part === 'string') form.append(name, part);
+    else form.append(name, part.blob, part.name);
+  }
+  return { body: form };
+}
+
+async function readPart(value: string | AppFile): Promise<string | AppFile> {
+  if (typeof value === 'string') return value;
+  try {
+    const content = await value.blob.arrayBuffer();
+    return { name: value.name, type: value.type, blob: new Blob([content], { type: value.type }) };
+  } catch (cause) {
+    throw new HttpError('request', { detail: `no se pudo leer el archivo ${value.name}`, cause });
+  }
+}
+
+async function readText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (cause) {
+    throw new HttpError('connection', { cause });
+  }
+}
+
+/** A rejected answer's body: its JSON when it parses, otherwise its text; nothing when empty. */
+function decodeErrorBody(text: string): HttpError['body'] {
+  if (text === '') return undefined;
+  try {
+    return JSON.parse(text) as HttpError['body'];
+  } catch {
+    return text;
+  }
+}
+
+function toHttpError(error: unknown): HttpError {
+  if (error instanceof HttpError) return error;
+  if (isNetworkError(error) || error instanceof TypeError) return new HttpError('connection', { cause: error });
+  return new HttpError('request', { cause: error });
+}
+
+export interface HttpClientSettings {
+  /** The service's origin, such as "https://api.example.mx". */
+  readonly baseUrl: string;
+  readonly preferences: PreferenceStore;
+}
+
+/** Creates the HTTP client with the token step; ky's retries, time-outs and status errors are off. */
+export function createHttpClient({ baseUrl, preferences }: HttpClientSettings): HttpClient {
+  const instance = ky.create({
+    retry: 0,
+    timeout: false,
+    throwHttpErrors: false,
+    hooks: { beforeRequest: [tokenStep(preferences)] },
+  });
+  return new HttpClient(baseUrl, instance);
+}
