@@ -1,0 +1,56 @@
+import type { Equatable } from '@/blocs/equality';
+import type { Account } from '@/models/account';
+
+export type AuthenticationState =
+  | AuthenticationUninitialized
+  | AuthenticationLoading
+  | AuthenticationAuthenticated
+  | AuthenticationUnauthenticated;
+
+/** Before the session has been settled at start-up. */
+export class AuthenticationUninitialized implements Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+
+  toString(): string {
+    return 'AuthenticationUninitialized';
+  }
+}
+
+export class AuthenticationLoading implements Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+
+  toString(): string {
+    return 'AuthenticationLoading';
+  }
+}
+
+/** A user is signed in; `account` is the app's current user. */
+export class AuthenticationAuthenticated implements Equatable {
+  constructor(readonly account: Account) {}
+
+  get props(): readonly unknown[] {
+    return [this.account];
+  }
+
+  copyWith({ account = this.account }: { account?: Account }): AuthenticationAuthenticated {
+    return new AuthenticationAuthenticated(account);
+  }
+
+  toString(): string {
+    return `AuthenticationAuthenticated { accountId: ${this.account.id ?? 'ninguno'} }`;
+  }
+}
+
+export class AuthenticationUnauthenticated implements Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+
+  toString(): string {
+    return 'AuthenticationUnauthenticated';
+  }
+}

@@ -1,0 +1,32 @@
+import { LogicUnit } from '@/blocs/logic_unit';
+import { SignUpButtonPressed, type SignUpEvent } from '@/pages/sign_up/bloc/sign_up_event';
+import {
+  InitialSignUpState,
+  SignUpFailure,
+  SignUpLoading,
+  SignUpSuccess,
+  type SignUpState,
+} from '@/pages/sign_up/bloc/sign_up_state';
+import type { AlcorazRepository } from '@/repository/alcoraz_repository';
+import { HttpError } from '@/repository/http_error';
+
+export type SignUpRepository = Pick<AlcorazRepository, 'signUp'>;
+
+/**
+ * Creates an account; a success is picked up by the session. Only the HTTP client's error becomes
+ * `SignUpFailure`; any other failure (an answer that cannot be read) escapes to the observer.
+ */
+export class SignUpBloc extends LogicUnit<SignUpEvent, SignUpState> {
+  constructor(private readonly repository: SignUpRepository) {
+    super(new InitialSignUpState());
+    this.on(SignUpButtonPressed, async (event) => {
+      this.emit(new SignUpLoading());
+      try {
+        this.emit(new SignUpSuccess(await this.repository.signUp(event.data)));
+      } catch (error) {
+        if (!(error instanceof HttpError)) throw error;
+        this.emit(new SignUpFailure(error));
+      }
+    });
+  }
+}
