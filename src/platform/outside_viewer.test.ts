@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 
-import { hasAllowedScheme, launchAddress, LauncherOutsideViewer, type OutsideViewer } from '@/platform/outside_viewer';
+import { launchAddress, LauncherOutsideViewer, type OutsideViewer } from '@/platform/outside_viewer';
+import { hasAllowedScheme, imageAddress } from '@/platform/outside_viewer_addresses';
 
 function recordingLauncher(canOpen: boolean) {
   return {
@@ -22,6 +23,22 @@ describe('hasAllowedScheme', () => {
     ['no es una dirección', false],
   ])('%s → %s', (address, allowed) => {
     expect(hasAllowedScheme(address)).toBe(allowed);
+  });
+});
+
+describe('imageAddress', () => {
+  it.each([
+    ['https://cdn.alcoraz.mx/g/1_low.jpg', 'https://cdn.alcoraz.mx/g/1_low.jpg'],
+    ['http://127.0.0.1:8000/media/g.jpg', 'http://127.0.0.1:8000/media/g.jpg'],
+    ['blob:http://127.0.0.1/4f1c', 'blob:http://127.0.0.1/4f1c'],
+    ['data:image/png;base64,iVBORw0K', 'data:image/png;base64,iVBORw0K'],
+    ['data:text/html,<script>x</script>', undefined],
+    ['javascript:alert(1)', undefined],
+    ['/media/relativa.jpg', undefined],
+    ['', undefined],
+    [undefined, undefined],
+  ])('%s → %s', (address, shown) => {
+    expect(imageAddress(address)).toBe(shown);
   });
 });
 

@@ -1,22 +1,11 @@
 import { AppLauncher, type AppLauncherPlugin } from '@capacitor/app-launcher';
 
+import { hasAllowedScheme } from '@/platform/outside_viewer_addresses';
+
 /** Opens an address in an app outside this one: the dialler, the mail app, the browser or a PDF viewer. */
 export interface OutsideViewer {
   canOpen(address: string): Promise<boolean>;
   open(address: string): Promise<void>;
-}
-
-const allowedSchemes: ReadonlySet<string> = new Set(['https:', 'http:', 'tel:', 'mailto:']);
-
-/** True for an address of one of the schemes we hand to other apps, with something after the scheme. */
-export function hasAllowedScheme(address: string): boolean {
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
-    return false;
-  }
-  return allowedSchemes.has(url.protocol) && url.href.length > url.protocol.length;
 }
 
 export function launchFailure(address: string): Error {

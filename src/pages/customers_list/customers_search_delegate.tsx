@@ -1,0 +1,145 @@
+import ArrowBackIcon from '@mui/icons-material/ArrowBack';
+import ClearIcon from '@mui/icons-material/Clear';
+import { AppBar, Box, CircularProgress, IconButton, InputBase, List, Toolbar, Typography } from '@mui/material';
+import { useState } from 'react';
+
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import type { Group } from '@/models/group';
+import type { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { SearchCustomers } from '@/pages/customers_list/bloc/customers_list_event';
+import { CustomersListError, CustomersListLoaded } from '@/pages/customers_list/bloc/customers_list_state';
+import { CustomerRow } from '@/pages/customers_list/customer_row';
+import { useEnclosingLayer } from '@/utils/back_stack_context';
+
+const shortestQuery = 3;
+
+function Centred({ children }: { readonly children: React.ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+interface SearchResultsProps {
+  readonly bloc: CustomersListBloc;
+  readonly onOpen: (group: Group) => void;
+}
+
+/** What the shared unit holds, shown as search results (a list page arriving meanwhile shows here too). */
+function SearchResults({ bloc, onOpen }: SearchResultsProps) {
+  const state = useUnitState(bloc);
+  if (state instanceof CustomersListError) {
+    return (
+      <Centred>
+        <Typography>No se pudieron cargar los clientes</Typography>
+      </Centred>
+    );
+  }
+  if (!(state instanceof CustomersListLoaded)) {
+    return (
+      <Centred>
+        <CircularProgress />
+      </Centred>
+    );
+  }
+  if (state.customers.length === 0) {
+    return (
+      <Centred>
+        <Typography>No hay clientes que mostrar</Typography>
+      </Centred>
+    );
+  }
+  return (
+    <List disablePadding>
+      {state.customers.map((group, index) => (
+        <CustomerRow key={group.id ?? `sin-id-${index}`} group={group} onOpen={onOpen} />
+      ))}
+    </List>
+  );
+}
+
+export interface CustomersSearchDelegateProps {
+  /** The customers screen's unit, shared with it. */
+  readonly bloc: CustomersListBloc;
+  readonly onOpen: (group: Group) => void;
+}
+
+/**
+ * The full-screen customer search. While the query is being typed nothing is suggested; submitting it shows
+ * the results, asking the service only for queries of three or more characters.
+ */
+export function CustomersSearchDelegate({ bloc, onOpen }: CustomersSearchDelegateProps) {
+  const layer = useEnclosingLayer();
+  const [query, setQuery] = useState('');
+  const [resultsShown, setResultsShown] = useState(false);
+
+  const showResults = () => {
+    setResultsShown(true);
+    if (query.length >= shortestQuery) bloc.add(new SearchCustomers(query));
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', backgroundColor: 'background.default' }}>
+      <AppBar>
+        <Toolbar sx={{ minHeight: 56 }}>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Back"
+            onClick={() => {
+              layer?.close();
+            }}
+          >
+            <ArrowBackIcon />
+          </IconButton>
+          <Box
+            component="form"
+            role="search"
+            sx={{ flex: 1, ml: 1 }}
+            onSubmit={(event) => {
+              event.preventDefault();
+              showResults();
+            }}
+          >
+            <InputBase
+              autoFocus
+              fullWidth
+              placeholder="Search"
+              value={query}
+              onChange={(event) => {
+                setQuery(event.target.value);
+                setResultsShown(false);
+              }}
+              inputProps={{ 'aria-label': 'Search', enterKeyHint: 'search' }}
+              sx={{
+                color: '#fff',
+                '& input::placeholder': { color: 'rgba(255, 255, 255, 0.5)', opacity: 1 },
+              }}
+            />
+          </Box>
+          <IconButton
+            color="inherit"
+            aria-label="Clear"
+            onClick={() => {
+              setQuery('');
+              setResultsShown(false);
+            }}
+          >
+            <ClearIcon />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
+        {resultsShown &&
+          (query.length < shortestQuery ? (
+            <Centred>
+              <Typography>Search term must be longer than two letters.</Typography>
+            </Centred>
+          ) : (
+            <SearchResults bloc={bloc} onOpen={onOpen} />
+          ))}
+      </Box>
+    </Box>
+  );
+}
