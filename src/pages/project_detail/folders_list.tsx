@@ -1,0 +1,106 @@
+import FolderIcon from '@mui/icons-material/Folder';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import { Box, CircularProgress, IconButton, List, ListItemButton, Menu, MenuItem, Typography } from '@mui/material';
+import { useState } from 'react';
+
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import { useNavigator } from '@/main/navigator';
+import { ProjectDetailScreenArguments } from '@/main/route_arguments';
+import type { Folder } from '@/models/folder';
+import { NewFolderBottomSheet } from '@/pages/new_folder/new_folder_bottom_sheet';
+import type { FoldersCubit } from '@/pages/project_detail/cubit/folders_cubit';
+import { FoldersSuccess } from '@/pages/project_detail/cubit/folders_state';
+import { checkUserRole, useScreenContext } from '@/utils/functions';
+import { staffRoles } from '@/utils/roles';
+
+export interface FoldersListProps {
+  /** The detail screen's own folder holder. */
+  readonly cubit: FoldersCubit;
+  readonly projectId: number;
+  /** The folder whose subfolders are listed; absent at the project's top level. */
+  readonly folder?: Folder | undefined;
+}
+
+interface FolderRowProps {
+  readonly folder: Folder;
+  readonly canEdit: boolean;
+  readonly onOpen: () => void;
+  readonly onEdit: () => void;
+}
+
+function FolderRow({ folder, canEdit, onOpen, onEdit }: FolderRowProps) {
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | undefined>(undefined);
+  return (
+    <ListItemButton onClick={onOpen} sx={{ backgroundColor: '#fff', pr: 0.5 }}>
+      <FolderIcon sx={{ color: 'grey.700' }} />
+      <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{folder.name ?? ''}</Typography>
+      <IconButton
+        aria-label={`Opciones de ${folder.name ?? 'la carpeta'}`}
+        onClick={(event) => {
+          event.stopPropagation();
+          setMenuAnchor(event.currentTarget);
+        }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={menuAnchor}
+        open={menuAnchor !== undefined}
+        onClick={(event) => {
+          event.stopPropagation();
+        }}
+        onClose={() => {
+          setMenuAnchor(undefined);
+        }}
+      >
+        {canEdit && (
+          <MenuItem
+            onClick={() => {
+              setMenuAnchor(undefined);
+              onEdit();
+            }}
+          >
+            Editar
+          </MenuItem>
+        )}
+      </Menu>
+    </ListItemButton>
+  );
+}
+
+/** One level of the project's folders; a tap opens the folder's own detail screen. */
+export function FoldersList({ cubit, projectId, folder }: FoldersListProps) {
+  const state = useUnitState(cubit);
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const canEdit = checkUserRole(context, staffRoles);
+
+  if (!(state instanceof FoldersSuccess)) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress aria-label="Cargando carpetas" />
+      </Box>
+    );
+  }
+
+  const rename = async (renamed: Folder) => {
+    const result = await context.overlays.showBottomSheet<boolean>(() => <NewFolderBottomSheet folder={renamed} />);
+    if (result !== undefined) await cubit.loadFolders(folder?.id, projectId);
+  };
+
+  return (
+    <List disablePadding aria-label="Carpetas">
+      {state.folders.map((shown, index) => (
+        <FolderRow
+          key={shown.id ?? `sin-id-${index}`}
+          folder={shown}
+          canEdit={canEdit}
+          onOpen={() => {
+            void navigator.pushNamed('/project-detail', new ProjectDetailScreenArguments({ id: projectId, folder: shown }));
+          }}
+          onEdit={() => void rename(shown)}
+        />
+      ))}
+    </List>
+  );
+}

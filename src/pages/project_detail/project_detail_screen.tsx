@@ -1,0 +1,219 @@
+import AddIcon from '@mui/icons-material/Add';
+import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import PhoneIcon from '@mui/icons-material/Phone';
+import { Box, CircularProgress, Fab, IconButton, Menu, MenuItem, Typography } from '@mui/material';
+import { useState, type ReactNode } from 'react';
+
+import { useAppUnit, useRepository } from '@/blocs/react/app_units_context';
+import { useOnOpening } from '@/blocs/react/use_on_opening';
+import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import { useNavigator } from '@/main/navigator';
+import {
+  MembersListScreenArguments,
+  NewProjectScreenArguments,
+  NewReportScreenArguments,
+  ProjectConfigScreenArguments,
+  type ProjectDetailScreenArguments,
+} from '@/main/route_arguments';
+import type { Project } from '@/models/project';
+import { NewFolderBottomSheet } from '@/pages/new_folder/new_folder_bottom_sheet';
+import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
+import { LoadProjectDetail } from '@/pages/project_detail/bloc/project_detail_event';
+import { ErrorProjectDetail, LoadedProjectDetail } from '@/pages/project_detail/bloc/project_detail_state';
+import { FoldersCubit } from '@/pages/project_detail/cubit/folders_cubit';
+import { FoldersList } from '@/pages/project_detail/folders_list';
+import { ProjectHeader } from '@/pages/project_detail/project_header';
+import { ReportsPanel } from '@/pages/project_detail/reports_panel';
+import { launchAddress } from '@/platform/outside_viewer';
+import { useOutsideViewer } from '@/platform/outside_viewer_context';
+import { errorText } from '@/repository/error_text';
+import { checkUserRole, useScreenContext } from '@/utils/functions';
+import { staffRoles } from '@/utils/roles';
+import { ScreenAppBar } from '@/utils/screen_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+interface MenuEntry {
+  readonly label: string;
+  readonly action: () => void;
+}
+
+function ProjectMenu({ entries }: { readonly entries: readonly MenuEntry[] }) {
+  const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
+  return (
+    <>
+      <IconButton
+        color="inherit"
+        aria-label="Más opciones"
+        onClick={(event) => {
+          setAnchor(event.currentTarget);
+        }}
+      >
+        <MoreVertIcon />
+      </IconButton>
+      <Menu
+        anchorEl={anchor}
+        open={anchor !== undefined}
+        onClose={() => {
+          setAnchor(undefined);
+        }}
+      >
+        {entries.map((entry) => (
+          <MenuItem
+            key={entry.label}
+            onClick={() => {
+              setAnchor(undefined);
+              entry.action();
+            }}
+          >
+            {entry.label}
+          </MenuItem>
+        ))}
+      </Menu>
+    </>
+  );
+}
+
+const whiteSx = { color: '#fff' } as const;
+
+/**
+ * The home of one project, or of one folder of it: picture, map and address, the folders of this level, the
+ * reports, the call button and, for staff, the buttons that create folders and reports.
+ */
+export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScreenArguments }) {
+  const id = args.id ?? 0;
+  const folder = args.folder;
+  const bloc = useAppUnit(ProjectDetailBloc);
+  const state = useUnitState(bloc);
+  const repository = useRepository();
+  const folders = useOwnedUnit(() => new FoldersCubit(repository));
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const outsideViewer = useOutsideViewer();
+
+  useOnOpening(() => {
+    bloc.add(new LoadProjectDetail(id));
+    void folders.loadFolders(folder?.id, id);
+  });
+
+  if (state instanceof ErrorProjectDetail) {
+    return (
+      <Centred>
+        <Typography>{state.error}</Typography>
+      </Centred>
+    );
+  }
+  if (!(state instanceof LoadedProjectDetail)) {
+    return (
+      <Centred>
+        <CircularProgress aria-label="Cargando proyecto" />
+      </Centred>
+    );
+  }
+
+  const project = state.project;
+  const isStaff = checkUserRole(context, staffRoles);
+
+  const call = () => {
+    launchAddress(outsideViewer, `tel:${project.phone ?? ''}`).catch((error: unknown) => {
+      console.warn(errorText(error));
+    });
+  };
+  const newFolder = async (shown: Project) => {
+    const result = await context.overlays.showBottomSheet<boolean>(() => (
+      <NewFolderBottomSheet project={shown} parent={folder} />
+    ));
+    if (result !== undefined) await folders.loadFolders(folder?.id, id);
+  };
+  const newReport = (shown: Project) => {
+    void navigator.pushNamed('/new_report', new NewReportScreenArguments({ project: shown, folder }));
+  };
+  const editProject = async (customerId: number) => {
+    await navigator.pushNamed('/new-project', new NewProjectScreenArguments({ id, customerId }));
+    bloc.add(new LoadProjectDetail(id));
+  };
+
+  const customerId = project.group?.parent;
+  const entries: MenuEntry[] = [];
+  if (isStaff) {
+    entries.push({
+      label: 'Configurar miembros',
+      action: () => {
+        void navigator.pushNamed(
+          '/members_list',
+          new MembersListScreenArguments({ id, memberType: 'PROJECT', name: project.name }),
+        );
+      },
+    });
+    if (customerId !== undefined) {
+      entries.push({ label: 'Editar proyecto', action: () => void editProject(customerId) });
+    }
+  }
+  entries.push({
+    label: 'Mi configuración',
+    action: () => {
+      void navigator.pushNamed('/project-config', new ProjectConfigScreenArguments({ id, name: project.name }));
+    },
+  });
+
+  return (
+    <Box sx={{ position: 'relative', height: '100%' }}>
+      <ScreenScaffold
+        appBar={<ScreenAppBar title={folder?.name ?? project.name ?? ''} actions={<ProjectMenu entries={entries} />} />}
+      >
+        <ProjectHeader project={project} />
+        <FoldersList cubit={folders} projectId={id} folder={folder} />
+        <ReportsPanel projectId={id} folderId={folder?.id} />
+        <Box sx={{ height: 120 }} />
+      </ScreenScaffold>
+      <Box
+        sx={{
+          position: 'absolute',
+          left: 0,
+          right: 0,
+          bottom: 'env(safe-area-inset-bottom)',
+          p: 1,
+          display: 'flex',
+          justifyContent: 'space-between',
+          alignItems: 'flex-end',
+          pointerEvents: 'none',
+          '& > *': { pointerEvents: 'auto' },
+        }}
+      >
+        <Fab aria-label="Llamar" onClick={call}>
+          <PhoneIcon sx={whiteSx} />
+        </Fab>
+        <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-end' }}>
+          {isStaff && (
+            <Fab variant="extended" sx={whiteSx} onClick={() => void newFolder(project)}>
+              <CreateNewFolderIcon sx={{ mr: 1 }} />
+              Nueva carpeta
+            </Fab>
+          )}
+          <Box sx={{ height: 10 }} />
+          {isStaff && (
+            <Fab
+              variant="extended"
+              sx={whiteSx}
+              onClick={() => {
+                newReport(project);
+              }}
+            >
+              <AddIcon sx={{ mr: 1 }} />
+              Nuevo reporte
+            </Fab>
+          )}
+        </Box>
+      </Box>
+    </Box>
+  );
+}

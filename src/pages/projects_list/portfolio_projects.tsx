@@ -1,0 +1,44 @@
+import { Box, CircularProgress, List } from '@mui/material';
+
+import { useRepository } from '@/blocs/react/app_units_context';
+import { useOnOpening } from '@/blocs/react/use_on_opening';
+import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import { useNavigator } from '@/main/navigator';
+import { ProjectDetailScreenArguments } from '@/main/route_arguments';
+import { ProjectsListBloc } from '@/pages/projects_list/bloc/projects_list_bloc';
+import { LoadProjects } from '@/pages/projects_list/bloc/projects_list_event';
+import { ProjectsListLoaded } from '@/pages/projects_list/bloc/projects_list_state';
+import { ProjectRow } from '@/pages/projects_list/project_row';
+
+/** The projects of one portfolio section, loaded once by the section's own unit; no retry after a failure. */
+export function PortfolioProjects({ portfolioId }: { readonly portfolioId: number }) {
+  const repository = useRepository();
+  const bloc = useOwnedUnit(() => new ProjectsListBloc(repository));
+  const state = useUnitState(bloc);
+  const navigator = useNavigator();
+  useOnOpening(() => {
+    bloc.add(new LoadProjects(portfolioId));
+  });
+
+  if (!(state instanceof ProjectsListLoaded)) {
+    return (
+      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
+        <CircularProgress aria-label="Cargando proyectos" />
+      </Box>
+    );
+  }
+  return (
+    <List disablePadding>
+      {state.projects.map((project, index) => (
+        <ProjectRow
+          key={project.id ?? `sin-id-${index}`}
+          project={project}
+          onOpen={(opened) => {
+            void navigator.pushNamed('/project-detail', new ProjectDetailScreenArguments({ id: opened.id }));
+          }}
+        />
+      ))}
+    </List>
+  );
+}

@@ -1,0 +1,179 @@
+import AddIcon from '@mui/icons-material/Add';
+import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
+import MoreVertIcon from '@mui/icons-material/MoreVert';
+import {
+  Accordion,
+  AccordionDetails,
+  AccordionSummary,
+  Box,
+  CircularProgress,
+  Fab,
+  IconButton,
+  Menu,
+  MenuItem,
+  Typography,
+} from '@mui/material';
+import { useState, type ReactNode } from 'react';
+
+import { useRepository } from '@/blocs/react/app_units_context';
+import { useOnOpening } from '@/blocs/react/use_on_opening';
+import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import { useNavigator } from '@/main/navigator';
+import {
+  MembersListScreenArguments,
+  NewProjectScreenArguments,
+  type ProjectsListScreenArguments,
+} from '@/main/route_arguments';
+import type { Group } from '@/models/group';
+import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { LoadPortfolios } from '@/pages/customers_list/bloc/customers_list_event';
+import { CustomersListError, CustomersListLoaded } from '@/pages/customers_list/bloc/customers_list_state';
+import { NewGroupBottomSheet } from '@/pages/new_group/new_group_bottom_sheet';
+import { PortfolioProjects } from '@/pages/projects_list/portfolio_projects';
+import { checkUserRole, useScreenContext } from '@/utils/functions';
+import { staffRoles } from '@/utils/roles';
+import { ScreenAppBar } from '@/utils/screen_app_bar';
+import { ScreenScaffold } from '@/utils/screen_scaffold';
+
+export function portfolioTitle(portfolio: Group): string {
+  return `${portfolio.name ?? ''} (${portfolio.projectsCount ?? 0})`;
+}
+
+function Centred({ children }: { readonly children: ReactNode }) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
+      {children}
+    </Box>
+  );
+}
+
+/**
+ * One portfolio: its name and project count over its projects. The section is keyed by its count as well, so
+ * that a portfolio whose count changed (a project was added) is drawn anew and loads its projects again.
+ */
+function PortfolioSection({ portfolio }: { readonly portfolio: Group }) {
+  return (
+    <Accordion defaultExpanded disableGutters square>
+      <AccordionSummary expandIcon={<ExpandMoreIcon />}>
+        <Typography>{portfolioTitle(portfolio)}</Typography>
+      </AccordionSummary>
+      <AccordionDetails sx={{ p: 0 }}>
+        {portfolio.id !== undefined && <PortfolioProjects portfolioId={portfolio.id} />}
+      </AccordionDetails>
+    </Accordion>
+  );
+}
+
+/** One customer's portfolios as sections, each with its projects; the way into projects and the customer. */
+export function ProjectsListScreen({ args }: { readonly args: ProjectsListScreenArguments }) {
+  const customer = args.customer;
+  const repository = useRepository();
+  const bloc = useOwnedUnit(() => new CustomersListBloc(repository));
+  const state = useUnitState(bloc);
+  const context = useScreenContext();
+  const navigator = useNavigator();
+  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | undefined>(undefined);
+  const isStaff = checkUserRole(context, staffRoles);
+
+  const loadPortfolios = () => {
+    if (customer?.id !== undefined) bloc.add(new LoadPortfolios(customer.id));
+  };
+  useOnOpening(loadPortfolios);
+
+  const newProject = async () => {
+    await navigator.pushNamed('/new-project', new NewProjectScreenArguments({ customerId: customer?.id }));
+    loadPortfolios();
+  };
+  const openMembers = () => {
+    void navigator.pushNamed(
+      '/members_list',
+      new MembersListScreenArguments({ id: customer?.id, memberType: 'CUSTOMER', name: customer?.name }),
+    );
+  };
+  const editCustomer = async () => {
+    const result = await context.overlays.showBottomSheet<boolean>(() => <NewGroupBottomSheet group={customer} />);
+    if (result !== undefined) loadPortfolios();
+  };
+  const choose = (action: () => void) => {
+    setMenuAnchor(undefined);
+    action();
+  };
+
+  let body: ReactNode;
+  if (state instanceof CustomersListLoaded) {
+    body = state.customers.map((portfolio, index) => (
+      <PortfolioSection key={`${portfolio.id ?? `sin-id-${index}`}:${portfolio.projectsCount ?? 0}`} portfolio={portfolio} />
+    ));
+  } else if (state instanceof CustomersListError) {
+    body = (
+      <Centred>
+        <Typography>{state.error}</Typography>
+      </Centred>
+    );
+  } else {
+    body = (
+      <Centred>
+        <CircularProgress aria-label="Cargando portafolios" />
+      </Centred>
+    );
+  }
+
+  return (
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title={customer?.name ?? ''}
+          actions={
+            isStaff && (
+              <>
+                <IconButton
+                  color="inherit"
+                  aria-label="Más opciones"
+                  onClick={(event) => {
+                    setMenuAnchor(event.currentTarget);
+                  }}
+                >
+                  <MoreVertIcon />
+                </IconButton>
+                <Menu
+                  anchorEl={menuAnchor}
+                  open={menuAnchor !== undefined}
+                  onClose={() => {
+                    setMenuAnchor(undefined);
+                  }}
+                >
+                  <MenuItem
+                    onClick={() => {
+                      choose(openMembers);
+                    }}
+                  >
+                    Configurar miembros
+                  </MenuItem>
+                  <MenuItem
+                    onClick={() => {
+                      choose(() => void editCustomer());
+                    }}
+                  >
+                    Editar cliente
+                  </MenuItem>
+                </Menu>
+              </>
+            )
+          }
+        />
+      }
+      floatingActionButton={
+        isStaff && (
+          <Fab variant="extended" onClick={() => void newProject()}>
+            <AddIcon sx={{ mr: 1 }} />
+            Nuevo Proyecto
+          </Fab>
+        )
+      }
+    >
+      {body}
+      <Box sx={{ height: 88 }} />
+    </ScreenScaffold>
+  );
+}
