@@ -1,4 +1,51 @@
-import { createRoot } from 'react-dom/client';
+import { StrictMode } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { AppUnitRegistry } from '@/blocs/app_unit_registry';
+import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { AppStarted } from '@/blocs/authentication/authentication_event';
+import { AppUnitsProvider } from '@/blocs/react/app_units_context';
+import { setUnitObserver } from '@/blocs/unit_observer';
+import { App } from '@/main/app';
+import { appUnitTable } from '@/main/app_units';
+import { MyBlocObserver } from '@/main/my_bloc_observer';
+import { Splash } from '@/main/splash';
+import { LoginBloc } from '@/pages/login/bloc/login_bloc';
+import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
+import { AppConfigError, loadAppConfig } from '@/platform/config';
+import { createPushService } from '@/platform/create_push_service';
+import { CapacitorPreferenceStore } from '@/platform/preferences';
+import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
+import { appLocale } from '@/utils/locale';
+
+/** Start-up: the settings, the observer, the repository, the three eager units, the session, then the screens. */
+async function main(root: Root): Promise<void> {
+  let config;
+  try {
+    config = await loadAppConfig();
+  } catch (error) {
+    const message = error instanceof AppConfigError ? error.message : 'No se pudo iniciar la app.';
+    root.render(<Splash message={message} />);
+    return;
+  }
+
+  setUnitObserver(new MyBlocObserver());
+  const repository = createAlcorazRepository({ baseUrl: config.baseUrl, preferences: new CapacitorPreferenceStore() });
+  const signUpBloc = new SignUpBloc(repository);
+  const loginBloc = new LoginBloc(repository);
+  const pushService = createPushService(config.pushAppId);
+  const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, pushService);
+  authenticationBloc.add(new AppStarted());
+  document.documentElement.lang = appLocale;
+
+  const units = new AppUnitRegistry(repository, appUnitTable({ authenticationBloc, loginBloc, signUpBloc }));
+  root.render(
+    <StrictMode>
+      <AppUnitsProvider units={units}>
+        <App pushService={pushService} pushAppId={config.pushAppId} />
+      </AppUnitsProvider>
+    </StrictMode>,
+  );
+}
 
 const container = document.getElementById('root');
-if (container) createRoot(container).render(<p>Alcoraz</p>);
+if (container) void main(createRoot(container));

@@ -1,7 +1,7 @@
 import { Button, DialogActions } from '@mui/material';
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { useNavigator, type Navigator } from '@/main/navigator';
 import { ReportDetailPageArguments } from '@/main/route_arguments';
@@ -14,7 +14,10 @@ const results: unknown[] = [];
 
 /** The start screen: a counter (to see it keep its state) and a handle on the navigator. */
 function StartScreen() {
-  navigator = useNavigator();
+  const current = useNavigator();
+  useEffect(() => {
+    navigator = current;
+  }, [current]);
   const [count, setCount] = useState(0);
   return (
     <button
@@ -120,9 +123,12 @@ describe('navigator', () => {
     expect(fallback.closest('[data-route]')).toHaveAttribute('data-transition', 'fade');
   });
 
-  it('refuses an argument record of the wrong kind', () => {
-    expect(() => navigator.pushNamed('/report_detail', { id: 3 })).toThrow(TypeError);
-    expect(() => navigator.pushNamed('/login', new ReportDetailPageArguments())).toThrow(TypeError);
+  it.each<[string, unknown]>([
+    ['/report_detail', { id: 3, title: 'Reporte' }],
+    ['/report_detail', undefined],
+    ['/login', new ReportDetailPageArguments()],
+  ])('refuses to open %s with an argument that is not its record', (name, args) => {
+    expect(() => navigator.pushNamed(name, args)).toThrow(TypeError);
   });
 
   it("the browser's back closes the top screen; the one below stays and its opener gets no value", async () => {

@@ -9,11 +9,14 @@ export type RouteArgument<N extends string> = N extends RouteName ? RouteArgumen
 
 export interface Navigator {
   /** Opens the screen of that route above the others; resolves with the value it closes with. */
-  pushNamed<T = unknown, N extends string = string>(name: N, args?: RouteArgument<N>): Promise<T | undefined>;
+  readonly pushNamed: <T = unknown, N extends string = string>(
+    name: N,
+    args?: RouteArgument<N>,
+  ) => Promise<T | undefined>;
   /** Closes the screen, sheet or dialog the caller is drawn in (and whatever is open above it). */
-  pop(result?: unknown): void;
+  readonly pop: (result?: unknown) => void;
   /** Closes everything above the start screen. */
-  popUntilFirst(): void;
+  readonly popUntilFirst: () => void;
 }
 
 export type RouteTransition = 'slide' | 'fade';

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Dialog, Drawer, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 import type { BackEntry, BackStack } from '@/utils/back_stack';
 import { LayerProvider, useBackStack } from '@/utils/back_stack_context';
@@ -121,21 +121,23 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
         />
       ))}
       {snackBar && (
-        <Snackbar
-          key={snackBar.id}
-          open
-          autoHideDuration={snackBarDuration}
-          anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          sx={{ bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } }}
-          onClose={(_event, reason) => {
-            if (reason !== 'clickaway') setSnackBar(undefined);
-          }}
-        >
-          <SnackbarContent
-            message={snackBar.text}
-            sx={{ backgroundColor: snackBar.colour, color: '#fff', width: '100%' }}
-          />
-        </Snackbar>
+        // In a layer of its own at the end of the page, so that an open dialog does not hide it from readers.
+        <Portal key={snackBar.id}>
+          <Snackbar
+            open
+            autoHideDuration={snackBarDuration}
+            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+            sx={{ bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } }}
+            onClose={(_event, reason) => {
+              if (reason !== 'clickaway') setSnackBar(undefined);
+            }}
+          >
+            <SnackbarContent
+              message={snackBar.text}
+              sx={{ backgroundColor: snackBar.colour, color: '#fff', width: '100%' }}
+            />
+          </Snackbar>
+        </Portal>
       )}
     </OverlayHostContext>
   );

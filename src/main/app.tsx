@@ -1,0 +1,56 @@
+import { CssBaseline } from '@mui/material';
+import { ThemeProvider } from '@mui/material/styles';
+import { useEffect, useRef } from 'react';
+import { AppHomePage } from '@/main/home_tabs';
+import { initPlatformState } from '@/main/init_platform_state';
+import { NavigatorProvider } from '@/main/navigator';
+import { NavigatorView } from '@/main/navigator_view';
+import { routeTable } from '@/main/route_table';
+import { StartScreen } from '@/main/start_screen';
+import type { PushService } from '@/platform/push_service';
+import { appTheme } from '@/utils/app_theme';
+import { BackStackProvider } from '@/utils/back_stack_context';
+import { OverlayHostProvider } from '@/utils/overlay_host';
+
+export interface AppProps {
+  readonly pushService: PushService;
+  readonly pushAppId: string | undefined;
+}
+
+function unknownRoute() {
+  return <AppHomePage />;
+}
+
+/** Runs the push set-up once, when the root screen is first shown. */
+function useInitPlatformState(pushService: PushService, pushAppId: string | undefined): void {
+  const started = useRef(false);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    if (!started.current) {
+      started.current = true;
+      initPlatformState(pushService, pushAppId, () => mounted.current);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, [pushService, pushAppId]);
+}
+
+/** The root screen: theme, navigator with the session switch as its start screen, and the overlay host. */
+export function App({ pushService, pushAppId }: AppProps) {
+  useInitPlatformState(pushService, pushAppId);
+  return (
+    <ThemeProvider theme={appTheme}>
+      <CssBaseline />
+      <title>Alcoraz</title>
+      <BackStackProvider>
+        <NavigatorProvider routes={routeTable} unknownRoute={unknownRoute}>
+          <OverlayHostProvider>
+            <NavigatorView start={<StartScreen />} />
+          </OverlayHostProvider>
+        </NavigatorProvider>
+      </BackStackProvider>
+    </ThemeProvider>
+  );
+}

@@ -1,0 +1,156 @@
+import EmailIcon from '@mui/icons-material/Email';
+import LockIcon from '@mui/icons-material/Lock';
+import { Box, Button, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
+import { useState, type SyntheticEvent, type ReactNode } from 'react';
+import { useAppUnit } from '@/blocs/react/app_units_context';
+import { useUnitListener } from '@/blocs/react/use_unit_listener';
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import { useNavigator } from '@/main/navigator';
+import { LoginBloc } from '@/pages/login/bloc/login_bloc';
+import { LoginButtonPressed } from '@/pages/login/bloc/login_event';
+import { LoginFailure, LoginLoading } from '@/pages/login/bloc/login_state';
+import { RecoverPasswordDialog } from '@/pages/login/recover_password/recover_password_dialog';
+import { failureColour } from '@/utils/app_theme';
+import { validateRequired } from '@/utils/form_validation';
+import { showSnackBar, useScreenContext } from '@/utils/functions';
+
+interface RoundedFieldProps {
+  readonly label: string;
+  readonly icon: ReactNode;
+  readonly value: string;
+  readonly error: string | undefined;
+  readonly onChange: (value: string) => void;
+  readonly type: 'text' | 'password';
+  readonly inputMode?: 'email';
+  readonly autoComplete: string;
+}
+
+/** A field on a rounded grey background, its hint inside, its message under it. */
+function RoundedField({ label, icon, value, error, onChange, type, inputMode, autoComplete }: RoundedFieldProps) {
+  return (
+    <TextField
+      fullWidth
+      hiddenLabel
+      variant="filled"
+      placeholder={label}
+      value={value}
+      error={error !== undefined}
+      helperText={error}
+      type={type}
+      autoComplete={autoComplete}
+      onChange={(event) => {
+        onChange(event.target.value);
+      }}
+      slotProps={{
+        input: {
+          disableUnderline: true,
+          sx: { borderRadius: 2 },
+          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
+        },
+        htmlInput: {
+          'aria-label': label,
+          inputMode,
+          autoCapitalize: 'none',
+          autoCorrect: 'off',
+          spellCheck: false,
+        },
+      }}
+    />
+  );
+}
+
+/** E-mail and password sent to the service through `LoginBloc`; its failures shown in a red snack bar. */
+export function LoginForm() {
+  const loginBloc = useAppUnit(LoginBloc);
+  const state = useUnitState(loginBloc);
+  const context = useScreenContext();
+  const { pushNamed } = useNavigator();
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
+  const loading = state instanceof LoginLoading;
+
+  useUnitListener(loginBloc, (next) => {
+    if (next instanceof LoginFailure) showSnackBar(failureColour, context, next.error);
+  });
+
+  const onLoginButtonPressed = (event: SyntheticEvent) => {
+    event.preventDefault();
+    if (loading) return;
+    const found = { email: validateRequired(email), password: validateRequired(password) };
+    setErrors(found);
+    if (found.email === undefined && found.password === undefined) {
+      loginBloc.add(new LoginButtonPressed(email, password));
+    }
+  };
+
+  return (
+    <Box
+      component="form"
+      noValidate
+      onSubmit={onLoginButtonPressed}
+      aria-label="Iniciar sesión"
+      sx={{
+        minHeight: '100%',
+        display: 'flex',
+        flexDirection: 'column',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 3,
+        py: 4,
+        maxWidth: 480,
+        mx: 'auto',
+      }}
+    >
+      <img src="assets/logo.png" alt="Alcoraz" width={250} />
+      <Box sx={{ height: 60 }} />
+      <RoundedField
+        label="Correo electrónico"
+        icon={<EmailIcon />}
+        value={email}
+        error={errors.email}
+        onChange={setEmail}
+        type="text"
+        inputMode="email"
+        autoComplete="username"
+      />
+      <Box sx={{ height: 10 }} />
+      <RoundedField
+        label="Contraseña"
+        icon={<LockIcon />}
+        value={password}
+        error={errors.password}
+        onChange={setPassword}
+        type="password"
+        autoComplete="current-password"
+      />
+      <Button
+        variant="text"
+        sx={{ alignSelf: 'flex-end', textTransform: 'none', mt: 1 }}
+        onClick={() => {
+          void context.overlays.showDialog((close) => <RecoverPasswordDialog close={close} />);
+        }}
+      >
+        ¿Olvidaste tu contraseña?
+      </Button>
+      <Button type="submit" variant="contained" fullWidth disabled={loading} sx={{ mt: 2, minHeight: 48 }}>
+        INICIAR SESIÓN
+      </Button>
+      <Typography sx={{ mt: 3, color: '#000' }}>
+        ¿No tienes cuenta?{' '}
+        <Link
+          component="button"
+          type="button"
+          underline="always"
+          sx={{ color: 'primary.main', fontWeight: 500, fontSize: 'inherit', verticalAlign: 'baseline' }}
+          onClick={() => {
+            void pushNamed('/signUp');
+          }}
+        >
+          Crear nueva cuenta
+        </Link>
+      </Typography>
+      {loading && <CircularProgress aria-label="Iniciando sesión" sx={{ mt: 3 }} />}
+    </Box>
+  );
+}

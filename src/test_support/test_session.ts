@@ -1,0 +1,58 @@
+import { act } from '@testing-library/react';
+import { AppUnitRegistry } from '@/blocs/app_unit_registry';
+import type { AppUnits } from '@/blocs/app_units';
+import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { AppStarted } from '@/blocs/authentication/authentication_event';
+import { appUnitTable } from '@/main/app_units';
+import { Authentication, type Account } from '@/models/account';
+import { LoginBloc } from '@/pages/login/bloc/login_bloc';
+import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
+import type { PushService } from '@/platform/push_service';
+import type { AlcorazRepository } from '@/repository/alcoraz_repository';
+import { HttpError } from '@/repository/http_error';
+
+/** The repository operations a test gives; the session's own ones have defaults. */
+export type FakeRepository = Partial<AlcorazRepository>;
+
+export interface TestSession {
+  readonly units: AppUnits;
+  readonly authenticationBloc: AuthenticationBloc;
+  readonly loginBloc: LoginBloc;
+  readonly signUpBloc: SignUpBloc;
+  readonly repository: AlcorazRepository;
+}
+
+const silentPush: PushService = {
+  setLogLevel: () => undefined,
+  setAppId: () => undefined,
+  requestPermission: () => Promise.resolve(false),
+  deleteTag: () => undefined,
+  setExternalUserId: () => undefined,
+  removeExternalUserId: () => undefined,
+};
+
+/**
+ * The app-wide units over a fake repository, the session settled: signed in as `account` when one is given,
+ * else signed out (the stored-token check refused with 401).
+ */
+export async function startTestSession(fake: FakeRepository = {}, account?: Account): Promise<TestSession> {
+  const defaults: FakeRepository = {
+    loadMe: () =>
+      account
+        ? Promise.resolve(new Authentication({ token: 'session-token', user: account }))
+        : Promise.reject(new HttpError('status', { status: 401 })),
+    persistToken: () => Promise.resolve(),
+    deleteToken: () => Promise.resolve(),
+  };
+  // Only the operations the screens under test call exist; any other call fails the test loudly.
+  const repository = { ...defaults, ...fake } as unknown as AlcorazRepository;
+  const signUpBloc = new SignUpBloc(repository);
+  const loginBloc = new LoginBloc(repository);
+  const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, silentPush);
+  await act(async () => {
+    authenticationBloc.add(new AppStarted());
+    await authenticationBloc.idle();
+  });
+  const units = new AppUnitRegistry(repository, appUnitTable({ authenticationBloc, loginBloc, signUpBloc }));
+  return { units, authenticationBloc, loginBloc, signUpBloc, repository };
+}

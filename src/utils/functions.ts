@@ -1,0 +1,69 @@
+import { createElement } from 'react';
+import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { AuthenticationAuthenticated, type AuthenticationState } from '@/blocs/authentication/authentication_state';
+import { useAppUnit } from '@/blocs/react/app_units_context';
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import type { AppFile } from '@/platform/app_file';
+import type { ImagePicker } from '@/platform/image_picker';
+import { useImagePicker } from '@/platform/image_picker_context';
+import { failureColour } from '@/utils/app_theme';
+import { ImagePickerSheet } from '@/utils/image_picker_sheet';
+import { useOverlays, type OverlayHost, type ProgressDialogHandle } from '@/utils/overlay_host';
+
+/**
+ * What the shared helpers need from the calling screen: the session as it is now, the overlay host, and the
+ * device's image picker. A screen gets it from `useScreenContext()` and redraws when the session changes.
+ */
+export interface ScreenContext {
+  readonly session: AuthenticationState;
+  readonly overlays: OverlayHost;
+  readonly imagePicker: ImagePicker;
+}
+
+export function useScreenContext(): ScreenContext {
+  const session = useUnitState(useAppUnit(AuthenticationBloc));
+  const overlays = useOverlays();
+  const imagePicker = useImagePicker();
+  return { session, overlays, imagePicker };
+}
+
+/** Removes the snack bar shown, at once, and shows one with this background and text. */
+export function showSnackBar(colour: string, context: ScreenContext, text: string): void {
+  context.overlays.showSnackBar(colour, text);
+}
+
+/** The signed-in user's id; 0 outside a session. */
+export function getUserId(context: ScreenContext): number {
+  return context.session instanceof AuthenticationAuthenticated ? (context.session.account.id ?? 0) : 0;
+}
+
+/** Whether the signed-in user's role is one of `roles` (exact comparison); false outside a session. */
+export function checkUserRole(context: ScreenContext, roles: readonly string[]): boolean {
+  if (!(context.session instanceof AuthenticationAuthenticated)) return false;
+  const role = context.session.account.group;
+  return role !== undefined && roles.includes(role);
+}
+
+/**
+ * A bottom sheet to take a photo or choose one from the gallery, within the picking limits. Resolves with the
+ * image, or with nothing when the user backs out of the camera or gallery or dismisses the sheet.
+ */
+export function showImagePickerSheet(context: ScreenContext): Promise<AppFile | undefined> {
+  return context.overlays.showBottomSheet<AppFile>((close) =>
+    createElement(ImagePickerSheet, {
+      picker: context.imagePicker,
+      close,
+      onUnavailable: (message: string) => {
+        showSnackBar(failureColour, context, message);
+      },
+    }),
+  );
+}
+
+/**
+ * A blocking progress dialog: a tap outside does not close it, the back action does. The caller closes it
+ * through the handle when its work ends.
+ */
+export function showInProgressDialog(context: ScreenContext): ProgressDialogHandle {
+  return context.overlays.showProgressDialog();
+}
