@@ -197,6 +197,7 @@ export function CustomersListScreen() {
       >
         <Box
           ref={scrollRef}
+          data-testid="customers-scroll"
           onScroll={onScroll}
           sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', backgroundColor: 'grey.50' }}
         >
