@@ -1,0 +1,112 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyMultipart from '@fastify/multipart';
+import { installAuthentication } from './auth/session_hook';
+import type { ServiceContext } from './context';
+import { openDatabase } from './db/connection';
+import { migrate } from './db/migrations';
+import { DEMO_SIGN_INS, seedIfEmpty, type SeedResult } from './db/seed';
+import { loadServerSecret } from './db/server_secret';
+import { registerPlacesRoutes } from './dev/places_routes';
+import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
+import { installStaticFiles } from './http/static_files';
+import { mediaDirectory } from './media/storage';
+import { MULTIPART_LIMITS } from './media/uploads';
+import { registerAccountRoutes } from './routes/accounts';
+import { registerAuthRoutes } from './routes/auth';
+import { registerFolderRoutes } from './routes/folders';
+import { registerGroupRoutes } from './routes/groups';
+import { registerPasswordResetRoutes } from './routes/password_reset';
+import { registerProjectRoutes } from './routes/projects';
+import { registerRegisterPhotoRoutes } from './routes/register_photos';
+import { registerRegisterRoutes } from './routes/registers';
+import { registerReportCategoryRoutes } from './routes/report_categories';
+import { registerReportRoutes } from './routes/reports';
+import type { Role } from './store/accounts';
+
+export interface BuildOptions {
+  /** holds alcoraz.sqlite and media/; tests use a fresh temporary directory */
+  dataDir: string;
+  /** the built app served at "/"; without it only the service answers */
+  appDir?: string;
+  /** password of the demo accounts made when the database is seeded; a random one when absent */
+  demoPassword?: string;
+  logger?: boolean;
+  /** the /dev/ stand-ins of outside services; on unless NODE_ENV is "production" */
+  devServices?: boolean;
+  /** origin of links in answers (paging, media, PDF); the request's own origin when absent */
+  publicOrigin?: string;
+}
+
+export interface ServiceInfo {
+  demoSignIns: readonly { role: Role; email: string }[];
+  /** what seeding did at this start; null when the database already held data */
+  seed: SeedResult | null;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    alcoraz: ServiceInfo;
+  }
+}
+
+/** The stand-in service over the database in `dataDir`, migrated and (when empty) seeded, ready to inject or listen. */
+export async function buildServer(options: BuildOptions): Promise<FastifyInstance> {
+  const logger = options.logger ?? false;
+  const app = Fastify({
+    logger: logger
+      ? {
+          serializers: {
+            // Paths only: queries may carry signed links.
+            req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+          },
+        }
+      : false,
+    bodyLimit: 2 * 1024 * 1024,
+  });
+
+  const db = openDatabase(options.dataDir);
+  app.addHook('onClose', (_instance, done) => {
+    db.close();
+    done();
+  });
+  migrate(db);
+  const mediaDir = mediaDirectory(options.dataDir);
+  const seed = await seedIfEmpty(db, mediaDir, options.demoPassword);
+  app.decorate('alcoraz', { demoSignIns: DEMO_SIGN_INS, seed });
+
+  const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), publicOrigin: options.publicOrigin };
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, JSON.parse(text));
+    } catch {
+      done(new HttpError(400, { detail: MESSAGES.invalidJson }), undefined);
+    }
+  });
+  await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+
+  installErrorHandler(app, logger);
+  installAuthentication(app, db);
+
+  registerAuthRoutes(app, ctx);
+  registerPasswordResetRoutes(app, ctx);
+  registerAccountRoutes(app, ctx);
+  registerGroupRoutes(app, ctx);
+  registerProjectRoutes(app, ctx);
+  registerFolderRoutes(app, ctx);
+  registerReportRoutes(app, ctx);
+  registerReportCategoryRoutes(app, ctx);
+  registerRegisterRoutes(app, ctx);
+  registerRegisterPhotoRoutes(app, ctx);
+  if (options.devServices ?? process.env.NODE_ENV !== 'production') registerPlacesRoutes(app);
+  await installStaticFiles(app, mediaDir, options.appDir);
+
+  await app.ready();
+  return app;
+}

@@ -1,0 +1,40 @@
+import type { FastifyRequest } from 'fastify';
+import { visibilityScope, type Scope } from './auth/access';
+import { signedIn } from './auth/session_hook';
+import type { Db } from './db/connection';
+import { requestOrigin } from './http/origin';
+import type { AccountRow } from './store/accounts';
+
+/** What every route module is built with. */
+export interface ServiceContext {
+  db: Db;
+  mediaDir: string;
+  /** signs the service's own expiring links */
+  secret: Buffer;
+  publicOrigin: string | undefined;
+}
+
+/** What serializing an answer needs: the database, the origin for links, and the reader's scope. */
+export interface View {
+  db: Db;
+  origin: string;
+  scope: Scope | null;
+  secret: Buffer;
+  mediaDir: string;
+}
+
+export interface SignedInView extends View {
+  account: AccountRow;
+}
+
+export function viewFor(ctx: ServiceContext, request: FastifyRequest): SignedInView {
+  const account = signedIn(request);
+  return {
+    db: ctx.db,
+    origin: requestOrigin(request, ctx.publicOrigin),
+    scope: visibilityScope(ctx.db, account),
+    secret: ctx.secret,
+    mediaDir: ctx.mediaDir,
+    account,
+  };
+}

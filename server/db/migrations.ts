@@ -1,0 +1,201 @@
+import type { Db } from './connection';
+
+// Each entry moves the schema one version up; PRAGMA user_version records how far a database has come.
+const MIGRATIONS: readonly string[] = [
+  `
+  CREATE TABLE settings (
+    key TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE accounts (
+    id INTEGER PRIMARY KEY,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    picture TEXT,
+    role TEXT NOT NULL CHECK (role IN ('SUPERADMIN', 'ADMIN', 'STAFF', 'EXTERNAL')),
+    phone TEXT,
+    company TEXT,
+    position TEXT,
+    is_validated INTEGER NOT NULL DEFAULT 1,
+    sort_key TEXT NOT NULL DEFAULT '',
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX accounts_by_role ON accounts (role, sort_key, id);
+  CREATE INDEX accounts_by_name ON accounts (sort_key, id);
+
+  CREATE TABLE sessions (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_by_account ON sessions (account_id);
+
+  CREATE TABLE password_resets (
+    token_hash TEXT PRIMARY KEY,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    expires_at TEXT NOT NULL,
+    used_at TEXT
+  );
+  CREATE INDEX password_resets_by_account ON password_resets (account_id);
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_address TEXT,
+    subject TEXT,
+    body TEXT,
+    created_at TEXT
+  );
+
+  CREATE TABLE groups (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL DEFAULT '',
+    search_key TEXT NOT NULL DEFAULT '',
+    image TEXT,
+    parent_id INTEGER REFERENCES groups (id) ON DELETE CASCADE
+  );
+  CREATE INDEX groups_by_parent ON groups (parent_id, search_key, id);
+
+  CREATE TABLE group_members (
+    group_id INTEGER NOT NULL REFERENCES groups (id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    PRIMARY KEY (group_id, account_id)
+  );
+  CREATE INDEX group_members_by_account ON group_members (account_id, group_id);
+
+  CREATE TABLE projects (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL DEFAULT '',
+    sort_key TEXT NOT NULL DEFAULT '',
+    phone TEXT,
+    image TEXT,
+    address TEXT,
+    surface REAL,
+    latitude REAL,
+    longitude REAL,
+    group_id INTEGER REFERENCES groups (id) ON DELETE SET NULL
+  );
+  CREATE INDEX projects_by_group ON projects (group_id, sort_key, id);
+
+  CREATE TABLE project_settings (
+    id INTEGER PRIMARY KEY,
+    project_id INTEGER NOT NULL UNIQUE REFERENCES projects (id) ON DELETE CASCADE,
+    report_notifications INTEGER NOT NULL DEFAULT 1,
+    weather_notifications INTEGER NOT NULL DEFAULT 0,
+    weather_threshold REAL NOT NULL DEFAULT 80
+  );
+
+  CREATE TABLE project_members (
+    project_id INTEGER NOT NULL REFERENCES projects (id) ON DELETE CASCADE,
+    account_id INTEGER NOT NULL REFERENCES accounts (id) ON DELETE CASCADE,
+    PRIMARY KEY (project_id, account_id)
+  );
+  CREATE INDEX project_members_by_account ON project_members (account_id, project_id);
+
+  -- project_id is set for a project's top-level folders only; owner_project_id is the project every
+  -- folder of the tree belongs to.
+  CREATE TABLE folders (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL DEFAULT '',
+    sort_key TEXT NOT NULL DEFAULT '',
+    project_id INTEGER REFERENCES projects (id) ON DELETE CASCADE,
+    parent_id INTEGER REFERENCES folders (id) ON DELETE CASCADE,
+    owner_project_id INTEGER NOT NULL REFERENCES projects (id) ON DELETE CASCADE
+  );
+  CREATE INDEX folders_by_project ON folders (project_id, parent_id, sort_key, id);
+  CREATE INDEX folders_by_parent ON folders (parent_id, sort_key, id);
+  CREATE INDEX folders_by_owner ON folders (owner_project_id);
+
+  CREATE TABLE report_categories (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    search_key TEXT NOT NULL DEFAULT '',
+    identifier TEXT NOT NULL,
+    icon TEXT,
+    enabled INTEGER NOT NULL DEFAULT 1,
+    parent_id INTEGER REFERENCES report_categories (id) ON DELETE CASCADE
+  );
+  CREATE INDEX report_categories_by_parent ON report_categories (parent_id, id);
+  CREATE INDEX report_categories_by_identifier ON report_categories (identifier);
+
+  CREATE TABLE reports (
+    id INTEGER PRIMARY KEY,
+    title TEXT,
+    category_id INTEGER REFERENCES report_categories (id) ON DELETE SET NULL,
+    start_date TEXT,
+    end_date TEXT,
+    project_id INTEGER NOT NULL REFERENCES projects (id) ON DELETE CASCADE,
+    folder_id INTEGER REFERENCES folders (id) ON DELETE CASCADE,
+    amount REAL,
+    amount2 REAL,
+    editable INTEGER NOT NULL DEFAULT 1,
+    responsible_name TEXT,
+    responsible_position TEXT,
+    contractor_name TEXT,
+    contractor_position TEXT,
+    installer_name TEXT,
+    description TEXT,
+    sketch TEXT,
+    comments TEXT,
+    currency TEXT,
+    file TEXT,
+    latitude REAL,
+    longitude REAL,
+    assigned_to_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+    parent_id INTEGER REFERENCES reports (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX reports_by_project ON reports (project_id, folder_id, created_at, id);
+  CREATE INDEX reports_by_folder ON reports (folder_id, created_at, id);
+  CREATE INDEX reports_by_start ON reports (start_date, id);
+  CREATE INDEX reports_by_created ON reports (created_at, id);
+
+  CREATE TABLE registers (
+    id INTEGER PRIMARY KEY,
+    category TEXT,
+    date TEXT,
+    title TEXT,
+    description TEXT,
+    comments TEXT,
+    sign TEXT,
+    quantity REAL,
+    quantity1 REAL,
+    quantity2 REAL,
+    quantity3 REAL,
+    quantity4 REAL,
+    quantity5 REAL,
+    quantity6 REAL,
+    unit TEXT,
+    status TEXT,
+    report_id INTEGER REFERENCES reports (id) ON DELETE CASCADE,
+    project_id INTEGER REFERENCES projects (id) ON DELETE CASCADE
+  );
+  CREATE INDEX registers_by_report ON registers (report_id, id);
+  CREATE INDEX registers_by_project ON registers (project_id, report_id, id);
+
+  CREATE TABLE register_photos (
+    id INTEGER PRIMARY KEY,
+    photo TEXT NOT NULL,
+    register_id INTEGER REFERENCES registers (id) ON DELETE CASCADE,
+    position INTEGER NOT NULL DEFAULT 0,
+    uploaded_by INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX register_photos_by_register ON register_photos (register_id, position, id);
+  `,
+];
+
+/** Brings the schema up to the latest version; safe to run on every start. */
+export function migrate(db: Db): void {
+  const current = db.pragma('user_version', { simple: true }) as number;
+  for (let version = current; version < MIGRATIONS.length; version += 1) {
+    const sql = MIGRATIONS[version];
+    if (sql === undefined) break;
+    db.transaction(() => {
+      db.exec(sql);
+      db.pragma(`user_version = ${version + 1}`);
+    })();
+  }
+}

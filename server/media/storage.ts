@@ -1,0 +1,37 @@
+import { randomBytes } from 'node:crypto';
+import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { FileKind } from './sniff';
+
+export const MEDIA_PREFIX = '/media/';
+
+/** Where uploaded and generated files live, inside the data directory. */
+export function mediaDirectory(dataDir: string): string {
+  const dir = join(dataDir, 'media');
+  mkdirSync(dir, { recursive: true });
+  return dir;
+}
+
+/** Writes the bytes under a name the service makes itself and answers that name. */
+export function storeMedia(mediaDir: string, bytes: Uint8Array, kind: FileKind): string {
+  const name = `${randomBytes(16).toString('hex')}.${kind}`;
+  writeFileSync(join(mediaDir, name), bytes, { flag: 'wx' });
+  return name;
+}
+
+export function removeMedia(mediaDir: string, name: string): void {
+  try {
+    unlinkSync(join(mediaDir, name));
+  } catch {
+    // Already gone: nothing to undo.
+  }
+}
+
+/** The full path of a stored file; names come only from storeMedia, never from a request. */
+export function mediaPath(mediaDir: string, name: string): string {
+  return join(mediaDir, name);
+}
+
+export function mediaUrl(origin: string, name: string | null): string | null {
+  return name === null ? null : `${origin}${MEDIA_PREFIX}${name}`;
+}

@@ -1,0 +1,95 @@
+import type { FastifyInstance } from 'fastify';
+import { ACCOUNT_MESSAGES, readEmail, readNewPassword } from '../auth/account_fields';
+import { hashPassword, verifyPassword } from '../auth/passwords';
+import { startRecovery } from '../auth/recovery';
+import { signedIn } from '../auth/session_hook';
+import { closeOtherSessions, openSession } from '../auth/tokens';
+import type { ServiceContext } from '../context';
+import { BodyReader, checked } from '../http/body';
+import { nowIso } from '../http/clock';
+import { HttpError } from '../http/errors';
+import { requestOrigin } from '../http/origin';
+import { accountByEmail, accountById, insertAccount, setPasswordHash } from '../store/accounts';
+import { accountJson } from '../serializers/accounts';
+
+const PUBLIC = { config: { public: true } } as const;
+
+export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
+  const { db } = ctx;
+
+  app.post('/v1/auth/login/', PUBLIC, async (request) => {
+    const reader = BodyReader.fromJson(request.body);
+    const email = reader.text('email', { required: true, max: 254 });
+    const password = reader.text('password', { required: true, max: 256 });
+    reader.done();
+    const account = typeof email === 'string' ? accountByEmail(db, email) : undefined;
+    const valid = await verifyPassword(password ?? '', account?.password_hash ?? null);
+    if (!account || !valid) {
+      throw new HttpError(401, { detail: 'No es posible iniciar sesión con las credenciales proporcionadas.' });
+    }
+    return { token: openSession(db, account.id), user: accountJson(account, requestOrigin(request, ctx.publicOrigin)) };
+  });
+
+  app.post('/v1/auth/signup/', PUBLIC, async (request, reply) => {
+    const reader = BodyReader.fromJson(request.body);
+    const firstName = reader.requiredText('first_name', 150);
+    const lastName = reader.requiredText('last_name', 150);
+    const email = readEmail(reader);
+    const password = readNewPassword(reader, 'password');
+    if (email !== undefined && accountByEmail(db, email)) reader.fail('email', ACCOUNT_MESSAGES.emailTaken);
+    reader.done();
+    const passwordHash = await hashPassword(checked(password));
+    const created = db.transaction(() => {
+      if (accountByEmail(db, checked(email))) throw new HttpError(400, { email: [ACCOUNT_MESSAGES.emailTaken] });
+      const id = insertAccount(db, {
+        email: checked(email),
+        passwordHash,
+        firstName: checked(firstName),
+        lastName: checked(lastName),
+        role: 'EXTERNAL',
+        isValidated: false,
+        createdAt: nowIso(),
+      });
+      return { id, token: openSession(db, id) };
+    })();
+    const account = accountById(db, created.id);
+    if (!account) throw new Error('the new account is stored');
+    return reply.status(201).send({ token: created.token, user: accountJson(account, requestOrigin(request, ctx.publicOrigin)) });
+  });
+
+  app.get('/v1/me/', (request) => {
+    const account = signedIn(request);
+    return { token: request.sessionToken, user: accountJson(account, requestOrigin(request, ctx.publicOrigin)) };
+  });
+
+  app.post('/v1/recover-password/', PUBLIC, (request) => {
+    const reader = BodyReader.fromJson(request.body);
+    const email = readEmail(reader);
+    reader.done();
+    const account = email === undefined ? undefined : accountByEmail(db, email);
+    if (account) startRecovery(db, account, requestOrigin(request, ctx.publicOrigin));
+    // The same answer whether or not the address has an account.
+    return { detail: 'Si el correo está registrado, te enviaremos un enlace para definir una nueva contraseña.' };
+  });
+
+  app.post('/v1/change-password/', async (request) => {
+    const account = signedIn(request);
+    const reader = BodyReader.fromJson(request.body);
+    const oldPassword = reader.text('old_password', { required: true, max: 256 });
+    const first = readNewPassword(reader, 'new_password1');
+    const second = reader.text('new_password2', { required: true, max: 256 });
+    if (first !== undefined && typeof second === 'string' && first !== second) {
+      reader.fail('new_password2', ACCOUNT_MESSAGES.passwordsDiffer);
+    }
+    reader.done();
+    if (!(await verifyPassword(oldPassword ?? '', account.password_hash))) {
+      throw new HttpError(400, { old_password: ['La contraseña actual no es correcta.'] });
+    }
+    const passwordHash = await hashPassword(checked(first));
+    db.transaction(() => {
+      setPasswordHash(db, account.id, passwordHash);
+      closeOtherSessions(db, account.id, request.sessionToken);
+    })();
+    return { detail: 'La contraseña ha sido cambiada.' };
+  });
+}

@@ -1,0 +1,38 @@
+import { stmt, type Db } from '../db/connection';
+
+export interface ProjectRow {
+  id: number;
+  name: string;
+  phone: string | null;
+  image: string | null;
+  address: string | null;
+  surface: number | null;
+  latitude: number | null;
+  longitude: number | null;
+  group_id: number | null;
+  settings_id: number | null;
+  report_notifications: number | null;
+  weather_notifications: number | null;
+  weather_threshold: number | null;
+}
+
+export const PROJECT_SELECT = `SELECT p.id, p.name, p.phone, p.image, p.address, p.surface, p.latitude, p.longitude,
+    p.group_id, s.id AS settings_id, s.report_notifications, s.weather_notifications, s.weather_threshold
+  FROM projects p LEFT JOIN project_settings s ON s.project_id = p.id`;
+
+export function projectsByIds(db: Db, ids: readonly number[]): Map<number, ProjectRow> {
+  if (ids.length === 0) return new Map();
+  const rows = stmt(db, `${PROJECT_SELECT} WHERE p.id IN (SELECT value FROM json_each(?))`).all(
+    JSON.stringify([...new Set(ids)]),
+  ) as ProjectRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export function projectById(db: Db, id: number): ProjectRow | undefined {
+  return stmt(db, `${PROJECT_SELECT} WHERE p.id = ?`).get(id) as ProjectRow | undefined;
+}
+
+/** Every new project gets its notification settings record. */
+export function insertProjectSettings(db: Db, projectId: number): void {
+  stmt(db, 'INSERT INTO project_settings (project_id) VALUES (?)').run(projectId);
+}

@@ -1,0 +1,61 @@
+import { stmt, type Db } from '../db/connection';
+
+export interface RegisterRow {
+  id: number;
+  category: string | null;
+  date: string | null;
+  title: string | null;
+  description: string | null;
+  comments: string | null;
+  sign: string | null;
+  quantity: number | null;
+  quantity1: number | null;
+  quantity2: number | null;
+  quantity3: number | null;
+  quantity4: number | null;
+  quantity5: number | null;
+  quantity6: number | null;
+  unit: string | null;
+  status: string | null;
+  report_id: number | null;
+  project_id: number | null;
+}
+
+export interface PhotoRow {
+  id: number;
+  photo: string;
+  register_id: number | null;
+  uploaded_by: number | null;
+}
+
+export const REGISTER_COLUMNS = `id, category, date, title, description, comments, sign, quantity, quantity1, quantity2,
+  quantity3, quantity4, quantity5, quantity6, unit, status, report_id, project_id`;
+
+export function registerById(db: Db, id: number): RegisterRow | undefined {
+  return stmt(db, `SELECT ${REGISTER_COLUMNS} FROM registers WHERE id = ?`).get(id) as RegisterRow | undefined;
+}
+
+/** The registers of the given reports, in id order. */
+export function registersOfReports(db: Db, reportIds: readonly number[]): RegisterRow[] {
+  if (reportIds.length === 0) return [];
+  return stmt(
+    db,
+    `SELECT ${REGISTER_COLUMNS} FROM registers WHERE report_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+  ).all(JSON.stringify([...new Set(reportIds)])) as RegisterRow[];
+}
+
+/** The photos attached to the given registers, in their order within each register. */
+export function photosOfRegisters(db: Db, registerIds: readonly number[]): PhotoRow[] {
+  if (registerIds.length === 0) return [];
+  return stmt(
+    db,
+    `SELECT id, photo, register_id, uploaded_by FROM register_photos
+     WHERE register_id IN (SELECT value FROM json_each(?)) ORDER BY register_id, position, id`,
+  ).all(JSON.stringify([...new Set(registerIds)])) as PhotoRow[];
+}
+
+export function photoById(db: Db, id: number): PhotoRow | undefined {
+  return stmt(db, 'SELECT id, photo, register_id, uploaded_by FROM register_photos WHERE id = ?').get(id) as
+    | PhotoRow
+    | undefined;
+}
