@@ -14,6 +14,7 @@ import {
 import { routeWithArguments, routeWithoutArguments, type RouteTable } from '@/main/route_definition';
 import { StartScreen } from '@/main/start_screen';
 import { LoginPage } from '@/pages/login/login_page';
+import { ProjectDetailScreen } from '@/pages/project_detail/project_detail_screen';
 import { ProjectsListScreen } from '@/pages/projects_list/projects_list_screen';
 import { SignUpScreen } from '@/pages/sign_up/sign_up_screen';
 
@@ -23,9 +24,7 @@ import { SignUpScreen } from '@/pages/sign_up/sign_up_screen';
  */
 export const routeTable: RouteTable = {
   '/': routeWithoutArguments(() => <StartScreen />, { slide: false }),
-  '/project-detail': routeWithArguments(ProjectDetailScreenArguments, () => (
-    <PlaceholderScreen title="Detalle del proyecto" />
-  )),
+  '/project-detail': routeWithArguments(ProjectDetailScreenArguments, (args) => <ProjectDetailScreen args={args} />),
   '/new-project': routeWithArguments(NewProjectScreenArguments, () => <PlaceholderScreen title="Proyecto" />),
   '/project-config': routeWithArguments(ProjectConfigScreenArguments, () => (
     <PlaceholderScreen title="Notificaciones del proyecto" />
