@@ -3,6 +3,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { AppHomePage } from '@/main/home_tabs';
 import { initPlatformState } from '@/main/init_platform_state';
+import { OpenInitialRoute } from '@/main/initial_route';
 import { NavigatorProvider } from '@/main/navigator';
 import { NavigatorView } from '@/main/navigator_view';
 import { routeTable } from '@/main/route_table';
@@ -48,6 +49,7 @@ export function App({ pushService, pushAppId }: AppProps) {
         <NavigatorProvider routes={routeTable} unknownRoute={unknownRoute}>
           <OverlayHostProvider>
             <NavigatorView start={<StartScreen />} />
+            <OpenInitialRoute routes={routeTable} />
           </OverlayHostProvider>
         </NavigatorProvider>
       </BackStackProvider>

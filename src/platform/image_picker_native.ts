@@ -10,6 +10,7 @@ import {
 } from '@/platform/image_picker';
 
 type CameraPlugin = Pick<typeof Camera, 'getPhoto'>;
+type ReadFile = (path: string) => Promise<Pick<Response, 'ok' | 'blob'>>;
 
 function isCancellation(error: unknown): boolean {
   return error instanceof Error && /cancel/i.test(error.message);
@@ -19,7 +20,7 @@ function isCancellation(error: unknown): boolean {
 export class NativeImagePicker implements ImagePicker {
   constructor(
     private readonly camera: CameraPlugin = Camera,
-    private readonly fetchImpl: typeof fetch = fetch,
+    private readonly readFile: ReadFile = (path) => fetch(path),
   ) {}
 
   async pickImage(source: ImageSource): Promise<ImagePickResult> {
@@ -40,7 +41,8 @@ export class NativeImagePicker implements ImagePicker {
     }
     if (webPath === undefined) return { kind: 'unavailable', message: unreadableImageMessage };
     try {
-      const response = await this.fetchImpl(webPath);
+      const response = await this.readFile(webPath);
+      if (!response.ok) return { kind: 'unavailable', message: unreadableImageMessage };
       const blob = await response.blob();
       return { kind: 'picked', image: { name: jpegFileName(webPath), type: 'image/jpeg', blob } };
     } catch {

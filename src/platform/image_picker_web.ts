@@ -1,4 +1,4 @@
-import imageCompression from 'browser-image-compression';
+import imageCompression, { type Options } from 'browser-image-compression';
 import {
   imagePickingLimits,
   jpegFileName,
@@ -8,7 +8,7 @@ import {
   type ImageSource,
 } from '@/platform/image_picker';
 
-type Compress = typeof imageCompression;
+type Compress = (file: File, options: Options) => Promise<Blob>;
 
 /** Opens the browser's file chooser; the camera entry asks for the rear camera. Resolves undefined on cancel. */
 function chooseFile(source: ImageSource, document: Document): Promise<File | undefined> {

@@ -32,10 +32,14 @@ const silentPush: PushService = {
 };
 
 /**
- * The app-wide units over a fake repository, the session settled: signed in as `account` when one is given,
- * else signed out (the stored-token check refused with 401).
+ * The app-wide units over a fake repository, before start-up sends `AppStarted`. The stored-token check signs
+ * in as `account` when one is given, else it is refused with 401.
  */
-export async function startTestSession(fake: FakeRepository = {}, account?: Account): Promise<TestSession> {
+export function createTestSession(
+  fake: FakeRepository = {},
+  account?: Account,
+  push: PushService = silentPush,
+): TestSession {
   const defaults: FakeRepository = {
     loadMe: () =>
       account
@@ -48,11 +52,17 @@ export async function startTestSession(fake: FakeRepository = {}, account?: Acco
   const repository = { ...defaults, ...fake } as unknown as AlcorazRepository;
   const signUpBloc = new SignUpBloc(repository);
   const loginBloc = new LoginBloc(repository);
-  const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, silentPush);
-  await act(async () => {
-    authenticationBloc.add(new AppStarted());
-    await authenticationBloc.idle();
-  });
+  const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, push);
   const units = new AppUnitRegistry(repository, appUnitTable({ authenticationBloc, loginBloc, signUpBloc }));
   return { units, authenticationBloc, loginBloc, signUpBloc, repository };
+}
+
+/** The same, with the session settled. */
+export async function startTestSession(fake: FakeRepository = {}, account?: Account): Promise<TestSession> {
+  const session = createTestSession(fake, account);
+  await act(async () => {
+    session.authenticationBloc.add(new AppStarted());
+    await session.authenticationBloc.idle();
+  });
+  return session;
 }
