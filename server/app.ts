@@ -76,7 +76,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
 
   const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), publicOrigin: options.publicOrigin };
 
-  app.removeContentTypeParser('application/json');
+  app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
