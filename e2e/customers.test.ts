@@ -1,5 +1,6 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, test, type SignIn } from './fixtures';
+import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { expect, test } from './fixtures';
 
 /** A 1 × 1 PNG, picked as the customer's picture. */
 const onePixelPng = Buffer.from(
@@ -7,31 +8,6 @@ const onePixelPng = Buffer.from(
   'base64',
 );
 const runId = Date.now().toString(36);
-
-async function signIn(page: Page, account: SignIn): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Correo electrónico').fill(account.email);
-  await page.getByLabel('Contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
-}
-
-async function apiToken(request: APIRequestContext, account: SignIn): Promise<string> {
-  const response = await request.post('/v1/auth/login/', { data: { email: account.email, password: account.password } });
-  expect(response.ok()).toBe(true);
-  const { token } = (await response.json()) as { token: string };
-  return token;
-}
-
-async function createCustomer(request: APIRequestContext, token: string, name: string): Promise<number> {
-  const response = await request.post('/v1/groups/', {
-    headers: { authorization: `Token ${token}` },
-    multipart: { name },
-  });
-  expect(response.ok()).toBe(true);
-  const { id } = (await response.json()) as { id: number };
-  return id;
-}
 
 async function customersCount(request: APIRequestContext, token: string): Promise<number> {
   const response = await request.get('/v1/groups/', { headers: { authorization: `Token ${token}` } });
@@ -50,17 +26,6 @@ async function shownRows(page: Page): Promise<{ index: number; name: string }[]>
         name: row.querySelector('.MuiListItemText-primary')?.textContent ?? '',
       })),
     );
-}
-
-/** Scrolls the customers list down, page after page if needed, until the customer's row is in view. */
-async function scrollToCustomer(page: Page, name: string): Promise<void> {
-  const row = page.getByRole('list', { name: 'Clientes' }).getByText(name, { exact: true });
-  await page.getByRole('list', { name: 'Clientes' }).hover();
-  for (let step = 0; step < 100 && !(await row.isVisible()); step += 1) {
-    await page.mouse.wheel(0, 300);
-    await page.waitForTimeout(50);
-  }
-  await expect(row).toBeVisible();
 }
 
 const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Search' });

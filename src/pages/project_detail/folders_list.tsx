@@ -1,6 +1,6 @@
 import FolderIcon from '@mui/icons-material/Folder';
 import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, CircularProgress, IconButton, List, ListItemButton, Menu, MenuItem, Typography } from '@mui/material';
+import { Box, CircularProgress, IconButton, List, ListItem, ListItemButton, Menu, MenuItem, Typography } from '@mui/material';
 import { useState } from 'react';
 
 import { useUnitState } from '@/blocs/react/use_unit_state';
@@ -30,14 +30,12 @@ interface FolderRowProps {
 
 function FolderRow({ folder, canEdit, onOpen, onEdit }: FolderRowProps) {
   const [menuAnchor, setMenuAnchor] = useState<HTMLElement | undefined>(undefined);
-  return (
-    <ListItemButton onClick={onOpen} sx={{ backgroundColor: '#fff', pr: 0.5 }}>
-      <FolderIcon sx={{ color: 'grey.700' }} />
-      <Typography sx={{ fontWeight: 'bold', flex: 1 }}>{folder.name ?? ''}</Typography>
+  const menu = (
+    <>
       <IconButton
+        edge="end"
         aria-label={`Opciones de ${folder.name ?? 'la carpeta'}`}
         onClick={(event) => {
-          event.stopPropagation();
           setMenuAnchor(event.currentTarget);
         }}
       >
@@ -46,9 +44,6 @@ function FolderRow({ folder, canEdit, onOpen, onEdit }: FolderRowProps) {
       <Menu
         anchorEl={menuAnchor}
         open={menuAnchor !== undefined}
-        onClick={(event) => {
-          event.stopPropagation();
-        }}
         onClose={() => {
           setMenuAnchor(undefined);
         }}
@@ -64,7 +59,15 @@ function FolderRow({ folder, canEdit, onOpen, onEdit }: FolderRowProps) {
           </MenuItem>
         )}
       </Menu>
-    </ListItemButton>
+    </>
+  );
+  return (
+    <ListItem disablePadding secondaryAction={menu} sx={{ backgroundColor: '#fff' }}>
+      <ListItemButton onClick={onOpen}>
+        <FolderIcon sx={{ color: 'grey.700' }} />
+        <Typography sx={{ fontWeight: 'bold' }}>{folder.name ?? ''}</Typography>
+      </ListItemButton>
+    </ListItem>
   );
 }
 
