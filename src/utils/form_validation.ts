@@ -1,4 +1,4 @@
-export const requiredMessage = 'Campo obligatorio';
+const requiredMessage = 'Campo obligatorio';
 
 /** "Campo obligatorio" for an empty text; a text of spaces passes. */
 export function validateRequired(value: string): string | undefined {
