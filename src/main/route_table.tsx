@@ -13,6 +13,8 @@ import {
 } from '@/main/route_arguments';
 import { routeWithArguments, routeWithoutArguments, type RouteTable } from '@/main/route_definition';
 import { StartScreen } from '@/main/start_screen';
+import { CustomersSearchDelegate } from '@/pages/customers_list/customers_search_delegate';
+import { customersSearchRoute } from '@/pages/customers_list/customers_search_route';
 import { LoginPage } from '@/pages/login/login_page';
 import { ProjectDetailScreen } from '@/pages/project_detail/project_detail_screen';
 import { ProjectsListScreen } from '@/pages/projects_list/projects_list_screen';
@@ -43,4 +45,6 @@ export const routeTable: RouteTable = {
   '/signUp': routeWithoutArguments(() => <SignUpScreen />),
   '/new_report': routeWithArguments(NewReportScreenArguments, () => <PlaceholderScreen title="Nuevo reporte" />),
   '/signature_page': routeWithArguments(SignatureArguments, () => <PlaceholderScreen title="Firma" />),
+  // The full-screen customer search, pushed above the home screen like any other screen.
+  [customersSearchRoute]: routeWithoutArguments(() => <CustomersSearchDelegate />),
 };

@@ -4,10 +4,12 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { useNavigator } from '@/main/navigator';
 import { ProjectsListScreenArguments } from '@/main/route_arguments';
-import { routeWithArguments } from '@/main/route_definition';
+import { routeWithArguments, routeWithoutArguments } from '@/main/route_definition';
 import { Account } from '@/models/account';
 import { Group, GroupsResponse } from '@/models/group';
 import { CustomersListScreen } from '@/pages/customers_list/customers_list_screen';
+import { CustomersSearchDelegate } from '@/pages/customers_list/customers_search_delegate';
+import { customersSearchRoute } from '@/pages/customers_list/customers_search_route';
 import type { QueryParameters } from '@/repository/query_encoding';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession } from '@/test_support/test_session';
@@ -71,7 +73,10 @@ function ProjectsStub({ args }: { args: ProjectsListScreenArguments }) {
   );
 }
 
-const routes = { '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => <ProjectsStub args={args} />) };
+const routes = {
+  '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => <ProjectsStub args={args} />),
+  [customersSearchRoute]: routeWithoutArguments(() => <CustomersSearchDelegate />),
+};
 
 async function openScreen(role = 'STAFF') {
   const service = controlledGroups();
@@ -169,6 +174,12 @@ describe('CustomersListScreen', () => {
 });
 
 describe('CustomersSearchDelegate', () => {
+  const searchPage = () => {
+    const page = screen.getByRole('search').closest<HTMLElement>('[data-route]');
+    if (!page) throw new Error('the search page is not open');
+    return page;
+  };
+
   async function openSearch() {
     const service = await openScreen();
     await service.answer(new GroupsResponse({ results: [beto], next: link(2) }));
@@ -191,15 +202,16 @@ describe('CustomersSearchDelegate', () => {
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'ana{Enter}');
     await service.answer(new GroupsResponse({ results: [ana], next: undefined }));
 
-    const search = screen.getByRole('search').closest('header')?.parentElement;
-    expect(search && within(search).getByText('Ana Ruiz')).toBeInTheDocument();
+    expect(within(searchPage()).getByText('Ana Ruiz')).toBeInTheDocument();
     expect(service.queries[1]).toStrictEqual([
       ['page_size', 50],
       ['q', 'ana'],
     ]);
 
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
-    expect(screen.queryByRole('search')).not.toBeInTheDocument();
+    await userEvent.click(within(searchPage()).getByRole('button', { name: 'Back' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('search')).not.toBeInTheDocument();
+    });
     expect(rowNames()).toStrictEqual(['Beto Sanz', 'Ana Ruiz']);
     await service.answer(new GroupsResponse({ results: [beto], next: link(2) }));
     expect(service.queries).toHaveLength(3);
@@ -213,7 +225,6 @@ describe('CustomersSearchDelegate', () => {
     const service = await openSearch();
     await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'zzz{Enter}');
     await service.answer(answer);
-    const search = screen.getByRole('search').closest('header')?.parentElement;
-    expect(search && within(search).getByText(text)).toBeInTheDocument();
+    expect(within(searchPage()).getByText(text)).toBeInTheDocument();
   });
 });

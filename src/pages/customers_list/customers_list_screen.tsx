@@ -21,11 +21,9 @@ import {
   foldCustomersState,
   type CustomersMap,
 } from '@/pages/customers_list/customers_map';
-import { CustomersSearchDelegate } from '@/pages/customers_list/customers_search_delegate';
+import { customersSearchRoute } from '@/pages/customers_list/customers_search_route';
 import { PullToRefresh } from '@/pages/customers_list/pull_to_refresh';
 import { NewGroupBottomSheet } from '@/pages/new_group/new_group_bottom_sheet';
-import type { BackEntry } from '@/utils/back_stack';
-import { LayerProvider, useBackStack } from '@/utils/back_stack_context';
 import { checkUserRole, useScreenContext } from '@/utils/functions';
 import { staffRoles } from '@/utils/roles';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
@@ -97,12 +95,10 @@ export function CustomersListScreen() {
   const state = useUnitState(bloc);
   const context = useScreenContext();
   const navigator = useNavigator();
-  const backStack = useBackStack();
   const scrollRef = useRef<HTMLDivElement>(null);
   const mapRef = useRef<CustomersMap>(emptyCustomersMap);
   const [map, setMap] = useState<CustomersMap>(emptyCustomersMap);
   const [refreshing, setRefreshing] = useState(false);
-  const [search, setSearch] = useState<BackEntry | undefined>(undefined);
 
   const change = (update: (map: CustomersMap) => CustomersMap) => {
     mapRef.current = update(mapRef.current);
@@ -133,12 +129,9 @@ export function CustomersListScreen() {
     bloc.add(new LoadMoreCustomers(next));
   };
 
-  const openSearch = () => {
-    const entry = backStack.add(() => {
-      setSearch(undefined);
-      bloc.add(new LoadCustomers());
-    });
-    setSearch(entry);
+  const openSearch = async () => {
+    await navigator.pushNamed(customersSearchRoute);
+    bloc.add(new LoadCustomers());
   };
 
   const createCustomer = async () => {
@@ -174,57 +167,43 @@ export function CustomersListScreen() {
   }
 
   return (
-    <>
-      <ScreenScaffold
-        appBar={
-          <ScreenAppBar
-            title="Clientes"
-            actions={
-              <IconButton color="inherit" aria-label="Buscar" onClick={openSearch}>
-                <SearchIcon />
-              </IconButton>
-            }
-          />
-        }
-        floatingActionButton={
-          checkUserRole(context, staffRoles) && (
-            <Fab variant="extended" onClick={() => void createCustomer()}>
-              <AddIcon sx={{ mr: 1 }} />
-              Nuevo cliente
-            </Fab>
-          )
-        }
+    <ScreenScaffold
+      appBar={
+        <ScreenAppBar
+          title="Clientes"
+          actions={
+            <IconButton color="inherit" aria-label="Buscar" onClick={() => void openSearch()}>
+              <SearchIcon />
+            </IconButton>
+          }
+        />
+      }
+      floatingActionButton={
+        checkUserRole(context, staffRoles) && (
+          <Fab variant="extended" onClick={() => void createCustomer()}>
+            <AddIcon sx={{ mr: 1 }} />
+            Nuevo cliente
+          </Fab>
+        )
+      }
+    >
+      <Box
+        ref={scrollRef}
+        data-testid="customers-scroll"
+        onScroll={onScroll}
+        sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', backgroundColor: 'grey.50' }}
       >
-        <Box
-          ref={scrollRef}
-          data-testid="customers-scroll"
-          onScroll={onScroll}
-          sx={{ height: '100%', overflowY: 'scroll', overscrollBehaviorY: 'contain', backgroundColor: 'grey.50' }}
+        <PullToRefresh
+          scrollRef={scrollRef}
+          refreshing={refreshing}
+          onRefresh={() => {
+            setRefreshing(true);
+            reload();
+          }}
         >
-          <PullToRefresh
-            scrollRef={scrollRef}
-            refreshing={refreshing}
-            onRefresh={() => {
-              setRefreshing(true);
-              reload();
-            }}
-          >
-            {body}
-          </PullToRefresh>
-        </Box>
-      </ScreenScaffold>
-      {search && (
-        <Box sx={{ position: 'fixed', inset: 0 }}>
-          <LayerProvider entry={search}>
-            <CustomersSearchDelegate
-              bloc={bloc}
-              onOpen={(group) => {
-                void openProjects(group);
-              }}
-            />
-          </LayerProvider>
-        </Box>
-      )}
-    </>
+          {body}
+        </PullToRefresh>
+      </Box>
+    </ScreenScaffold>
   );
 }

@@ -3,13 +3,15 @@ import ClearIcon from '@mui/icons-material/Clear';
 import { AppBar, Box, CircularProgress, IconButton, InputBase, List, Toolbar, Typography } from '@mui/material';
 import { useState } from 'react';
 
+import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitState } from '@/blocs/react/use_unit_state';
+import { useNavigator } from '@/main/navigator';
+import { ProjectsListScreenArguments } from '@/main/route_arguments';
 import type { Group } from '@/models/group';
-import type { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { SearchCustomers } from '@/pages/customers_list/bloc/customers_list_event';
 import { CustomersListError, CustomersListLoaded } from '@/pages/customers_list/bloc/customers_list_state';
 import { CustomerRow } from '@/pages/customers_list/customer_row';
-import { useEnclosingLayer } from '@/utils/back_stack_context';
 
 const shortestQuery = 3;
 
@@ -59,18 +61,14 @@ function SearchResults({ bloc, onOpen }: SearchResultsProps) {
   );
 }
 
-export interface CustomersSearchDelegateProps {
-  /** The customers screen's unit, shared with it. */
-  readonly bloc: CustomersListBloc;
-  readonly onOpen: (group: Group) => void;
-}
-
 /**
- * The full-screen customer search. While the query is being typed nothing is suggested; submitting it shows
- * the results, asking the service only for queries of three or more characters.
+ * The full-screen customer search, on the customers screen's app-wide unit. While the query is being typed
+ * nothing is suggested; submitting it shows the results, asking the service only for queries of three or more
+ * characters. Its opener reloads the customers when it closes.
  */
-export function CustomersSearchDelegate({ bloc, onOpen }: CustomersSearchDelegateProps) {
-  const layer = useEnclosingLayer();
+export function CustomersSearchDelegate() {
+  const bloc = useAppUnit(CustomersListBloc);
+  const navigator = useNavigator();
   const [query, setQuery] = useState('');
   const [resultsShown, setResultsShown] = useState(false);
 
@@ -88,7 +86,7 @@ export function CustomersSearchDelegate({ bloc, onOpen }: CustomersSearchDelegat
             color="inherit"
             aria-label="Back"
             onClick={() => {
-              layer?.close();
+              navigator.pop();
             }}
           >
             <ArrowBackIcon />
@@ -137,7 +135,12 @@ export function CustomersSearchDelegate({ bloc, onOpen }: CustomersSearchDelegat
               <Typography>Search term must be longer than two letters.</Typography>
             </Centred>
           ) : (
-            <SearchResults bloc={bloc} onOpen={onOpen} />
+            <SearchResults
+              bloc={bloc}
+              onOpen={(group) => {
+                void navigator.pushNamed('/projects', new ProjectsListScreenArguments({ customer: group }));
+              }}
+            />
           ))}
       </Box>
     </Box>
