@@ -1,4 +1,5 @@
 import { Avatar, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import { memo } from 'react';
 
 import type { Group } from '@/models/group';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
@@ -7,8 +8,16 @@ export function customerSubtitle(group: Group): string {
   return `${group.subgroupsCount ?? 0} portafolios, ${group.projectsCount ?? 0} proyectos`;
 }
 
-/** One customer: its picture or first letter, its name and how many portfolios and projects it has. */
-export function CustomerRow({ group, onOpen }: { readonly group: Group; readonly onOpen: (group: Group) => void }) {
+interface CustomerRowProps {
+  readonly group: Group;
+  readonly onOpen: (group: Group) => void;
+}
+
+/**
+ * One customer: its picture or first letter, its name and how many portfolios and projects it has. Rows are
+ * drawn again only when their group or action changes, so scrolling draws just the rows coming into view.
+ */
+export const CustomerRow = memo(function CustomerRow({ group, onOpen }: CustomerRowProps) {
   const name = group.name ?? '';
   const picture = imageAddress(group.imageLow);
   return (
@@ -26,4 +35,4 @@ export function CustomerRow({ group, onOpen }: { readonly group: Group; readonly
       <ListItemText primary={name} secondary={customerSubtitle(group)} />
     </ListItemButton>
   );
-}
+});

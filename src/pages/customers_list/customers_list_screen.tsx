@@ -60,17 +60,18 @@ function CustomerRows({ customers, loading, scrollRef, onOpen }: CustomerRowsPro
     overscan: 6,
     getItemKey: (index) => customers[index]?.id ?? `fila-${index}`,
   });
+  // Positions go in plain styles: a style class per row offset would pile up as the list scrolls.
   return (
-    <Box role="list" aria-label="Clientes" sx={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div role="list" aria-label="Clientes" style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => {
         const group = customers[item.index];
         return (
-          <Box
+          <div
             key={item.key}
             role="listitem"
             data-index={item.index}
             ref={virtualizer.measureElement}
-            sx={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${item.start}px)` }}
           >
             {group ? (
               <CustomerRow group={group} onOpen={onOpen} />
@@ -79,10 +80,10 @@ function CustomerRows({ customers, loading, scrollRef, onOpen }: CustomerRowsPro
                 <CircularProgress aria-label="Cargando más clientes" />
               </Box>
             )}
-          </Box>
+          </div>
         );
       })}
-    </Box>
+    </div>
   );
 }
 
