@@ -27,22 +27,22 @@ export interface Scope {
   groups: string;
 }
 
+// Unions of indexed lookups, starting from the user's few memberships.
 const VISIBLE_PROJECTS = `
-  SELECT p.id FROM projects p LEFT JOIN groups g ON g.id = p.group_id
-  WHERE p.id IN (SELECT project_id FROM project_members WHERE account_id = @uid)
-     OR p.group_id IN (SELECT group_id FROM group_members WHERE account_id = @uid)
-     OR g.parent_id IN (SELECT group_id FROM group_members WHERE account_id = @uid)`;
+  SELECT project_id AS id FROM project_members WHERE account_id = @uid
+  UNION SELECT p.id FROM group_members m JOIN projects p ON p.group_id = m.group_id WHERE m.account_id = @uid
+  UNION SELECT p.id FROM group_members m JOIN groups g ON g.parent_id = m.group_id JOIN projects p ON p.group_id = g.id
+        WHERE m.account_id = @uid`;
 
 const VISIBLE_GROUPS = `
   WITH direct AS (SELECT group_id AS id FROM group_members WHERE account_id = @uid),
-       visible_projects AS (${VISIBLE_PROJECTS})
-  SELECT id FROM groups
-  WHERE id IN (SELECT id FROM direct)
-     OR parent_id IN (SELECT id FROM direct)
-     OR id IN (SELECT parent_id FROM groups WHERE id IN (SELECT id FROM direct))
-     OR id IN (SELECT group_id FROM projects WHERE id IN (SELECT id FROM visible_projects))
-     OR id IN (SELECT g.parent_id FROM groups g JOIN projects p ON p.group_id = g.id
-               WHERE p.id IN (SELECT id FROM visible_projects))`;
+       visible_projects AS (${VISIBLE_PROJECTS}),
+       project_groups AS (SELECT p.group_id AS id FROM projects p JOIN visible_projects v ON v.id = p.id WHERE p.group_id IS NOT NULL)
+  SELECT id FROM direct
+  UNION SELECT g.id FROM direct d JOIN groups g ON g.parent_id = d.id
+  UNION SELECT g.parent_id FROM direct d JOIN groups g ON g.id = d.id WHERE g.parent_id IS NOT NULL
+  UNION SELECT id FROM project_groups
+  UNION SELECT g.parent_id FROM project_groups pg JOIN groups g ON g.id = pg.id WHERE g.parent_id IS NOT NULL`;
 
 export function visibilityScope(db: Db, account: AccountRow): Scope | null {
   if (isStaff(account)) return null;

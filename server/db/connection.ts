@@ -14,6 +14,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('synchronous = NORMAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  db.pragma('cache_size = -65536');
+  db.pragma('mmap_size = 268435456');
   return db;
 }
 
@@ -32,4 +34,24 @@ export function stmt(db: Db, sql: string): Database.Statement {
     cache.set(sql, prepared);
   }
   return prepared;
+}
+
+const rawStatementCache = new WeakMap<Db, Map<string, Database.Statement>>();
+
+/**
+ * Rows as arrays of column values, in the order of the SELECT list: for wide rows read in bulk this is about
+ * twice as fast as better-sqlite3 building an object per row.
+ */
+export function rawRows(db: Db, sql: string, params: unknown): unknown[][] {
+  let cache = rawStatementCache.get(db);
+  if (!cache) {
+    cache = new Map();
+    rawStatementCache.set(db, cache);
+  }
+  let prepared = cache.get(sql);
+  if (!prepared) {
+    prepared = db.prepare(sql).raw(true);
+    cache.set(sql, prepared);
+  }
+  return prepared.all(params) as unknown[][];
 }

@@ -185,6 +185,8 @@ const MIGRATIONS: readonly string[] = [
   );
   CREATE INDEX register_photos_by_register ON register_photos (register_id, position, id);
   `,
+  // The calendar counts reports by start and end date without reading the rows.
+  `CREATE INDEX reports_by_dates ON reports (start_date, end_date);`,
 ];
 
 /** Brings the schema up to the latest version; safe to run on every start. */

@@ -10,7 +10,7 @@ import { idParam } from '../http/params';
 import { Query } from '../http/query';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { groupJson, type GroupJson } from '../serializers/groups';
-import { groupBase, groupById, groupSelect, type GroupRow } from '../store/groups';
+import { groupBase, groupById, selectGroups } from '../store/groups';
 import { searchKey } from '../store/search_key';
 import { scopeParams, SqlFilter } from '../store/sql_filter';
 import { membersPage, toggleMember } from './member_lists';
@@ -44,11 +44,11 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServiceContext): 
     filter.scoped(view.scope, 'g.id', 'groups');
     const params = { ...filter.params, ...scopeParams(view.scope) };
     const { count } = stmt(db, `SELECT count(*) AS count FROM groups g ${filter.where}`).get(params) as { count: number };
-    const rows = stmt(db, `${groupSelect(view.scope)} ${filter.where} ORDER BY g.search_key, g.id LIMIT @limit OFFSET @offset`).all({
-      ...params,
+    const rows = selectGroups(db, view.scope, `${filter.where} ORDER BY g.search_key, g.id LIMIT @limit OFFSET @offset`, {
+      ...filter.params,
       limit: paging.size,
       offset: paging.offset,
-    }) as GroupRow[];
+    });
     return buildPage(
       paging,
       count,

@@ -12,7 +12,7 @@ import { Query } from '../http/query';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { projectJson, projectsJson, settingsJson, type ProjectJson } from '../serializers/projects';
 import { groupBase } from '../store/groups';
-import { insertProjectSettings, PROJECT_SELECT, projectById, type ProjectRow } from '../store/projects';
+import { insertProjectSettings, PROJECT_SELECT, projectById, selectProjects, type ProjectRow } from '../store/projects';
 import { searchKey } from '../store/search_key';
 import { SqlFilter } from '../store/sql_filter';
 import { membersPage, toggleMember } from './member_lists';
@@ -42,11 +42,11 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { count } = stmt(db, `SELECT count(*) AS count FROM projects p ${filter.where}`).get(filter.params) as {
       count: number;
     };
-    const rows = stmt(db, `${PROJECT_SELECT} ${filter.where} ORDER BY p.sort_key, p.id LIMIT @limit OFFSET @offset`).all({
+    const rows = selectProjects(db, `${filter.where} ORDER BY p.sort_key, p.id LIMIT @limit OFFSET @offset`, {
       ...filter.params,
       limit: paging.size,
       offset: paging.offset,
-    }) as ProjectRow[];
+    });
     return buildPage(paging, count, projectsJson(view, rows), { base: `${view.origin}${requestPath(request)}`, query });
   });
 

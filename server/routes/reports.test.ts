@@ -136,6 +136,7 @@ describe('report lists', () => {
         visit: await dated(a.project, 'constancia-visita', '10-05-2040', null),
         delivery: await dated(b.project, 'delivery-certificate', '20-05-2040', '02-06-2040'),
         undated: await dated(b.project, 'constancia-visita', null, null),
+        inverted: await dated(b.project, 'constancia-visita', '25-07-2040', '10-07-2040'),
       };
     });
 
@@ -154,6 +155,8 @@ describe('report lists', () => {
       ['a portfolio', { project__group: 'portfolioB' }, '2040-05-01', '2040-06-30', ['delivery']],
       ['a customer', { project__group__parent: 'customer' }, '2040-05-01', '2040-06-30', ['diagnostic', 'visit']],
       ['a category', { category__identifier: 'constancia-visita' }, '2040-05-01', '2040-06-30', ['visit']],
+      ['a range ending before a start that comes after its end date', {}, '2040-07-01', '2040-07-20', []],
+      ['a range holding the start of a report with an earlier end date', {}, '2040-07-01', '2040-07-31', ['inverted']],
     ])('narrows by %s', async (_case, filters: Record<string, string>, from, to, expected) => {
       const values = Object.fromEntries(
         Object.entries(filters).map(([key, value]) => [key, key === 'category__identifier' ? value : id(value)]),

@@ -18,7 +18,7 @@ import { accountById } from '../store/accounts';
 import { allCategories } from '../store/categories';
 import { folderById } from '../store/folders';
 import { projectById } from '../store/projects';
-import { reportById, type ReportRow } from '../store/reports';
+import { reportById, selectReports, type ReportRow } from '../store/reports';
 import { SqlFilter } from '../store/sql_filter';
 
 /** Report text fields a JSON update may set, by key; the column names come from here only. */
@@ -62,9 +62,10 @@ function listFilter(query: Query, view: View): { filter: SqlFilter; byDate: bool
   }
   const from = query.date('start_date__gte');
   if (typeof from === 'string') filter.add('r.start_date >= @from', { from });
-  // A report without an end date ends on its start date.
+  // A report ends on its end date, or on its start date when it has no end date or an earlier one; so a report
+  // that ends by the bound also starts by it, which keeps the date range on the start-date index.
   const to = query.date('end_date__lte');
-  if (typeof to === 'string') filter.add('coalesce(r.end_date, r.start_date) <= @to', { to });
+  if (typeof to === 'string') filter.add('r.start_date <= @to AND coalesce(r.end_date, r.start_date) <= @to', { to });
   filter.scoped(view.scope, 'r.project_id', 'projects');
   return { filter, byDate: typeof from === 'string' || typeof to === 'string' };
 }
@@ -90,11 +91,11 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     const { filter, byDate } = listFilter(query, view);
     const order = byDate ? 'r.start_date, r.id' : 'r.created_at DESC, r.id DESC';
     const { count } = stmt(db, `SELECT count(*) AS count FROM reports r ${filter.where}`).get(filter.params) as { count: number };
-    const rows = stmt(db, `SELECT r.* FROM reports r ${filter.where} ORDER BY ${order} LIMIT @limit OFFSET @offset`).all({
+    const rows = selectReports(db, `${filter.where} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
       ...filter.params,
       limit: paging.size,
       offset: paging.offset,
-    }) as ReportRow[];
+    });
     return buildPage(paging, count, reportsJson(view, rows), { base: `${view.origin}${requestPath(request)}`, query });
   });
 

@@ -1,4 +1,4 @@
-import { stmt, type Db } from '../db/connection';
+import { rawRows, stmt, type Db } from '../db/connection';
 
 export interface ProjectRow {
   id: number;
@@ -20,11 +20,25 @@ export const PROJECT_SELECT = `SELECT p.id, p.name, p.phone, p.image, p.address,
     p.group_id, s.id AS settings_id, s.report_notifications, s.weather_notifications, s.weather_threshold
   FROM projects p LEFT JOIN project_settings s ON s.project_id = p.id`;
 
+type Text = string | null;
+type Decimal = number | null;
+type ProjectValues = [number, string, Text, Text, Text, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal];
+
+/** A project from its values in the order of PROJECT_SELECT. */
+function projectFromValues(values: unknown[]): ProjectRow {
+  const [id, name, phone, image, address, surface, latitude, longitude, group_id, settings_id, report_notifications, weather_notifications, weather_threshold] =
+    values as ProjectValues;
+  return { id, name, phone, image, address, surface, latitude, longitude, group_id, settings_id, report_notifications, weather_notifications, weather_threshold };
+}
+
+/** The projects that PROJECT_SELECT followed by `rest` (WHERE, ORDER BY, LIMIT) finds. */
+export function selectProjects(db: Db, rest: string, params: unknown): ProjectRow[] {
+  return rawRows(db, `${PROJECT_SELECT} ${rest}`, params).map(projectFromValues);
+}
+
 export function projectsByIds(db: Db, ids: readonly number[]): Map<number, ProjectRow> {
   if (ids.length === 0) return new Map();
-  const rows = stmt(db, `${PROJECT_SELECT} WHERE p.id IN (SELECT value FROM json_each(?))`).all(
-    JSON.stringify([...new Set(ids)]),
-  ) as ProjectRow[];
+  const rows = selectProjects(db, 'WHERE p.id IN (SELECT value FROM json_each(?))', JSON.stringify([...new Set(ids)]));
   return new Map(rows.map((row) => [row.id, row]));
 }
 

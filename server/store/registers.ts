@@ -1,4 +1,4 @@
-import { stmt, type Db } from '../db/connection';
+import { rawRows, stmt, type Db } from '../db/connection';
 
 export interface RegisterRow {
   id: number;
@@ -31,6 +31,17 @@ export interface PhotoRow {
 export const REGISTER_COLUMNS = `id, category, date, title, description, comments, sign, quantity, quantity1, quantity2,
   quantity3, quantity4, quantity5, quantity6, unit, status, report_id, project_id`;
 
+type Text = string | null;
+type Decimal = number | null;
+type RegisterValues = [number, Text, Text, Text, Text, Text, Text, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal, Text, Text, Decimal, Decimal];
+
+/** A register from its values in the order of REGISTER_COLUMNS. */
+function registerFromValues(values: unknown[]): RegisterRow {
+  const [id, category, date, title, description, comments, sign, quantity, quantity1, quantity2, quantity3, quantity4, quantity5, quantity6, unit, status, report_id, project_id] =
+    values as RegisterValues;
+  return { id, category, date, title, description, comments, sign, quantity, quantity1, quantity2, quantity3, quantity4, quantity5, quantity6, unit, status, report_id, project_id };
+}
+
 export function registerById(db: Db, id: number): RegisterRow | undefined {
   return stmt(db, `SELECT ${REGISTER_COLUMNS} FROM registers WHERE id = ?`).get(id) as RegisterRow | undefined;
 }
@@ -38,20 +49,25 @@ export function registerById(db: Db, id: number): RegisterRow | undefined {
 /** The registers of the given reports, in id order. */
 export function registersOfReports(db: Db, reportIds: readonly number[]): RegisterRow[] {
   if (reportIds.length === 0) return [];
-  return stmt(
+  return rawRows(
     db,
     `SELECT ${REGISTER_COLUMNS} FROM registers WHERE report_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
-  ).all(JSON.stringify([...new Set(reportIds)])) as RegisterRow[];
+    JSON.stringify([...new Set(reportIds)]),
+  ).map(registerFromValues);
 }
 
 /** The photos attached to the given registers, in their order within each register. */
 export function photosOfRegisters(db: Db, registerIds: readonly number[]): PhotoRow[] {
   if (registerIds.length === 0) return [];
-  return stmt(
+  return rawRows(
     db,
     `SELECT id, photo, register_id, uploaded_by FROM register_photos
      WHERE register_id IN (SELECT value FROM json_each(?)) ORDER BY register_id, position, id`,
-  ).all(JSON.stringify([...new Set(registerIds)])) as PhotoRow[];
+    JSON.stringify([...new Set(registerIds)]),
+  ).map((values) => {
+    const [id, photo, register_id, uploaded_by] = values as [number, string, number | null, number | null];
+    return { id, photo, register_id, uploaded_by };
+  });
 }
 
 export function photoById(db: Db, id: number): PhotoRow | undefined {
