@@ -22,6 +22,7 @@ export const MESSAGES = {
   expectedObject: 'Se esperaba un objeto JSON en el cuerpo de la solicitud.',
   unsupportedMedia: 'Tipo de contenido no admitido.',
   tooLarge: 'El archivo excede el tamaño máximo permitido de 15 MB.',
+  bodyTooLarge: 'El cuerpo de la solicitud es demasiado grande.',
   badRequest: 'Solicitud inválida.',
   internal: 'Error interno del servidor.',
 } as const;
@@ -47,6 +48,7 @@ function isFastifyError(error: unknown): error is FastifyError {
 }
 
 function detailForStatus(error: FastifyError): string {
+  if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') return MESSAGES.bodyTooLarge;
   if (error.statusCode === 413) return MESSAGES.tooLarge;
   if (error.statusCode === 415) return MESSAGES.unsupportedMedia;
   if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) return MESSAGES.invalidJson;
