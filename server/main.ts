@@ -44,10 +44,10 @@ async function main(): Promise<void> {
   if (seed?.generated === true) {
     // Shown this once only: the database keeps nothing but its hash.
     console.log(`  Contraseña de demostración: ${seed.password}`);
-  } else if (demoPassword !== undefined && demoPassword !== '') {
+  } else if (seed !== null) {
     console.log('  Contraseña de demostración: la de ALCORAZ_DEMO_PASSWORD');
   } else {
-    console.log('  Contraseña de demostración: la que se mostró al crear los datos de demostración');
+    console.log('  Contraseña de demostración: la que se fijó al crear los datos de demostración');
   }
 }
 
