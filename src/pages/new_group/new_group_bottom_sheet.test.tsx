@@ -80,9 +80,10 @@ describe('NewGroupBottomSheet', () => {
     await userEvent.click(await screen.findByText('Tomar foto'));
     await waitFor(() => {
       expect(document.querySelector('img[src^="data:image/jpeg"]')).not.toBeNull();
+      expect(screen.queryByText('Tomar foto')).not.toBeInTheDocument();
     });
     await userEvent.type(screen.getByLabelText('Nombre'), 'Ana Ruiz');
-    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Enviar' }));
 
     await waitFor(() => {
       expect(results).toStrictEqual([true]);
