@@ -13,6 +13,7 @@ import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { AppConfigError, loadAppConfig } from '@/platform/config';
 import { createPushService } from '@/platform/create_push_service';
+import { MapViewSettingsProvider } from '@/platform/map_view/map_view';
 import { CapacitorPreferenceStore } from '@/platform/preferences';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
 import { appLocale } from '@/utils/locale';
@@ -41,7 +42,9 @@ async function main(root: Root): Promise<void> {
   root.render(
     <StrictMode>
       <AppUnitsProvider units={units}>
-        <App pushService={pushService} pushAppId={config.pushAppId} />
+        <MapViewSettingsProvider placesKey={config.placesKey}>
+          <App pushService={pushService} pushAppId={config.pushAppId} />
+        </MapViewSettingsProvider>
       </AppUnitsProvider>
     </StrictMode>,
   );
