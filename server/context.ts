@@ -1,3 +1,4 @@
+import type { KeyObject } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
 import { visibilityScope, type Scope } from './auth/access';
 import { signedIn } from './auth/session_hook';
@@ -10,7 +11,7 @@ export interface ServiceContext {
   db: Db;
   mediaDir: string;
   /** signs the service's own expiring links */
-  secret: Buffer;
+  secret: KeyObject;
   publicOrigin: string | undefined;
 }
 
@@ -19,7 +20,7 @@ export interface View {
   db: Db;
   origin: string;
   scope: Scope | null;
-  secret: Buffer;
+  secret: KeyObject;
   mediaDir: string;
 }
 

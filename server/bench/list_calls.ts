@@ -13,6 +13,7 @@ const PROJECTS = 15_000;
 const REPORTS = 50_000;
 const REGISTERS_PER_REPORT = 3;
 const BUSY_PROJECT_REPORTS = 300;
+const BUSY_PORTFOLIO_PROJECTS = 60;
 const RUNS = 300;
 const WARM_UP = 30;
 const PASSWORD = 'bench-password-1';
@@ -65,7 +66,8 @@ function bulkInsert(dataDir: string): { busyProject: number; portfolio: number; 
     }
     const projects: number[] = [];
     for (let index = 0; index < PROJECTS; index += 1) {
-      const owner = portfolios[index % portfolios.length] ?? 0;
+      // The first portfolio holds a full page of projects; the rest are spread over all portfolios.
+      const owner = portfolios[index < BUSY_PORTFOLIO_PROJECTS ? 0 : index % portfolios.length] ?? 0;
       const name = `Proyecto ${String(index)}`;
       const id = Number(project.run(name, searchKey(name), '5550000000', 'Av. Reforma 1, CDMX', 100 + index, 19.4 + index * 1e-5, -99.1, owner).lastInsertRowid);
       settings.run(id);
@@ -74,6 +76,8 @@ function bulkInsert(dataDir: string): { busyProject: number; portfolio: number; 
     }
     busyProject = projects[0] ?? 0;
     portfolio = portfolios[0] ?? 0;
+    for (let index = 0; index < 30; index += 1) folder.run(`Carpeta ${String(index)}`, `carpeta ${String(index)}`, busyProject, busyProject);
+    for (let index = 0; index < 12; index += 1) register.run('project-featuresone', `Lámina ${String(index)}`, 'Aislamiento', null, 100, null, busyProject);
     let photoTurn = 0;
     for (let index = 0; index < REPORTS; index += 1) {
       const projectId = index < BUSY_PROJECT_REPORTS ? busyProject : (projects[index % projects.length] ?? 0);

@@ -1,9 +1,9 @@
-import { createHmac, timingSafeEqual } from 'node:crypto';
+import { createHmac, timingSafeEqual, type KeyObject } from 'node:crypto';
 
 const LIFETIME_SECONDS = 24 * 3600;
 const HOUR = 3600;
 
-function signature(secret: Buffer, reportId: number, expires: number): string {
+function signature(secret: KeyObject, reportId: number, expires: number): string {
   return createHmac('sha256', secret).update(`report-pdf:${reportId}:${expires}`).digest('base64url');
 }
 
@@ -16,13 +16,13 @@ export function pdfPath(reportId: number): string {
  * expiry (rounded up to the hour, so the link stays the same for a while) and an HMAC of the report id and
  * that expiry made with the service's secret.
  */
-export function signedPdfUrl(origin: string, secret: Buffer, reportId: number, nowMs = Date.now()): string {
+export function signedPdfUrl(origin: string, secret: KeyObject, reportId: number, nowMs = Date.now()): string {
   const expires = Math.ceil(nowMs / 1000 / HOUR) * HOUR + LIFETIME_SECONDS;
   return `${origin}${pdfPath(reportId)}?expires=${expires}&signature=${signature(secret, reportId, expires)}`;
 }
 
 export function pdfLinkIsValid(
-  secret: Buffer,
+  secret: KeyObject,
   reportId: number,
   expires: number,
   given: string,

@@ -1,3 +1,4 @@
+import { createSecretKey } from 'node:crypto';
 import { PDFDocument } from 'pdf-lib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { signedPdfUrl } from '../pdf/links';
@@ -228,7 +229,7 @@ describe('report PDF', () => {
     const db = service.database();
     const { value } = db.prepare("SELECT value FROM settings WHERE key = 'link_signing_secret'").get() as { value: string };
     db.close();
-    const expired = new URL(signedPdfUrl('http://localhost', Buffer.from(value, 'base64'), report.id as number, Date.now() - 3 * 24 * 3600 * 1000));
+    const expired = new URL(signedPdfUrl('http://localhost', createSecretKey(Buffer.from(value, 'base64')), report.id as number, Date.now() - 3 * 24 * 3600 * 1000));
     const tampered = `${link.pathname}?expires=${link.searchParams.get('expires') ?? ''}&signature=${'A'.repeat(43)}`;
     for (const url of [tampered, `/v1/reports/${String(other.id)}/pdf/${link.search}`, `${expired.pathname}${expired.search}`, link.pathname]) {
       const answer = await service.app.inject({ method: 'GET', url });

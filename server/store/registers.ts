@@ -46,12 +46,12 @@ export function registerById(db: Db, id: number): RegisterRow | undefined {
   return stmt(db, `SELECT ${REGISTER_COLUMNS} FROM registers WHERE id = ?`).get(id) as RegisterRow | undefined;
 }
 
-/** The registers of the given reports, in id order. */
+/** The registers of the given reports, each report's in id order. */
 export function registersOfReports(db: Db, reportIds: readonly number[]): RegisterRow[] {
   if (reportIds.length === 0) return [];
   return rawRows(
     db,
-    `SELECT ${REGISTER_COLUMNS} FROM registers WHERE report_id IN (SELECT value FROM json_each(?)) ORDER BY id`,
+    `SELECT ${REGISTER_COLUMNS} FROM registers WHERE report_id IN (SELECT value FROM json_each(?)) ORDER BY report_id, id`,
     JSON.stringify([...new Set(reportIds)]),
   ).map(registerFromValues);
 }
