@@ -237,3 +237,23 @@ describe('report PDF', () => {
     }
   });
 });
+
+describe('report categories', () => {
+  const names = (page: Json): unknown[] => (page.results as Json[]).map((category) => category.name);
+
+  it('lists the four enabled categories for bare filter keys, with their icons', async () => {
+    const page = await service.ok('EXTERNAL', 'GET', '/v1/report-categories/?category_name&category&page_size=20');
+    expect(names(page)).toEqual(['Diagnóstico de cubierta', 'Constancia de visita', 'Acta de entrega', 'Reporte externo']);
+    for (const category of page.results as Json[]) {
+      expect(category).toMatchObject({ enabled: true, parent: null });
+      expect(category.icon).toMatch(/\/media\/[0-9a-f]{32}\.png$/);
+    }
+  });
+
+  it.each([
+    ['a name part, ignoring case and accents', 'category_name=DIAGNOSTICO', ['Diagnóstico de cubierta']],
+    ['a parent category without sub-categories', 'category=1', []],
+  ])('narrows by %s', async (_case, query, expected) => {
+    expect(names(await service.ok('STAFF', 'GET', `/v1/report-categories/?${query}`))).toEqual(expected);
+  });
+});
