@@ -141,9 +141,10 @@ describe('password recovery', () => {
     service.tokens.STAFF = login.body.token as string;
   });
 
-  it('answers the same for an address without an account and mails nothing', async () => {
+  it('refuses an address without an account and mails nothing', async () => {
     const answer = await service.request('POST', '/v1/recover-password/', { json: { email: 'desconocido@alcoraz.test' } });
-    expect(answer.status).toBe(200);
+    expect(answer.status).toBe(400);
+    expect(answer.body.email).toEqual(['No hay una cuenta registrada con este correo electrónico.']);
     expect(outbox('desconocido@alcoraz.test')).toEqual([]);
   });
 

@@ -7,7 +7,7 @@ import { closeOtherSessions, openSession } from '../auth/tokens';
 import type { ServiceContext } from '../context';
 import { BodyReader, checked } from '../http/body';
 import { nowIso } from '../http/clock';
-import { HttpError } from '../http/errors';
+import { fieldError, HttpError } from '../http/errors';
 import { requestOrigin } from '../http/origin';
 import { accountByEmail, accountById, insertAccount, setPasswordHash } from '../store/accounts';
 import { accountJson } from '../serializers/accounts';
@@ -67,9 +67,10 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const email = readEmail(reader);
     reader.done();
     const account = email === undefined ? undefined : accountByEmail(db, email);
-    if (account) startRecovery(db, account, requestOrigin(request, ctx.publicOrigin));
-    // The same answer whether or not the address has an account.
-    return { detail: 'Si el correo está registrado, te enviaremos un enlace para definir una nueva contraseña.' };
+    // The app tells an unknown address apart from a sent link, so an unknown address is a field error.
+    if (!account) throw fieldError('email', 'No hay una cuenta registrada con este correo electrónico.');
+    startRecovery(db, account, requestOrigin(request, ctx.publicOrigin));
+    return { detail: 'Te enviamos un enlace para definir una nueva contraseña.' };
   });
 
   app.post('/v1/change-password/', async (request) => {
