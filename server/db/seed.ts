@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { hashPassword } from '../auth/passwords';
-import { placeById } from '../dev/places_data';
+import { KNOWN_PLACES, placeById } from '../dev/places_data';
 import { storeMedia } from '../media/storage';
 import { accountSortKey } from '../store/accounts';
 import { searchKey } from '../store/search_key';
@@ -120,7 +120,14 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
         });
       });
     });
-    for (const name of MORE_CUSTOMERS) insertGroup('General', insertGroup(name, null, null), null);
+    // Every further customer gets one project, so that each customer opens on something real.
+    MORE_CUSTOMERS.forEach((name, index) => {
+      const portfolioId = insertGroup('General', insertGroup(name, null, null), null);
+      const place = KNOWN_PLACES[index % KNOWN_PLACES.length];
+      const project = { key: `sede-${index}`, name: `${name}, sede principal`, placeId: place?.place_id ?? '', phone: String(5550100000 + index * 7919), surface: 800 + index * 150 };
+      const wall: [number, number, number] = [160 + ((index * 41) % 80), 150 + ((index * 23) % 70), 140 + ((index * 31) % 90)];
+      insertProject(project, portfolioId, storeMedia(mediaDir, buildingPicture(wall, index), 'png'));
+    });
 
     const folderIds = new Map<string, { id: number; project: number }>();
     for (const folder of DEMO_FOLDERS) {
