@@ -37,7 +37,7 @@ function validate(fields: SignUpFields): SignUpErrors {
   };
 }
 
-interface FieldSpec {
+interface SignUpField {
   readonly key: keyof SignUpFields;
   readonly label: string;
   readonly type: 'text' | 'password';
@@ -46,7 +46,7 @@ interface FieldSpec {
   readonly autoCapitalize: 'words' | 'none';
 }
 
-const fieldSpecs: readonly FieldSpec[] = [
+const signUpFields: readonly SignUpField[] = [
   { key: 'firstName', label: 'Nombre(s)', type: 'text', autoComplete: 'given-name', autoCapitalize: 'words' },
   { key: 'lastName', label: 'Apellidos', type: 'text', autoComplete: 'family-name', autoCapitalize: 'words' },
   {
@@ -87,7 +87,7 @@ export function SignUpScreen() {
     event.preventDefault();
     const found = validate(fields);
     setErrors(found);
-    if (fieldSpecs.every((spec) => found[spec.key] === undefined)) {
+    if (signUpFields.every((field) => found[field.key] === undefined)) {
       signUpBloc.add(
         new SignUpButtonPressed({
           first_name: fields.firstName,
@@ -108,25 +108,25 @@ export function SignUpScreen() {
         onSubmit={register}
         sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2, maxWidth: 560, mx: 'auto' }}
       >
-        {fieldSpecs.map((spec) => (
+        {signUpFields.map((field) => (
           <TextField
-            key={spec.key}
+            key={field.key}
             fullWidth
             variant="standard"
-            label={spec.label}
-            type={spec.type}
-            autoComplete={spec.autoComplete}
-            value={fields[spec.key]}
-            error={errors[spec.key] !== undefined}
-            helperText={errors[spec.key]}
+            label={field.label}
+            type={field.type}
+            autoComplete={field.autoComplete}
+            value={fields[field.key]}
+            error={errors[field.key] !== undefined}
+            helperText={errors[field.key]}
             onChange={(event) => {
-              setFields((current) => ({ ...current, [spec.key]: event.target.value }));
+              setFields((current) => ({ ...current, [field.key]: event.target.value }));
             }}
             slotProps={{
               htmlInput: {
-                inputMode: spec.inputMode,
-                autoCapitalize: spec.autoCapitalize,
-                spellCheck: spec.autoCapitalize === 'words' ? undefined : false,
+                inputMode: field.inputMode,
+                autoCapitalize: field.autoCapitalize,
+                spellCheck: field.autoCapitalize === 'words' ? undefined : false,
               },
             }}
           />
