@@ -21,7 +21,9 @@ import {
   showImagePickerSheet,
   showInProgressDialog,
   showSnackBar,
+  useProgressDialog,
   useScreenContext,
+  type ProgressDialog,
   type ScreenContext,
 } from '@/utils/functions';
 import type { OverlayHost } from '@/utils/overlay_host';
@@ -103,6 +105,24 @@ async function renderProbe(picker: ImagePicker = new FakePicker()) {
   );
 }
 
+let progress: ProgressDialog;
+
+function ProgressProbe() {
+  const current = useProgressDialog(useScreenContext());
+  useEffect(() => {
+    progress = current;
+  }, [current]);
+  return <p>Pantalla</p>;
+}
+
+async function renderProgressProbe() {
+  const session = await startTestSession();
+  renderInShell(<ProgressProbe />, { units: session.units });
+}
+
+/** Progress dialogs in the page, including ones a later dialog hides from readers. */
+const progressDialogs = () => screen.queryAllByRole('progressbar', { hidden: true });
+
 const photo: AppFile = { name: 'foto.jpg', type: 'image/jpeg', blob: new Blob(['jpeg']) };
 
 describe('shared overlays', () => {
@@ -155,6 +175,62 @@ describe('shared overlays', () => {
     });
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+  });
+
+  describe('useProgressDialog', () => {
+    it('a second open while shown adds no dialog, and one close takes it away', async () => {
+      await renderProgressProbe();
+      act(() => {
+        progress.open();
+      });
+      act(() => {
+        progress.open();
+      });
+      expect(progressDialogs()).toHaveLength(1);
+      act(() => {
+        progress.close();
+      });
+      await waitFor(() => {
+        expect(progressDialogs()).toHaveLength(0);
+      });
+    });
+
+    it('a close with none shown is harmless, as is a second close; open still works after', async () => {
+      await renderProgressProbe();
+      act(() => {
+        progress.close();
+      });
+      expect(progressDialogs()).toHaveLength(0);
+      act(() => {
+        progress.open();
+      });
+      act(() => {
+        progress.close();
+        progress.close();
+      });
+      await waitFor(() => {
+        expect(progressDialogs()).toHaveLength(0);
+      });
+      act(() => {
+        progress.open();
+      });
+      expect(progressDialogs()).toHaveLength(1);
+    });
+
+    it('after the back action closed it, the next open shows a new dialog', async () => {
+      await renderProgressProbe();
+      act(() => {
+        progress.open();
+      });
+      await userEvent.keyboard('{Escape}');
+      await waitFor(() => {
+        expect(progressDialogs()).toHaveLength(0);
+      });
+      act(() => {
+        progress.open();
+      });
+      expect(progressDialogs()).toHaveLength(1);
     });
   });
 

@@ -1,4 +1,4 @@
-import { createElement } from 'react';
+import { createElement, useRef } from 'react';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { AuthenticationAuthenticated, type AuthenticationState } from '@/blocs/authentication/authentication_state';
 import { useAppUnit } from '@/blocs/react/app_units_context';
@@ -66,4 +66,32 @@ export function showImagePickerSheet(context: ScreenContext): Promise<AppFile | 
  */
 export function showInProgressDialog(context: ScreenContext): ProgressDialogHandle {
   return context.overlays.showProgressDialog();
+}
+
+/** A screen's own progress dialog: at most one shown at a time. */
+export interface ProgressDialog {
+  /** Shows the progress dialog; nothing happens while this screen's dialog is already shown. */
+  open(): void;
+  /** Closes this screen's dialog; nothing happens when none is shown. */
+  close(): void;
+}
+
+export function useProgressDialog(context: ScreenContext): ProgressDialog {
+  const shown = useRef<ProgressDialogHandle | undefined>(undefined);
+  return {
+    open: () => {
+      if (shown.current) return;
+      const handle = showInProgressDialog(context);
+      shown.current = handle;
+      // The back action closes the dialog by itself; the next open then shows a new one.
+      void handle.closed.then(() => {
+        if (shown.current === handle) shown.current = undefined;
+      });
+    },
+    close: () => {
+      const handle = shown.current;
+      shown.current = undefined;
+      handle?.close();
+    },
+  };
 }

@@ -1,5 +1,5 @@
 import { Box, Button, TextField, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
@@ -11,8 +11,7 @@ import type { Project } from '@/models/project';
 import { NewFolderCubit } from '@/pages/new_folder/cubit/new_folder_cubit';
 import { NewFolderFailure, NewFolderInProgress, NewFolderSuccess } from '@/pages/new_folder/cubit/new_folder_state';
 import { failureColour } from '@/utils/app_theme';
-import { showInProgressDialog, showSnackBar, useScreenContext } from '@/utils/functions';
-import type { ProgressDialogHandle } from '@/utils/overlay_host';
+import { showSnackBar, useProgressDialog, useScreenContext } from '@/utils/functions';
 
 /** Either a new folder of the project (inside `parent`, or at the top level), or the folder to rename. */
 export type NewFolderBottomSheetProps =
@@ -36,21 +35,16 @@ export function NewFolderBottomSheet(props: NewFolderBottomSheetProps) {
   const context = useScreenContext();
   const navigator = useNavigator();
   const [name, setName] = useState(renamed?.name ?? '');
-  const dialog = useRef<ProgressDialogHandle | undefined>(undefined);
-
-  const closeDialog = () => {
-    dialog.current?.close();
-    dialog.current = undefined;
-  };
+  const progress = useProgressDialog(context);
 
   useUnitListener(cubit, (state) => {
     if (state instanceof NewFolderInProgress) {
-      dialog.current = showInProgressDialog(context);
+      progress.open();
     } else if (state instanceof NewFolderSuccess) {
-      closeDialog();
+      progress.close();
       navigator.pop(true);
     } else if (state instanceof NewFolderFailure) {
-      closeDialog();
+      progress.close();
       showSnackBar(failureColour, context, state.error);
     }
   });

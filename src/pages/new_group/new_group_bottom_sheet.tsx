@@ -1,5 +1,5 @@
 import { Box, Button, ButtonBase, TextField, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
@@ -12,8 +12,7 @@ import { NewGroupCubit } from '@/pages/new_group/cubit/new_group_cubit';
 import { NewGroupFailure, NewGroupInProgress, NewGroupSuccess } from '@/pages/new_group/cubit/new_group_state';
 import type { FormFields } from '@/repository/http_client';
 import { failureColour } from '@/utils/app_theme';
-import { showImagePickerSheet, showInProgressDialog, showSnackBar, useScreenContext } from '@/utils/functions';
-import type { ProgressDialogHandle } from '@/utils/overlay_host';
+import { showImagePickerSheet, showSnackBar, useProgressDialog, useScreenContext } from '@/utils/functions';
 
 export interface NewGroupBottomSheetProps {
   /** The customer under which a new portfolio is created. */
@@ -63,22 +62,17 @@ export function NewGroupBottomSheet({ parentId, group }: NewGroupBottomSheetProp
   const navigator = useNavigator();
   const [name, setName] = useState(group?.name ?? '');
   const [picture, setPicture] = useState<PickedPicture | undefined>(undefined);
-  const dialog = useRef<ProgressDialogHandle | undefined>(undefined);
+  const progress = useProgressDialog(context);
   const background = picture ? imageAddress(picture.address) : imageAddress(group?.imageLow);
-
-  const closeDialog = () => {
-    dialog.current?.close();
-    dialog.current = undefined;
-  };
 
   useUnitListener(cubit, (state) => {
     if (state instanceof NewGroupInProgress) {
-      dialog.current = showInProgressDialog(context);
+      progress.open();
     } else if (state instanceof NewGroupSuccess) {
-      closeDialog();
+      progress.close();
       navigator.pop(true);
     } else if (state instanceof NewGroupFailure) {
-      closeDialog();
+      progress.close();
       showSnackBar(failureColour, context, state.error);
     }
   });

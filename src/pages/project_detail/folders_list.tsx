@@ -1,9 +1,8 @@
 import FolderIcon from '@mui/icons-material/Folder';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import { Box, CircularProgress, IconButton, List, ListItem, ListItemButton, Menu, MenuItem, Typography } from '@mui/material';
-import { useState } from 'react';
+import { Box, CircularProgress, List, ListItem, ListItemButton, Typography } from '@mui/material';
 
 import { useUnitState } from '@/blocs/react/use_unit_state';
+import { OverflowMenu } from '@/components/overflow_menu';
 import { useNavigator } from '@/main/navigator';
 import { ProjectDetailScreenArguments } from '@/main/route_arguments';
 import type { Folder } from '@/models/folder';
@@ -29,37 +28,12 @@ interface FolderRowProps {
 }
 
 function FolderRow({ folder, canEdit, onOpen, onEdit }: FolderRowProps) {
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | undefined>(undefined);
   const menu = (
-    <>
-      <IconButton
-        edge="end"
-        aria-label={`Opciones de ${folder.name ?? 'la carpeta'}`}
-        onClick={(event) => {
-          setMenuAnchor(event.currentTarget);
-        }}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu
-        anchorEl={menuAnchor}
-        open={menuAnchor !== undefined}
-        onClose={() => {
-          setMenuAnchor(undefined);
-        }}
-      >
-        {canEdit && (
-          <MenuItem
-            onClick={() => {
-              setMenuAnchor(undefined);
-              onEdit();
-            }}
-          >
-            Editar
-          </MenuItem>
-        )}
-      </Menu>
-    </>
+    <OverflowMenu
+      label={`Opciones de ${folder.name ?? 'la carpeta'}`}
+      edge="end"
+      entries={canEdit ? [{ label: 'Editar', onSelect: onEdit }] : []}
+    />
   );
   return (
     <ListItem disablePadding secondaryAction={menu} sx={{ backgroundColor: '#fff' }}>

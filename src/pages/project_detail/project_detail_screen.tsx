@@ -1,14 +1,14 @@
 import AddIcon from '@mui/icons-material/Add';
 import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { Box, CircularProgress, Fab, IconButton, Menu, MenuItem, Typography } from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Box, CircularProgress, Fab, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 
 import { useAppUnit, useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
+import { OverflowMenu, type OverflowMenuEntry } from '@/components/overflow_menu';
 import { useNavigator } from '@/main/navigator';
 import {
   MembersListScreenArguments,
@@ -39,47 +39,6 @@ function Centred({ children }: { readonly children: ReactNode }) {
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
       {children}
     </Box>
-  );
-}
-
-interface MenuEntry {
-  readonly label: string;
-  readonly action: () => void;
-}
-
-function ProjectMenu({ entries }: { readonly entries: readonly MenuEntry[] }) {
-  const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
-  return (
-    <>
-      <IconButton
-        color="inherit"
-        aria-label="Más opciones"
-        onClick={(event) => {
-          setAnchor(event.currentTarget);
-        }}
-      >
-        <MoreVertIcon />
-      </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== undefined}
-        onClose={() => {
-          setAnchor(undefined);
-        }}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              setAnchor(undefined);
-              entry.action();
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
-    </>
   );
 }
 
@@ -143,11 +102,11 @@ export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScre
   };
 
   const customerId = project.group?.parent;
-  const entries: MenuEntry[] = [];
+  const entries: OverflowMenuEntry[] = [];
   if (isStaff) {
     entries.push({
       label: 'Configurar miembros',
-      action: () => {
+      onSelect: () => {
         void navigator.pushNamed(
           '/members_list',
           new MembersListScreenArguments({ id, memberType: 'PROJECT', name: project.name }),
@@ -155,12 +114,12 @@ export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScre
       },
     });
     if (customerId !== undefined) {
-      entries.push({ label: 'Editar proyecto', action: () => void editProject(customerId) });
+      entries.push({ label: 'Editar proyecto', onSelect: () => void editProject(customerId) });
     }
   }
   entries.push({
     label: 'Mi configuración',
-    action: () => {
+    onSelect: () => {
       void navigator.pushNamed('/project-config', new ProjectConfigScreenArguments({ id, name: project.name }));
     },
   });
@@ -168,7 +127,12 @@ export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScre
   return (
     <Box sx={{ position: 'relative', height: '100%' }}>
       <ScreenScaffold
-        appBar={<ScreenAppBar title={folder?.name ?? project.name ?? ''} actions={<ProjectMenu entries={entries} />} />}
+        appBar={
+          <ScreenAppBar
+            title={folder?.name ?? project.name ?? ''}
+            actions={<OverflowMenu label="Más opciones" colour="inherit" entries={entries} />}
+          />
+        }
       >
         <ProjectHeader project={project} />
         <FoldersList cubit={folders} projectId={id} folder={folder} />

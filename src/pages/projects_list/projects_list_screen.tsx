@@ -1,24 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import MoreVertIcon from '@mui/icons-material/MoreVert';
-import {
-  Accordion,
-  AccordionDetails,
-  AccordionSummary,
-  Box,
-  CircularProgress,
-  Fab,
-  IconButton,
-  Menu,
-  MenuItem,
-  Typography,
-} from '@mui/material';
-import { useState, type ReactNode } from 'react';
+import { Accordion, AccordionDetails, AccordionSummary, Box, CircularProgress, Fab, Typography } from '@mui/material';
+import type { ReactNode } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
+import { OverflowMenu } from '@/components/overflow_menu';
 import { useNavigator } from '@/main/navigator';
 import {
   MembersListScreenArguments,
@@ -73,7 +62,6 @@ export function ProjectsListScreen({ args }: { readonly args: ProjectsListScreen
   const state = useUnitState(bloc);
   const context = useScreenContext();
   const navigator = useNavigator();
-  const [menuAnchor, setMenuAnchor] = useState<HTMLElement | undefined>(undefined);
   const isStaff = checkUserRole(context, staffRoles);
 
   const loadPortfolios = () => {
@@ -94,10 +82,6 @@ export function ProjectsListScreen({ args }: { readonly args: ProjectsListScreen
   const editCustomer = async () => {
     const result = await context.overlays.showBottomSheet<boolean>(() => <NewGroupBottomSheet group={customer} />);
     if (result !== undefined) loadPortfolios();
-  };
-  const choose = (action: () => void) => {
-    setMenuAnchor(undefined);
-    action();
   };
 
   let body: ReactNode;
@@ -126,39 +110,14 @@ export function ProjectsListScreen({ args }: { readonly args: ProjectsListScreen
           title={customer?.name ?? ''}
           actions={
             isStaff && (
-              <>
-                <IconButton
-                  color="inherit"
-                  aria-label="Más opciones"
-                  onClick={(event) => {
-                    setMenuAnchor(event.currentTarget);
-                  }}
-                >
-                  <MoreVertIcon />
-                </IconButton>
-                <Menu
-                  anchorEl={menuAnchor}
-                  open={menuAnchor !== undefined}
-                  onClose={() => {
-                    setMenuAnchor(undefined);
-                  }}
-                >
-                  <MenuItem
-                    onClick={() => {
-                      choose(openMembers);
-                    }}
-                  >
-                    Configurar miembros
-                  </MenuItem>
-                  <MenuItem
-                    onClick={() => {
-                      choose(() => void editCustomer());
-                    }}
-                  >
-                    Editar cliente
-                  </MenuItem>
-                </Menu>
-              </>
+              <OverflowMenu
+                label="Más opciones"
+                colour="inherit"
+                entries={[
+                  { label: 'Configurar miembros', onSelect: openMembers },
+                  { label: 'Editar cliente', onSelect: () => void editCustomer() },
+                ]}
+              />
             )
           }
         />
