@@ -116,6 +116,24 @@ describe('report lists', () => {
     expect(ids(inside)).toEqual([filed.id]);
   });
 
+  it('nests each listed report as its own answer does, when reports share a category, project and assignee', async () => {
+    const { project } = await fixtures.hierarchy('Compartido');
+    const first = await fixtures.report(project, 'diagnostico-cubierta');
+    const second = await fixtures.report(project, 'diagnostico-cubierta');
+    const photo = await service.ok('STAFF', 'POST', '/v1/register-photos/', { form: [filePart('photo', PNG)] });
+    const register = (report: Json, title: string, photos: Json[] = []): Promise<Json> =>
+      service.ok('STAFF', 'POST', '/v1/report-registers/', { json: { report: report.id, category: 'diagnostic-tpo', title, description: 'x', photos } });
+    await register(first, 'Ampolla', [photo]);
+    await register(second, 'Grieta');
+    await register(first, 'Fisura');
+    for (const report of [first, second]) await patch(report, { assigned_to: service.ids.STAFF });
+
+    const page = await service.ok('STAFF', 'GET', `/v1/reports/?project=${String(project.id)}&page_size=100`);
+    const answers = await Promise.all([second, first].map((report) => service.ok('STAFF', 'GET', `/v1/reports/${String(report.id)}/`)));
+    expect(page.results).toEqual(answers);
+    expect(answers.map((answer) => (answer.registers as Json[]).map((item) => item.title))).toEqual([['Grieta'], ['Ampolla', 'Fisura']]);
+  });
+
   describe('calendar', () => {
     let fixture: Record<string, Json>;
 

@@ -31,8 +31,11 @@ export function photoJson(row: PhotoRow, origin: string): PhotoJson {
   return { id: row.id, photo: mediaUrl(origin, row.photo) };
 }
 
-/** Registers with their photos, loading the photos of all of them in one query. */
-export function registersJson(view: Pick<View, 'db' | 'origin'>, rows: readonly RegisterRow[]): RegisterJson[] {
+/**
+ * Turns registers into JSON with their photos; the photos of all of `rows` are loaded in one query up front, so
+ * the result serves any of them.
+ */
+export function registerSerializer(view: Pick<View, 'db' | 'origin'>, rows: readonly RegisterRow[]): (row: RegisterRow) => RegisterJson {
   const photos = new Map<number, PhotoJson[]>();
   for (const photo of photosOfRegisters(
     view.db,
@@ -46,7 +49,7 @@ export function registersJson(view: Pick<View, 'db' | 'origin'>, rows: readonly 
     }
     list.push(photoJson(photo, view.origin));
   }
-  return rows.map((row) => ({
+  return (row) => ({
     id: row.id,
     category: row.category,
     date: row.date,
@@ -64,7 +67,12 @@ export function registersJson(view: Pick<View, 'db' | 'origin'>, rows: readonly 
     unit: row.unit,
     status: row.status,
     photos: photos.get(row.id) ?? [],
-  }));
+  });
+}
+
+/** Registers with their photos, loading the photos of all of them in one query. */
+export function registersJson(view: Pick<View, 'db' | 'origin'>, rows: readonly RegisterRow[]): RegisterJson[] {
+  return rows.map(registerSerializer(view, rows));
 }
 
 export function registerJson(view: Pick<View, 'db' | 'origin'>, row: RegisterRow): RegisterJson {

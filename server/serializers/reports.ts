@@ -9,7 +9,7 @@ import { registersOfReports } from '../store/registers';
 import { accountJson, type AccountJson } from './accounts';
 import { categoryJson, type CategoryJson } from './categories';
 import { projectsJson, type ProjectJson } from './projects';
-import { registersJson, type RegisterJson } from './registers';
+import { registerSerializer, type RegisterJson } from './registers';
 
 export interface ReportJson {
   id: number;
@@ -54,30 +54,36 @@ function groupBy<T>(items: readonly T[], key: (item: T) => number | null): Map<n
 
 /**
  * Reports with everything nested (category chain, project with its group and settings, the assignee, the
- * registers with their photos), each kind of record loaded once for the whole list.
+ * registers with their photos), each kind of record loaded once for the whole list and each distinct
+ * category, project and assignee turned into JSON once.
  */
 export function reportsJson(view: View, rows: readonly ReportRow[]): ReportJson[] {
-  const categories = allCategories(view.db);
+  const categoryRows = allCategories(view.db);
+  const categories = new Map(
+    [...new Set(rows.map((row) => row.category_id))].map((id) => [id, categoryJson(categoryRows, id, view.origin)]),
+  );
   const projectRows = projectsByIds(
     view.db,
     rows.map((row) => row.project_id),
   );
   const projects = new Map(projectsJson(view, [...projectRows.values()]).map((project) => [project.id, project]));
-  const accounts = accountsByIds(
+  const accountRows = accountsByIds(
     view.db,
     rows.flatMap((row) => (row.assigned_to_id === null ? [] : [row.assigned_to_id])),
   );
+  const assignees = new Map([...accountRows.values()].map((account) => [account.id, accountJson(account, view.origin)]));
   const registerRows = registersOfReports(
     view.db,
     rows.map((row) => row.id),
   );
-  const registerJsonById = new Map(registersJson(view, registerRows).map((json) => [json.id, json]));
   const registersByReport = groupBy(registerRows, (row) => row.report_id);
+  const registerJson = registerSerializer(view, registerRows);
+  // One expiry for the whole list, so that every link of a page is made alike.
+  const now = Date.now();
 
   return rows.map((row) => {
-    const category = categoryJson(categories, row.category_id, view.origin);
+    const category = categories.get(row.category_id) ?? null;
     const file = mediaUrl(view.origin, row.file);
-    const assignee = row.assigned_to_id === null ? undefined : accounts.get(row.assigned_to_id);
     return {
       id: row.id,
       title: row.title,
@@ -85,7 +91,7 @@ export function reportsJson(view: View, rows: readonly ReportRow[]): ReportJson[
       start_date: row.start_date,
       end_date: row.end_date,
       pdf_url:
-        category?.identifier === EXTERNAL_REPORT && file !== null ? file : signedPdfUrl(view.origin, view.secret, row.id),
+        category?.identifier === EXTERNAL_REPORT && file !== null ? file : signedPdfUrl(view.origin, view.secret, row.id, now),
       project: projects.get(row.project_id) ?? null,
       amount: row.amount,
       amount2: row.amount2,
@@ -102,12 +108,9 @@ export function reportsJson(view: View, rows: readonly ReportRow[]): ReportJson[
       file,
       latitude: row.latitude,
       longitude: row.longitude,
-      assigned_to: assignee === undefined ? null : accountJson(assignee, view.origin),
+      assigned_to: row.assigned_to_id === null ? null : (assignees.get(row.assigned_to_id) ?? null),
       parent: row.parent_id,
-      registers: (registersByReport.get(row.id) ?? []).flatMap((register) => {
-        const json = registerJsonById.get(register.id);
-        return json === undefined ? [] : [json];
-      }),
+      registers: (registersByReport.get(row.id) ?? []).map(registerJson),
       created_at: row.created_at,
     };
   });
