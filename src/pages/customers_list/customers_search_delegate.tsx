@@ -1,6 +1,16 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import { AppBar, Box, CircularProgress, IconButton, InputBase, List, Toolbar, Typography } from '@mui/material';
+import {
+  AppBar,
+  Box,
+  CircularProgress,
+  IconButton,
+  InputBase,
+  List,
+  ListItem,
+  Toolbar,
+  Typography,
+} from '@mui/material';
 import { useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
@@ -55,7 +65,9 @@ function SearchResults({ bloc, onOpen }: SearchResultsProps) {
   return (
     <List disablePadding>
       {state.customers.map((group, index) => (
-        <CustomerRow key={group.id ?? `sin-id-${index}`} group={group} onOpen={onOpen} />
+        <ListItem key={group.id ?? `sin-id-${index}`} disablePadding>
+          <CustomerRow group={group} onOpen={onOpen} />
+        </ListItem>
       ))}
     </List>
   );

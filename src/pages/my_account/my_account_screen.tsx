@@ -95,7 +95,7 @@ function AccountBody({ account, context }: { account: Account; context: ScreenCo
       </Typography>
       <Box sx={{ height: 32 }} />
       <List disablePadding sx={{ width: '100%' }}>
-        <Divider component="li" />
+        <Divider component="li" aria-hidden />
         {entries.map((entry) => (
           <Fragment key={entry.title}>
             <ListItem disablePadding sx={{ bgcolor: '#fff' }}>
@@ -104,7 +104,7 @@ function AccountBody({ account, context }: { account: Account; context: ScreenCo
                 <ListItemText primary={entry.title} />
               </ListItemButton>
             </ListItem>
-            <Divider component="li" />
+            <Divider component="li" aria-hidden />
           </Fragment>
         ))}
       </List>

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, List } from '@mui/material';
+import { Box, CircularProgress, List, ListItem } from '@mui/material';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
@@ -31,13 +31,14 @@ export function PortfolioProjects({ portfolioId }: { readonly portfolioId: numbe
   return (
     <List disablePadding>
       {state.projects.map((project, index) => (
-        <ProjectRow
-          key={project.id ?? `sin-id-${index}`}
-          project={project}
-          onOpen={(opened) => {
-            void navigator.pushNamed('/project-detail', new ProjectDetailScreenArguments({ id: opened.id }));
-          }}
-        />
+        <ListItem key={project.id ?? `sin-id-${index}`} disablePadding>
+          <ProjectRow
+            project={project}
+            onOpen={(opened) => {
+              void navigator.pushNamed('/project-detail', new ProjectDetailScreenArguments({ id: opened.id }));
+            }}
+          />
+        </ListItem>
       ))}
     </List>
   );
