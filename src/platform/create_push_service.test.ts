@@ -1,13 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPushService } from '@/platform/create_push_service';
+import { DeferredPushService } from '@/platform/deferred_push_service';
 import { LoggingPushService } from '@/platform/logging_push_service';
-import { OneSignalPushService } from '@/platform/one_signal_push_service';
 
 describe('createPushService', () => {
   it.each([
     ['no app id', undefined, LoggingPushService],
     ['an empty app id', '', LoggingPushService],
-    ['an app id', '0b6b3c1e-8a52-4f0c-9d47-2f1a6e5b7c90', OneSignalPushService],
+    ['an app id', '0b6b3c1e-8a52-4f0c-9d47-2f1a6e5b7c90', DeferredPushService],
   ])('chooses for %s', (_name, appId, expected) => {
     expect(createPushService(appId)).toBeInstanceOf(expected);
   });

@@ -16,13 +16,13 @@ describe('MapView', () => {
     expect(screen.getByRole('img', { name: 'Mapa en 19.43260, -99.13320' })).toBeInTheDocument();
   });
 
-  it('uses Google Maps when a places key is configured', () => {
+  it('loads Google Maps when a places key is configured', async () => {
     render(
       <MapViewSettingsProvider placesKey="clave">
         <MapView camera={camera} />
       </MapViewSettingsProvider>,
     );
-    expect(screen.getByText('Google Maps con la clave clave')).toBeInTheDocument();
+    expect(await screen.findByText('Google Maps con la clave clave')).toBeInTheDocument();
     expect(screen.queryByRole('img')).not.toBeInTheDocument();
   });
 });

@@ -1,18 +1,34 @@
-import { createContext, useContext, type ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { createContext, lazy, Suspense, useContext, type ReactNode } from 'react';
 
-import { GoogleMapView } from '@/platform/map_view/google_map_view';
 import type { MapViewProps } from '@/platform/map_view/map_view_types';
 import { StandInMapView } from '@/platform/map_view/stand_in_map_view';
 
 /** The places and maps key from the app's settings; without one the local stand-in map is drawn. */
 const PlacesKeyContext = createContext<string | undefined>(undefined);
 
+/** Google Maps' code is fetched only when a key chooses it. */
+const GoogleMapView = lazy(async () => {
+  const { GoogleMapView: component } = await import('@/platform/map_view/google_map_view');
+  return { default: component };
+});
+
 export function MapViewSettingsProvider({ placesKey, children }: { placesKey?: string | undefined; children?: ReactNode }) {
   return <PlacesKeyContext value={placesKey}>{children}</PlacesKeyContext>;
+}
+
+/** Holds the map's place, without text, while Google Maps' code arrives. */
+function MapLoading() {
+  return <Box sx={{ width: '100%', height: '100%', backgroundColor: 'grey.200' }} />;
 }
 
 /** A map with a camera, at most one marker and a normal or satellite type; Google Maps when a key is set. */
 export function MapView(props: MapViewProps) {
   const placesKey = useContext(PlacesKeyContext);
-  return placesKey ? <GoogleMapView apiKey={placesKey} {...props} /> : <StandInMapView {...props} />;
+  if (!placesKey) return <StandInMapView {...props} />;
+  return (
+    <Suspense fallback={<MapLoading />}>
+      <GoogleMapView apiKey={placesKey} {...props} />
+    </Suspense>
+  );
 }
