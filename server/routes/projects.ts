@@ -15,17 +15,14 @@ import { groupBase } from '../store/groups';
 import { insertProjectSettings, PROJECT_SELECT, projectById, selectProjects, type ProjectRow } from '../store/projects';
 import { searchKey } from '../store/search_key';
 import { SqlFilter } from '../store/sql_filter';
+import { visibleRow, type RowLookup } from './visible_row';
 import { membersPage, toggleMember } from './member_lists';
 
 export function registerProjectRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  function visibleProjectRow(view: View, id: number): ProjectRow {
-    const filter = new SqlFilter().add('p.id = @id', { id }).scoped(view.scope, 'p.id', 'projects');
-    const row = stmt(db, `${PROJECT_SELECT} ${filter.where}`).get(filter.params) as ProjectRow | undefined;
-    if (!row) throw notFound();
-    return row;
-  }
+  const projectLookup: RowLookup = { select: PROJECT_SELECT, idColumn: 'p.id', projectColumn: 'p.id' };
+  const visibleProjectRow = (view: View, id: number): ProjectRow => visibleRow(db, view, projectLookup, id) as ProjectRow;
 
   function answer(view: View, id: number): ProjectJson {
     return projectJson(view, visibleProjectRow(view, id));

@@ -15,6 +15,7 @@ import { projectById } from '../store/projects';
 import { REGISTER_COLUMNS, photoById, registerById, type RegisterRow } from '../store/registers';
 import { reportById } from '../store/reports';
 import { SqlFilter } from '../store/sql_filter';
+import { visibleRow, type RowLookup } from './visible_row';
 
 const TEXT_FIELDS = ['title', 'description', 'comments', 'unit'] as const;
 const DECIMAL_FIELDS = ['quantity', 'quantity1', 'quantity2', 'quantity3', 'quantity4', 'quantity5', 'quantity6'] as const;
@@ -71,15 +72,11 @@ function lockSignedVisit(db: Db, reportId: number | null, category: string | nul
 export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  function visibleRow(view: View, id: number): RegisterRow {
-    const filter = new SqlFilter().add('r.id = @id', { id }).scoped(view.scope, 'r.project_id', 'projects');
-    const row = stmt(db, `SELECT ${REGISTER_COLUMNS} FROM registers r ${filter.where}`).get(filter.params) as RegisterRow | undefined;
-    if (!row) throw notFound();
-    return row;
-  }
+  const registerLookup: RowLookup = { select: `SELECT ${REGISTER_COLUMNS} FROM registers r`, idColumn: 'r.id', projectColumn: 'r.project_id' };
+  const visibleRegisterRow = (view: View, id: number): RegisterRow => visibleRow(db, view, registerLookup, id) as RegisterRow;
 
   function answer(view: View, id: number): RegisterJson {
-    return registerJson(view, visibleRow(view, id));
+    return registerJson(view, visibleRegisterRow(view, id));
   }
 
   // "project" narrows to a project's registers; "report" to a report's, and a bare "report" to those of no

@@ -20,6 +20,7 @@ import { folderById } from '../store/folders';
 import { projectById } from '../store/projects';
 import { reportById, selectReports, type ReportRow } from '../store/reports';
 import { SqlFilter } from '../store/sql_filter';
+import { visibleRow, type RowLookup } from './visible_row';
 
 /** Report text fields a JSON update may set, by key; the column names come from here only. */
 const TEXT_FIELDS = [
@@ -73,15 +74,11 @@ function listFilter(query: Query, view: View): { filter: SqlFilter; byDate: bool
 export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  function visibleRow(view: View, id: number): ReportRow {
-    const filter = new SqlFilter().add('r.id = @id', { id }).scoped(view.scope, 'r.project_id', 'projects');
-    const row = stmt(db, `SELECT r.* FROM reports r ${filter.where}`).get(filter.params) as ReportRow | undefined;
-    if (!row) throw notFound();
-    return row;
-  }
+  const reportLookup: RowLookup = { select: 'SELECT r.* FROM reports r', idColumn: 'r.id', projectColumn: 'r.project_id' };
+  const visibleReportRow = (view: View, id: number): ReportRow => visibleRow(db, view, reportLookup, id) as ReportRow;
 
   function answer(view: View, id: number): ReportJson {
-    return reportJson(view, visibleRow(view, id));
+    return reportJson(view, visibleReportRow(view, id));
   }
 
   app.get('/v1/reports/', (request) => {
