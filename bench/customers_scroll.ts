@@ -13,8 +13,15 @@ import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { freePort, startService, stopProcessGroup } from '../e2e/service_process';
-import { appConfigFromEnv, buildIfNeeded, distDir, projectRoot, serverCommand, serviceOrigin, writeAppConfig }
-  from '../scripts/app_setup';
+import {
+  appConfigFromEnv,
+  buildIfNeeded,
+  distDir,
+  projectRoot,
+  serverCommand,
+  serviceOrigin,
+  writeAppConfig,
+} from '../scripts/app_setup';
 
 const customersWanted = 5_000;
 const pageSize = 20;
@@ -48,7 +55,10 @@ async function seedCustomers(baseUrl: string, email: string, password: string): 
   });
   const headers = { authorization: `Token ${token}` };
   const { count } = await api<{ count: number }>(baseUrl, '/v1/groups/', { headers });
-  const names = Array.from({ length: customersWanted - count }, (_, index) => `Cliente de prueba ${String(index + 1).padStart(4, '0')}`);
+  const names = Array.from(
+    { length: customersWanted - count },
+    (_, index) => `Cliente de prueba ${String(index + 1).padStart(4, '0')}`,
+  );
   const workers = Array.from({ length: 8 }, async () => {
     for (let name = names.pop(); name !== undefined; name = names.pop()) {
       const form = new FormData();
@@ -118,7 +128,10 @@ async function scrollThrough(page: Page): Promise<Scrolling> {
           times.push(time);
           largest = Math.max(largest, element.querySelectorAll('[role="listitem"]').length);
           if (times.length > frames) {
-            resolve({ intervals: times.slice(1).map((at, index) => at - (times[index] ?? at)), largestRowCount: largest });
+            resolve({
+              intervals: times.slice(1).map((at, index) => at - (times[index] ?? at)),
+              largestRowCount: largest,
+            });
             return;
           }
           element.scrollTop += step;
@@ -159,7 +172,14 @@ async function main(): Promise<void> {
       command,
       args,
       cwd: projectRoot,
-      env: { ...process.env, HOST: host, PORT: String(port), ALCORAZ_DATA_DIR: dataDir, ALCORAZ_APP_DIR: appDir, ALCORAZ_DEMO_PASSWORD: password },
+      env: {
+        ...process.env,
+        HOST: host,
+        PORT: String(port),
+        ALCORAZ_DATA_DIR: dataDir,
+        ALCORAZ_APP_DIR: appDir,
+        ALCORAZ_DEMO_PASSWORD: password,
+      },
       host,
       port,
       logPath: join(workDir, 'service.log'),
@@ -194,7 +214,9 @@ async function main(): Promise<void> {
     console.log(`Scripting time per scroll frame: ${scrolling.scriptMsPerFrame.toFixed(2)} ms`);
     console.log(`Main-thread task time per scroll frame: ${scrolling.taskMsPerFrame.toFixed(2)} ms`);
     const { median, p95, worst } = scrolling.frameIntervalMs;
-    console.log(`Frame interval: median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`);
+    console.log(
+      `Frame interval: median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
+    );
   } finally {
     await browser.close();
     if (pid !== undefined) await stopProcessGroup(pid);

@@ -11,7 +11,9 @@ export async function signIn(page: Page, account: SignIn): Promise<void> {
 }
 
 export async function apiToken(request: APIRequestContext, account: SignIn): Promise<string> {
-  const response = await request.post('/v1/auth/login/', { data: { email: account.email, password: account.password } });
+  const response = await request.post('/v1/auth/login/', {
+    data: { email: account.email, password: account.password },
+  });
   expect(response.ok()).toBe(true);
   const { token } = (await response.json()) as { token: string };
   return token;

@@ -7,8 +7,15 @@ import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FullConfig } from '@playwright/test';
-import { appConfigFromEnv, buildIfNeeded, distDir, projectRoot, serverCommand, serviceOrigin, writeAppConfig }
-  from '../scripts/app_setup';
+import {
+  appConfigFromEnv,
+  buildIfNeeded,
+  distDir,
+  projectRoot,
+  serverCommand,
+  serviceOrigin,
+  writeAppConfig,
+} from '../scripts/app_setup';
 import { harnessKeys } from './harness_env';
 import { freePort, startService } from './service_process';
 

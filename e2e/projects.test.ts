@@ -57,7 +57,9 @@ test.describe('project detail and folders', () => {
     await page.getByLabel('Nombre').fill(`${name} renombrada`);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(folders.getByText(`${name} renombrada`, { exact: true })).toBeVisible();
-    const [renamed] = requestLog.api().filter((call) => call.method === 'PATCH' && call.path.startsWith('/v1/folders/'));
+    const [renamed] = requestLog
+      .api()
+      .filter((call) => call.method === 'PATCH' && call.path.startsWith('/v1/folders/'));
     expect(renamed?.json).toEqual({ name: `${name} renombrada` });
     const folderId = Number(renamed?.path.split('/')[3]);
 
@@ -66,7 +68,11 @@ test.describe('project detail and folders', () => {
     await expect(topScreen(page).getByRole('img', { name: /^Mapa en 20\.\d{5}, -89\.\d{5}$/ })).toBeVisible();
     await createFolder(page, `Sub ${runId}`);
     await expect(topScreen(page).getByRole('list', { name: 'Carpetas' }).getByText(`Sub ${runId}`)).toBeVisible();
-    expect(requestLog.calls('POST', '/v1/folders/')[1]?.json).toEqual({ name: `Sub ${runId}`, project: null, parent: folderId });
+    expect(requestLog.calls('POST', '/v1/folders/')[1]?.json).toEqual({
+      name: `Sub ${runId}`,
+      project: null,
+      parent: folderId,
+    });
     expect(requestLog.calls('GET', '/v1/folders/').at(-1)?.query).toBe(`project&parent=${folderId}`);
 
     await topScreen(page).getByRole('button', { name: 'Back' }).click();

@@ -5,7 +5,8 @@ import { expect, readOutbox, test } from './fixtures';
 const red = 'rgb(244, 67, 54)';
 
 async function fillSignUp(page: Page, values: Record<string, string>): Promise<void> {
-  for (const [label, value] of Object.entries(values)) await page.getByRole('form', { name: 'Registro' }).getByLabel(label, { exact: true }).fill(value);
+  for (const [label, value] of Object.entries(values))
+    await page.getByRole('form', { name: 'Registro' }).getByLabel(label, { exact: true }).fill(value);
 }
 
 function newPerson() {

@@ -1,9 +1,6 @@
 import { expect, test } from './fixtures';
 
-test('a new browser sees the splash, then the login screen, without sending a token', async ({
-  page,
-  requestLog,
-}) => {
+test('a new browser sees the splash, then the login screen, without sending a token', async ({ page, requestLog }) => {
   // Hold the session check so the splash can be seen before its answer arrives.
   let releaseSessionCheck = (): void => undefined;
   const sessionCheckHeld = new Promise<void>((resolve) => {

@@ -57,7 +57,10 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       ? {
           serializers: {
             // Paths only: queries may carry signed links.
-            req: (request: { method: string; url: string }) => ({ method: request.method, url: request.url.split('?')[0] }),
+            req: (request: { method: string; url: string }) => ({
+              method: request.method,
+              url: request.url.split('?')[0],
+            }),
           },
         }
       : false,

@@ -14,12 +14,23 @@ afterEach(() => {
 });
 
 /** Starts `tsx server/main.ts` in its own process group and collects what it prints. */
-function start(env: Record<string, string>): { child: ChildProcess; output: () => string; line: (pattern: RegExp) => Promise<string> } {
+function start(env: Record<string, string>): {
+  child: ChildProcess;
+  output: () => string;
+  line: (pattern: RegExp) => Promise<string>;
+} {
   const dataDir = mkdtempSync(join(tmpdir(), 'alcoraz-main-'));
   dirs.push(dataDir);
   const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
     detached: true,
-    env: { PATH: process.env.PATH ?? '', HOST: '127.0.0.1', PORT: '0', ALCORAZ_DATA_DIR: dataDir, ALCORAZ_APP_DIR: join(dataDir, 'sin-app'), ...env },
+    env: {
+      PATH: process.env.PATH ?? '',
+      HOST: '127.0.0.1',
+      PORT: '0',
+      ALCORAZ_DATA_DIR: dataDir,
+      ALCORAZ_APP_DIR: join(dataDir, 'sin-app'),
+      ...env,
+    },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   running = child;
@@ -48,7 +59,12 @@ describe('tsx server/main.ts', () => {
     const address = await service.line(/^Alcoraz escuchando en http:\/\/127\.0\.0\.1:\d+$/);
     const password = (await service.line(/Contraseña de demostración: /)).split(': ')[1] ?? '';
     const origin = address.replace('Alcoraz escuchando en ', '');
-    for (const email of ['superadmin@alcoraz.test', 'admin@alcoraz.test', 'staff@alcoraz.test', 'cliente@alcoraz.test']) {
+    for (const email of [
+      'superadmin@alcoraz.test',
+      'admin@alcoraz.test',
+      'staff@alcoraz.test',
+      'cliente@alcoraz.test',
+    ]) {
       expect(service.output()).toContain(email);
     }
     const login = await fetch(`${origin}/v1/auth/login/`, {

@@ -1,7 +1,12 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
 
-const ROLE_LABELS = { SUPERADMIN: 'Súper Administrador', ADMIN: 'Administrador', STAFF: 'Personal', EXTERNAL: 'Cliente' } as const;
+const ROLE_LABELS = {
+  SUPERADMIN: 'Súper Administrador',
+  ADMIN: 'Administrador',
+  STAFF: 'Personal',
+  EXTERNAL: 'Cliente',
+} as const;
 
 function displayHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;

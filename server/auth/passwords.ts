@@ -26,7 +26,14 @@ const UNKNOWN_ACCOUNT_HASH = hashPassword(randomBytes(16).toString('hex'));
 export async function verifyPassword(password: string, stored: string | null): Promise<boolean> {
   const encoded = stored ?? (await UNKNOWN_ACCOUNT_HASH);
   const [scheme, n, r, p, salt, key] = encoded.split('$');
-  if (scheme !== 'scrypt' || n === undefined || r === undefined || p === undefined || salt === undefined || key === undefined) {
+  if (
+    scheme !== 'scrypt' ||
+    n === undefined ||
+    r === undefined ||
+    p === undefined ||
+    salt === undefined ||
+    key === undefined
+  ) {
     return false;
   }
   const expected = Buffer.from(key, 'base64');

@@ -43,6 +43,9 @@ export function consumeRecovery(db: Db, token: string, now = Date.now()): number
     tokenDigest(token),
   ) as { account_id: number; expires_at: string; used_at: string | null } | undefined;
   if (!row || row.used_at !== null || Date.parse(row.expires_at) < now) return null;
-  stmt(db, 'UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(new Date(now).toISOString(), tokenDigest(token));
+  stmt(db, 'UPDATE password_resets SET used_at = ? WHERE token_hash = ?').run(
+    new Date(now).toISOString(),
+    tokenDigest(token),
+  );
   return row.account_id;
 }

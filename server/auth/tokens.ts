@@ -24,8 +24,7 @@ export function openSession(db: Db, accountId: number): string {
 
 export function sessionAccountId(db: Db, token: string): number | null {
   const row = stmt(db, 'SELECT account_id FROM sessions WHERE token_hash = ?').get(tokenDigest(token)) as
-    | { account_id: number }
-    | undefined;
+    { account_id: number } | undefined;
   return row?.account_id ?? null;
 }
 

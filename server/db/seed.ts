@@ -15,7 +15,10 @@ export interface SeedResult {
   generated: boolean;
 }
 
-export const DEMO_SIGN_INS = DEMO_ACCOUNTS.filter((account) => account.signsIn).map(({ role, email }) => ({ role, email }));
+export const DEMO_SIGN_INS = DEMO_ACCOUNTS.filter((account) => account.signsIn).map(({ role, email }) => ({
+  role,
+  email,
+}));
 
 /** "yyyy-MM-dd" of the day `offset` days from `now`, in local time. */
 function dayFrom(now: Date, offset: number): string {
@@ -28,7 +31,12 @@ function isEmpty(db: Db): boolean {
 }
 
 /** Fills an empty database with the demo data; answers null when it already holds data. */
-export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string | undefined, now = new Date()): Promise<SeedResult | null> {
+export async function seedIfEmpty(
+  db: Db,
+  mediaDir: string,
+  demoPassword: string | undefined,
+  now = new Date(),
+): Promise<SeedResult | null> {
   if (!isEmpty(db)) return null;
   const password = demoPassword ?? randomBytes(12).toString('base64url');
   // The demo accounts share one password, so one hash serves them all.
@@ -68,27 +76,38 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
       );
       accountIds.set(account.email, Number(result.lastInsertRowid));
     }
-    const memberOf = (table: 'group_members' | 'project_members', column: string, id: number, emails: readonly string[] = []): void => {
+    const memberOf = (
+      table: 'group_members' | 'project_members',
+      column: string,
+      id: number,
+      emails: readonly string[] = [],
+    ): void => {
       for (const email of emails) {
         const accountId = accountIds.get(email);
-        if (accountId !== undefined) stmt(db, `INSERT INTO ${table} (${column}, account_id) VALUES (?, ?)`).run(id, accountId);
+        if (accountId !== undefined)
+          stmt(db, `INSERT INTO ${table} (${column}, account_id) VALUES (?, ?)`).run(id, accountId);
       }
     };
 
     const categoryIds = new Map<string, number>();
     for (const category of CATEGORIES) {
       const icon = storeMedia(mediaDir, categoryIcon(category.icon), 'png');
-      const result = stmt(db, 'INSERT INTO report_categories (name, search_key, identifier, icon, enabled) VALUES (?, ?, ?, ?, 1)').run(
-        category.name,
-        searchKey(category.name),
-        category.identifier,
-        icon,
-      );
+      const result = stmt(
+        db,
+        'INSERT INTO report_categories (name, search_key, identifier, icon, enabled) VALUES (?, ?, ?, ?, 1)',
+      ).run(category.name, searchKey(category.name), category.identifier, icon);
       categoryIds.set(category.identifier, Number(result.lastInsertRowid));
     }
 
     const insertGroup = (name: string, parent: number | null, image: string | null): number =>
-      Number(stmt(db, 'INSERT INTO groups (name, search_key, image, parent_id) VALUES (?, ?, ?, ?)').run(name, searchKey(name), image, parent).lastInsertRowid);
+      Number(
+        stmt(db, 'INSERT INTO groups (name, search_key, image, parent_id) VALUES (?, ?, ?, ?)').run(
+          name,
+          searchKey(name),
+          image,
+          parent,
+        ).lastInsertRowid,
+      );
     const projectIds = new Map<string, number>();
     const insertProject = (project: DemoProject, groupId: number, image: string): void => {
       const place = placeById(project.placeId);
@@ -97,14 +116,22 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
           db,
           `INSERT INTO projects (name, sort_key, phone, image, address, surface, latitude, longitude, group_id)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-        ).run(project.name, searchKey(project.name), project.phone, image, place?.formatted_address ?? '', project.surface, place?.lat ?? null, place?.lng ?? null, groupId)
-          .lastInsertRowid,
+        ).run(
+          project.name,
+          searchKey(project.name),
+          project.phone,
+          image,
+          place?.formatted_address ?? '',
+          project.surface,
+          place?.lat ?? null,
+          place?.lng ?? null,
+          groupId,
+        ).lastInsertRowid,
       );
-      stmt(db, 'INSERT INTO project_settings (project_id, report_notifications, weather_notifications, weather_threshold) VALUES (?, 1, ?, ?)').run(
-        id,
-        projectIds.size % 3 === 0 ? 1 : 0,
-        70 + (projectIds.size % 4) * 5,
-      );
+      stmt(
+        db,
+        'INSERT INTO project_settings (project_id, report_notifications, weather_notifications, weather_threshold) VALUES (?, 1, ?, ?)',
+      ).run(id, projectIds.size % 3 === 0 ? 1 : 0, 70 + (projectIds.size % 4) * 5);
       memberOf('project_members', 'project_id', id, project.members);
       projectIds.set(project.key, id);
     };
@@ -115,7 +142,11 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
       customer.portfolios.forEach((portfolio, portfolioIndex) => {
         const portfolioId = insertGroup(portfolio.name, customerId, null);
         portfolio.projects.forEach((project, projectIndex) => {
-          const wall: [number, number, number] = [150 + ((index * 37) % 90), 140 + ((portfolioIndex * 53) % 80), 130 + ((projectIndex * 29) % 100)];
+          const wall: [number, number, number] = [
+            150 + ((index * 37) % 90),
+            140 + ((portfolioIndex * 53) % 80),
+            130 + ((projectIndex * 29) % 100),
+          ];
           insertProject(project, portfolioId, storeMedia(mediaDir, buildingPicture(wall, index + projectIndex), 'png'));
         });
       });
@@ -124,8 +155,18 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
     MORE_CUSTOMERS.forEach((name, index) => {
       const portfolioId = insertGroup('General', insertGroup(name, null, null), null);
       const place = KNOWN_PLACES[index % KNOWN_PLACES.length];
-      const project = { key: `sede-${index}`, name: `${name}, sede principal`, placeId: place?.place_id ?? '', phone: String(5550100000 + index * 7919), surface: 800 + index * 150 };
-      const wall: [number, number, number] = [160 + ((index * 41) % 80), 150 + ((index * 23) % 70), 140 + ((index * 31) % 90)];
+      const project = {
+        key: `sede-${index}`,
+        name: `${name}, sede principal`,
+        placeId: place?.place_id ?? '',
+        phone: String(5550100000 + index * 7919),
+        surface: 800 + index * 150,
+      };
+      const wall: [number, number, number] = [
+        160 + ((index * 41) % 80),
+        150 + ((index * 23) % 70),
+        140 + ((index * 31) % 90),
+      ];
       insertProject(project, portfolioId, storeMedia(mediaDir, buildingPicture(wall, index), 'png'));
     });
 
@@ -134,19 +175,21 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
       const project = projectIds.get(folder.project);
       if (project === undefined) continue;
       const parent = folder.parent === undefined ? undefined : folderIds.get(folder.parent);
-      const result = stmt(db, 'INSERT INTO folders (name, sort_key, project_id, parent_id, owner_project_id) VALUES (?, ?, ?, ?, ?)').run(
-        folder.name,
-        searchKey(folder.name),
-        parent === undefined ? project : null,
-        parent?.id ?? null,
-        project,
-      );
+      const result = stmt(
+        db,
+        'INSERT INTO folders (name, sort_key, project_id, parent_id, owner_project_id) VALUES (?, ?, ?, ?, ?)',
+      ).run(folder.name, searchKey(folder.name), parent === undefined ? project : null, parent?.id ?? null, project);
       folderIds.set(folder.name, { id: Number(result.lastInsertRowid), project });
     }
 
     let pictureTurn = 0;
     const nextPhoto = (): string => photos[pictureTurn++ % photos.length] ?? sketch;
-    const insertRegister = (register: DemoRegister, reportId: number | null, projectId: number, quantities: readonly number[] = []): void => {
+    const insertRegister = (
+      register: DemoRegister,
+      reportId: number | null,
+      projectId: number,
+      quantities: readonly number[] = [],
+    ): void => {
       const id = Number(
         stmt(
           db,
@@ -174,14 +217,22 @@ export async function seedIfEmpty(db: Db, mediaDir: string, demoPassword: string
         }).lastInsertRowid,
       );
       for (let position = 0; position < (register.photos ?? 0); position += 1) {
-        stmt(db, 'INSERT INTO register_photos (photo, register_id, position, created_at) VALUES (?, ?, ?, ?)').run(nextPhoto(), id, position, createdAt);
+        stmt(db, 'INSERT INTO register_photos (photo, register_id, position, created_at) VALUES (?, ?, ?, ?)').run(
+          nextPhoto(),
+          id,
+          position,
+          createdAt,
+        );
       }
     };
 
     DEMO_REPORTS.forEach((report, index) => {
       const projectId = projectIds.get(report.project);
       if (projectId === undefined) return;
-      const place = stmt(db, 'SELECT latitude, longitude FROM projects WHERE id = ?').get(projectId) as { latitude: number | null; longitude: number | null };
+      const place = stmt(db, 'SELECT latitude, longitude FROM projects WHERE id = ?').get(projectId) as {
+        latitude: number | null;
+        longitude: number | null;
+      };
       const folder = report.folder === undefined ? undefined : folderIds.get(report.folder);
       const created = new Date(now.getTime() - (DEMO_REPORTS.length - index) * 3_600_000 * 7).toISOString();
       const id = Number(

@@ -20,7 +20,12 @@ export function roofPhoto(sheet: Rgb, seed: number): Buffer {
     const ridge = Math.sin((x + y * 0.6 + seed * 13) / 9);
     const shade = 0.75 + 0.25 * ridge - ((y - horizon) / (height - horizon)) * 0.2;
     const stain = (x * 7 + y * 3 + seed * 31) % 97 < 2 ? 0.6 : 1;
-    return [Math.round(sheet[0] * shade * stain), Math.round(sheet[1] * shade * stain), Math.round(sheet[2] * shade * stain), 255];
+    return [
+      Math.round(sheet[0] * shade * stain),
+      Math.round(sheet[1] * shade * stain),
+      Math.round(sheet[2] * shade * stain),
+      255,
+    ];
   });
 }
 
@@ -66,13 +71,24 @@ export function roofSketch(): Buffer {
 
 const ICONS: Record<string, (x: number, y: number) => boolean> = {
   // a roof
-  roof: (x, y) => (y > 20 && y < 70 && Math.abs(x - 46) < (y - 20) * 0.9 && Math.abs(x - 46) > (y - 20) * 0.9 - 9) || (y >= 50 && y < 80 && x > 22 && x < 70 && (x < 30 || x > 62 || y > 72)),
+  roof: (x, y) =>
+    (y > 20 && y < 70 && Math.abs(x - 46) < (y - 20) * 0.9 && Math.abs(x - 46) > (y - 20) * 0.9 - 9) ||
+    (y >= 50 && y < 80 && x > 22 && x < 70 && (x < 30 || x > 62 || y > 72)),
   // a clipboard with lines
-  visit: (x, y) => ((x > 20 && x < 72 && y > 14 && y < 82) && (x < 26 || x > 66 || y < 20 || y > 76)) || (x > 32 && x < 60 && [34, 48, 62].some((line) => Math.abs(y - line) < 2)),
+  visit: (x, y) =>
+    (x > 20 && x < 72 && y > 14 && y < 82 && (x < 26 || x > 66 || y < 20 || y > 76)) ||
+    (x > 32 && x < 60 && [34, 48, 62].some((line) => Math.abs(y - line) < 2)),
   // a check mark
-  delivery: (x, y) => (Math.abs(y - (x + 20)) < 5 && x > 18 && x < 40) || (Math.abs(y - (100 - x)) < 5 && x >= 38 && x < 78),
+  delivery: (x, y) =>
+    (Math.abs(y - (x + 20)) < 5 && x > 18 && x < 40) || (Math.abs(y - (100 - x)) < 5 && x >= 38 && x < 78),
   // a document with a folded corner
-  external: (x, y) => x > 22 && x < 70 && y > 12 && y < 82 && !(x > 56 && y < 26 && x - 56 > y - 12) && (x < 28 || x > 64 || y < 18 || y > 76 || (y > 40 && y < 46)),
+  external: (x, y) =>
+    x > 22 &&
+    x < 70 &&
+    y > 12 &&
+    y < 82 &&
+    !(x > 56 && y < 26 && x - 56 > y - 12) &&
+    (x < 28 || x > 64 || y < 18 || y > 76 || (y > 40 && y < 46)),
 };
 
 /** A white icon on a clear background for a report category. */

@@ -18,7 +18,10 @@ describe('places stand-in', () => {
     ['nothing typed', '', []],
     ['a text no address has', 'calle inexistente 999', []],
   ])('completes %s', async (_case, input, expected) => {
-    const answer = await service.app.inject({ method: 'GET', url: `/dev/places/autocomplete?input=${encodeURIComponent(input)}` });
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: `/dev/places/autocomplete?input=${encodeURIComponent(input)}`,
+    });
     expect(answer.statusCode).toBe(200);
     const predictions = answer.json<{ predictions: { place_id: string; description: string }[] }>().predictions;
     expect(predictions.map((prediction) => prediction.place_id)).toEqual(expected);
@@ -27,7 +30,10 @@ describe('places stand-in', () => {
 
   it('gives the details of a place, and 404 for an unknown one', async () => {
     const place = KNOWN_PLACES[0];
-    const answer = await service.app.inject({ method: 'GET', url: `/dev/places/details?place_id=${place?.place_id ?? ''}` });
+    const answer = await service.app.inject({
+      method: 'GET',
+      url: `/dev/places/details?place_id=${place?.place_id ?? ''}`,
+    });
     expect(answer.json()).toEqual({ result: place });
     const unknown = await service.app.inject({ method: 'GET', url: '/dev/places/details?place_id=otro' });
     expect(unknown.statusCode).toBe(404);

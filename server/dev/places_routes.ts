@@ -8,7 +8,10 @@ export function registerPlacesRoutes(app: FastifyInstance): void {
   app.get('/dev/places/autocomplete', (request) => {
     const input = Query.fromUrl(request.url).text('input') ?? '';
     return {
-      predictions: searchPlaces(input).map((place) => ({ place_id: place.place_id, description: place.formatted_address })),
+      predictions: searchPlaces(input).map((place) => ({
+        place_id: place.place_id,
+        description: place.formatted_address,
+      })),
     };
   });
 

@@ -37,11 +37,18 @@ describe('serving the app', () => {
     expect(answer.body).toBe(body);
   });
 
-  it.each(['/v1/nada/', '/media/no-existe.png', '/dev/nada'])('answers JSON 404 rather than the app for %s', async (url) => {
-    const answer = await withApp.app.inject({ method: 'GET', url, headers: { authorization: `Token ${withApp.tokens.STAFF}` } });
-    expect(answer.statusCode).toBe(404);
-    expect(answer.json<unknown>()).toEqual({ detail: expect.any(String) as unknown });
-  });
+  it.each(['/v1/nada/', '/media/no-existe.png', '/dev/nada'])(
+    'answers JSON 404 rather than the app for %s',
+    async (url) => {
+      const answer = await withApp.app.inject({
+        method: 'GET',
+        url,
+        headers: { authorization: `Token ${withApp.tokens.STAFF}` },
+      });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.json<unknown>()).toEqual({ detail: expect.any(String) as unknown });
+    },
+  );
 
   it('answers only the service when the app is not built', async () => {
     const answer = await apiOnly.app.inject({ method: 'GET', url: '/' });

@@ -11,7 +11,11 @@ const SERVICE_PREFIXES = ['/v1/', MEDIA_PREFIX, '/dev/'];
  * Serves uploaded media under /media/ and, when the built app is there, the app at "/" with index.html for
  * any other GET path (the app routes itself); everything else that is not found answers JSON.
  */
-export async function installStaticFiles(app: FastifyInstance, mediaDir: string, appDir: string | undefined): Promise<void> {
+export async function installStaticFiles(
+  app: FastifyInstance,
+  mediaDir: string,
+  appDir: string | undefined,
+): Promise<void> {
   await app.register(fastifyStatic, {
     root: mediaDir,
     prefix: MEDIA_PREFIX,
@@ -40,7 +44,9 @@ export async function installStaticFiles(app: FastifyInstance, mediaDir: string,
 
   app.setNotFoundHandler(async (request, reply) => {
     const path = request.url.split('?')[0] ?? '';
-    const isPage = (request.method === 'GET' || request.method === 'HEAD') && !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
+    const isPage =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
     if (servesApp && isPage) {
       return reply.header('cache-control', 'no-cache').sendFile('index.html');
     }

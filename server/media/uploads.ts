@@ -43,7 +43,10 @@ function kindOf(bytes: Buffer, expected: ExpectedFile): FileKind | null {
  * Reads a JSON body or a multipart form whose file parts are among `expected`; every file is read whole and
  * checked by its first bytes before anything is stored. Oversized files end in 413 (the multipart limits).
  */
-export async function readInput(request: FastifyRequest, expected: Readonly<Record<string, ExpectedFile>>): Promise<FormInput> {
+export async function readInput(
+  request: FastifyRequest,
+  expected: Readonly<Record<string, ExpectedFile>>,
+): Promise<FormInput> {
   if (!request.isMultipart()) {
     const body: unknown = request.body;
     if (body !== undefined && body !== null && (typeof body !== 'object' || Array.isArray(body))) {
@@ -60,7 +63,9 @@ export async function readInput(request: FastifyRequest, expected: Readonly<Reco
       continue;
     }
     const bytes = await part.toBuffer();
-    const wanted = Object.prototype.hasOwnProperty.call(expected, part.fieldname) ? expected[part.fieldname] : undefined;
+    const wanted = Object.prototype.hasOwnProperty.call(expected, part.fieldname)
+      ? expected[part.fieldname]
+      : undefined;
     if (wanted === undefined) {
       errors[part.fieldname] = [MESSAGES.unexpected];
     } else if (files.has(part.fieldname)) {
@@ -81,7 +86,11 @@ export async function readInput(request: FastifyRequest, expected: Readonly<Reco
  * Stores the upload (when there is one) and runs the database write with its name; if the write fails the
  * stored file is removed again, so a refused request leaves neither rows nor files behind.
  */
-export function withStoredUpload<T>(mediaDir: string, upload: Upload | undefined, write: (name: string | undefined) => T): T {
+export function withStoredUpload<T>(
+  mediaDir: string,
+  upload: Upload | undefined,
+  write: (name: string | undefined) => T,
+): T {
   const name = upload === undefined ? undefined : storeMedia(mediaDir, upload.bytes, upload.kind);
   try {
     return write(name);

@@ -35,7 +35,11 @@ export class PdfWriter {
     doc.setTitle(title);
     doc.setProducer('Alcoraz');
     doc.setCreator('Alcoraz');
-    const writer = new PdfWriter(doc, await doc.embedFont(StandardFonts.Helvetica), await doc.embedFont(StandardFonts.HelveticaBold));
+    const writer = new PdfWriter(
+      doc,
+      await doc.embedFont(StandardFonts.Helvetica),
+      await doc.embedFont(StandardFonts.HelveticaBold),
+    );
     return writer;
   }
 
@@ -89,7 +93,10 @@ export class PdfWriter {
     return lines;
   }
 
-  text(text: string, options: { size?: number; bold?: boolean; color?: 'grey' | 'accent'; indent?: number } = {}): void {
+  text(
+    text: string,
+    options: { size?: number; bold?: boolean; color?: 'grey' | 'accent'; indent?: number } = {},
+  ): void {
     const size = options.size ?? 10;
     const font = options.bold === true ? this.bold : this.regular;
     const indent = options.indent ?? 0;
@@ -153,7 +160,8 @@ export class PdfWriter {
       this.y -= height + 8;
     }
     const missing = placed.filter(({ image }) => image === null).length;
-    if (missing > 0) this.text(`(${missing} imagen(es) en un formato que no se puede incluir)`, { color: 'grey', indent });
+    if (missing > 0)
+      this.text(`(${missing} imagen(es) en un formato que no se puede incluir)`, { color: 'grey', indent });
   }
 
   async save(): Promise<Uint8Array> {

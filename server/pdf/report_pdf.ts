@@ -5,10 +5,21 @@ import { allCategories } from '../store/categories';
 import { photosOfRegisters, registersOfReports, type RegisterRow } from '../store/registers';
 import type { ReportRow } from '../store/reports';
 import { PdfWriter } from './pdf_writer';
-import { BUDGET_KINDS, labelsFor, OTHER_SECTION, PRICED_KIND, SECTIONS_BY_CATEGORY, STATUS_TEXT } from './register_sections';
+import {
+  BUDGET_KINDS,
+  labelsFor,
+  OTHER_SECTION,
+  PRICED_KIND,
+  SECTIONS_BY_CATEGORY,
+  STATUS_TEXT,
+} from './register_sections';
 
 const DAY = new Intl.DateTimeFormat('es-MX', { dateStyle: 'long', timeZone: 'UTC' });
-const INSTANT = new Intl.DateTimeFormat('es-MX', { dateStyle: 'long', timeStyle: 'short', timeZone: 'America/Mexico_City' });
+const INSTANT = new Intl.DateTimeFormat('es-MX', {
+  dateStyle: 'long',
+  timeStyle: 'short',
+  timeZone: 'America/Mexico_City',
+});
 const AMOUNT = new Intl.NumberFormat('es-MX', { minimumFractionDigits: 2, maximumFractionDigits: 2 });
 
 function day(text: string | null): string | null {
@@ -35,11 +46,16 @@ function projectInfo(db: Db, projectId: number): ProjectInfo | undefined {
 }
 
 /** Registers sorted into the sections of the report's category; kinds of no section come last. */
-function sections(identifier: string | undefined, registers: readonly RegisterRow[]): { title: string; registers: RegisterRow[] }[] {
+function sections(
+  identifier: string | undefined,
+  registers: readonly RegisterRow[],
+): { title: string; registers: RegisterRow[] }[] {
   const known = (identifier === undefined ? undefined : SECTIONS_BY_CATEGORY[identifier]) ?? [];
   const placed = new Set<number>();
   const result = known.map((section) => {
-    const members = registers.filter((register) => register.category !== null && section.kinds.includes(register.category));
+    const members = registers.filter(
+      (register) => register.category !== null && section.kinds.includes(register.category),
+    );
     members.forEach((register) => placed.add(register.id));
     return { title: section.title, registers: members };
   });
@@ -79,7 +95,10 @@ export async function renderReportPdf(db: Db, mediaDir: string, report: ReportRo
 
   pdf.heading('Personas');
   pdf.field('Responsable asignado', assignee ? `${assignee.first_name} ${assignee.last_name}`.trim() : null);
-  pdf.field('Responsable por parte del cliente', [report.responsible_name, report.responsible_position].filter(Boolean).join(', '));
+  pdf.field(
+    'Responsable por parte del cliente',
+    [report.responsible_name, report.responsible_position].filter(Boolean).join(', '),
+  );
   pdf.field('Contratista', [report.contractor_name, report.contractor_position].filter(Boolean).join(', '));
   pdf.field('Instalador', report.installer_name);
 
@@ -106,7 +125,8 @@ export async function renderReportPdf(db: Db, mediaDir: string, report: ReportRo
     for (const register of section.registers) {
       const labels = labelsFor(register.category);
       pdf.gap(4);
-      if (register.title !== null && register.title !== '') pdf.text(`${labels.title}: ${register.title}`, { bold: true });
+      if (register.title !== null && register.title !== '')
+        pdf.text(`${labels.title}: ${register.title}`, { bold: true });
       pdf.field('Fecha', day(register.date), 10);
       pdf.field(labels.description, register.description, 10);
       pdf.field(labels.comments, register.comments, 10);
@@ -124,15 +144,22 @@ export async function renderReportPdf(db: Db, mediaDir: string, report: ReportRo
       const own = photos.filter((photo) => photo.register_id === register.id);
       if (own.length > 0) {
         await pdf.images(
-          own.map((photo) => ({ path: mediaPath(mediaDir, photo.photo), maxWidth: own.length > 1 ? 240 : 400, maxHeight: 220 })),
+          own.map((photo) => ({
+            path: mediaPath(mediaDir, photo.photo),
+            maxWidth: own.length > 1 ? 240 : 400,
+            maxHeight: 220,
+          })),
           10,
         );
       }
-      if (register.sign !== null) await pdf.images([{ path: mediaPath(mediaDir, register.sign), maxWidth: 220, maxHeight: 90 }], 10);
+      if (register.sign !== null)
+        await pdf.images([{ path: mediaPath(mediaDir, register.sign), maxWidth: 220, maxHeight: 90 }], 10);
     }
     if (section.registers.some((register) => register.category === PRICED_KIND)) {
       pdf.gap(4);
-      pdf.text(`Importe sin impuestos: ${AMOUNT.format(budgetTotal)}${report.currency ? ` ${report.currency}` : ''}`, { bold: true });
+      pdf.text(`Importe sin impuestos: ${AMOUNT.format(budgetTotal)}${report.currency ? ` ${report.currency}` : ''}`, {
+        bold: true,
+      });
     }
   }
   return pdf.save();

@@ -18,7 +18,13 @@ let serial = 0;
 async function createAccount(by: Role, group: Role): Promise<Json> {
   serial += 1;
   return service.ok(by, 'POST', '/v1/accounts/', {
-    json: { first_name: 'Nueva', last_name: `Cuenta ${String(serial)}`, email: `cuenta${String(serial)}@alcoraz.test`, password: 'segura-123', group },
+    json: {
+      first_name: 'Nueva',
+      last_name: `Cuenta ${String(serial)}`,
+      email: `cuenta${String(serial)}@alcoraz.test`,
+      password: 'segura-123',
+      group,
+    },
   });
 }
 
@@ -41,9 +47,13 @@ describe('accounts list', () => {
   it('shows an outside user the company staff and the own account only', async () => {
     const page = await service.ok('EXTERNAL', 'GET', '/v1/accounts/?page_size=100');
     const groups = results(page).map((account) => ({ id: account.id, group: account.group }));
-    expect(groups.filter((account) => account.group === 'EXTERNAL')).toEqual([{ id: service.ids.EXTERNAL, group: 'EXTERNAL' }]);
+    expect(groups.filter((account) => account.group === 'EXTERNAL')).toEqual([
+      { id: service.ids.EXTERNAL, group: 'EXTERNAL' },
+    ]);
     const otherCustomer = await createAccount('STAFF', 'EXTERNAL');
-    const answer = await service.request('GET', `/v1/accounts/${String(otherCustomer.id)}/`, { token: service.tokens.EXTERNAL });
+    const answer = await service.request('GET', `/v1/accounts/${String(otherCustomer.id)}/`, {
+      token: service.tokens.EXTERNAL,
+    });
     expect(answer.status).toBe(404);
   });
 
@@ -67,7 +77,13 @@ describe('creating accounts', () => {
     serial += 1;
     const answer = await service.request('POST', '/v1/accounts/', {
       token: service.tokens[by],
-      json: { first_name: 'Ana', last_name: 'Ríos', email: `rol${String(serial)}@alcoraz.test`, password: 'segura-123', group },
+      json: {
+        first_name: 'Ana',
+        last_name: 'Ríos',
+        email: `rol${String(serial)}@alcoraz.test`,
+        password: 'segura-123',
+        group,
+      },
     });
     expect(answer.status).toBe(status);
     if (status === 201) expect(answer.body).toMatchObject({ group, is_validated: true, first_name: 'Ana' });
@@ -80,7 +96,14 @@ describe('creating accounts', () => {
   ])('refuses %s', async (_case, change, field) => {
     const answer = await service.request('POST', '/v1/accounts/', {
       token: service.tokens.ADMIN,
-      json: { first_name: 'A', last_name: 'B', email: 'valida@alcoraz.test', password: 'segura-123', group: 'STAFF', ...change },
+      json: {
+        first_name: 'A',
+        last_name: 'B',
+        email: 'valida@alcoraz.test',
+        password: 'segura-123',
+        group: 'STAFF',
+        ...change,
+      },
     });
     expect(answer.status).toBe(400);
     expect(answer.body[field]).toBeDefined();
@@ -90,13 +113,28 @@ describe('creating accounts', () => {
 describe('profiles', () => {
   it('saves the own profile fields and keeps the own role', async () => {
     const own = await service.ok('STAFF', 'PATCH', `/v1/accounts/${String(service.ids.STAFF)}/`, {
-      json: { first_name: 'Carlos A.', last_name: 'Hernández', phone: '5550001111', company: 'Alcoraz', position: 'Supervisor', group: 'STAFF' },
+      json: {
+        first_name: 'Carlos A.',
+        last_name: 'Hernández',
+        phone: '5550001111',
+        company: 'Alcoraz',
+        position: 'Supervisor',
+        group: 'STAFF',
+      },
     });
-    expect(own).toMatchObject({ first_name: 'Carlos A.', phone: '5550001111', position: 'Supervisor', group: 'STAFF', email: 'staff@alcoraz.test' });
+    expect(own).toMatchObject({
+      first_name: 'Carlos A.',
+      phone: '5550001111',
+      position: 'Supervisor',
+      group: 'STAFF',
+      email: 'staff@alcoraz.test',
+    });
   });
 
   it('uploads a profile picture as the only part', async () => {
-    const saved = await service.ok('EXTERNAL', 'PATCH', `/v1/accounts/${String(service.ids.EXTERNAL)}/`, { form: [filePart('picture', PNG)] });
+    const saved = await service.ok('EXTERNAL', 'PATCH', `/v1/accounts/${String(service.ids.EXTERNAL)}/`, {
+      form: [filePart('picture', PNG)],
+    });
     expect(saved.picture).toMatch(/^http:\/\/localhost:80\/media\/[0-9a-f]{32}\.png$/);
     expect(saved.first_name).toBe('Laura');
   });
@@ -117,7 +155,10 @@ describe('profiles', () => {
   });
 
   it('refuses a name of the wrong type, naming the field', async () => {
-    const answer = await service.request('PATCH', `/v1/accounts/${String(service.ids.ADMIN)}/`, { token: service.tokens.ADMIN, json: { first_name: ['Andrés'] } });
+    const answer = await service.request('PATCH', `/v1/accounts/${String(service.ids.ADMIN)}/`, {
+      token: service.tokens.ADMIN,
+      json: { first_name: ['Andrés'] },
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.first_name).toBeDefined();
   });
@@ -126,15 +167,24 @@ describe('profiles', () => {
 describe('deleting accounts', () => {
   it('lets a super administrator delete another account, whose sessions end with it', async () => {
     const created = await createAccount('SUPERADMIN', 'STAFF');
-    const login = await service.request('POST', '/v1/auth/login/', { json: { email: created.email, password: 'segura-123' } });
-    const answer = await service.request('DELETE', `/v1/accounts/${String(created.id)}/`, { token: service.tokens.SUPERADMIN });
+    const login = await service.request('POST', '/v1/auth/login/', {
+      json: { email: created.email, password: 'segura-123' },
+    });
+    const answer = await service.request('DELETE', `/v1/accounts/${String(created.id)}/`, {
+      token: service.tokens.SUPERADMIN,
+    });
     expect(answer.status).toBe(204);
     expect((await service.request('GET', '/v1/me/', { token: login.body.token as string })).status).toBe(401);
-    expect((await service.request('GET', `/v1/accounts/${String(created.id)}/`, { token: service.tokens.SUPERADMIN })).status).toBe(404);
+    expect(
+      (await service.request('GET', `/v1/accounts/${String(created.id)}/`, { token: service.tokens.SUPERADMIN }))
+        .status,
+    ).toBe(404);
   });
 
   it('refuses to delete the own account', async () => {
-    const answer = await service.request('DELETE', `/v1/accounts/${String(service.ids.SUPERADMIN)}/`, { token: service.tokens.SUPERADMIN });
+    const answer = await service.request('DELETE', `/v1/accounts/${String(service.ids.SUPERADMIN)}/`, {
+      token: service.tokens.SUPERADMIN,
+    });
     expect(answer.status).toBe(400);
   });
 });

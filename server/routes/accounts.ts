@@ -76,7 +76,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const { count } = stmt(db, `SELECT count(*) AS count FROM accounts a ${filter.where}`).get(filter.params) as {
       count: number;
     };
-    const rows = stmt(db, `SELECT a.* FROM accounts a ${filter.where} ORDER BY a.sort_key, a.id LIMIT @limit OFFSET @offset`).all({
+    const rows = stmt(
+      db,
+      `SELECT a.* FROM accounts a ${filter.where} ORDER BY a.sort_key, a.id LIMIT @limit OFFSET @offset`,
+    ).all({
       ...filter.params,
       limit: paging.size,
       offset: paging.offset,

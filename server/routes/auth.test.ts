@@ -11,12 +11,26 @@ afterAll(async () => {
   await service.close();
 });
 
-const ACCOUNT_KEYS = ['id', 'email', 'first_name', 'last_name', 'picture', 'group', 'phone', 'company', 'position', 'is_validated'];
+const ACCOUNT_KEYS = [
+  'id',
+  'email',
+  'first_name',
+  'last_name',
+  'picture',
+  'group',
+  'phone',
+  'company',
+  'position',
+  'is_validated',
+];
 
 function outbox(to: string): { subject: string; body: string }[] {
   const db = service.database();
   try {
-    return db.prepare('SELECT subject, body FROM outbox WHERE to_address = ? ORDER BY id').all(to) as { subject: string; body: string }[];
+    return db.prepare('SELECT subject, body FROM outbox WHERE to_address = ? ORDER BY id').all(to) as {
+      subject: string;
+      body: string;
+    }[];
   } finally {
     db.close();
   }
@@ -24,7 +38,9 @@ function outbox(to: string): { subject: string; body: string }[] {
 
 describe('login', () => {
   it('answers a fresh token with the whole account, and stores only its digest', async () => {
-    const answer = await service.request('POST', '/v1/auth/login/', { json: { email: 'admin@alcoraz.test', password: DEMO_PASSWORD } });
+    const answer = await service.request('POST', '/v1/auth/login/', {
+      json: { email: 'admin@alcoraz.test', password: DEMO_PASSWORD },
+    });
     expect(answer.status).toBe(200);
     const token = answer.body.token as string;
     expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(32);
@@ -50,7 +66,9 @@ describe('login', () => {
   });
 
   it('matches the e-mail regardless of its capitals', async () => {
-    const answer = await service.request('POST', '/v1/auth/login/', { json: { email: 'Staff@Alcoraz.TEST', password: DEMO_PASSWORD } });
+    const answer = await service.request('POST', '/v1/auth/login/', {
+      json: { email: 'Staff@Alcoraz.TEST', password: DEMO_PASSWORD },
+    });
     expect(answer.status).toBe(200);
   });
 });
@@ -69,7 +87,11 @@ describe('me and the token check', () => {
     ['another scheme', `Bearer ${'x'.repeat(43)}`],
     ['an empty token', 'Token '],
   ])('answers 401 with %s', async (_case, authorization) => {
-    const answer = await service.request('GET', '/v1/me/', authorization === undefined ? {} : { headers: { authorization } });
+    const answer = await service.request(
+      'GET',
+      '/v1/me/',
+      authorization === undefined ? {} : { headers: { authorization } },
+    );
     expect(answer.status).toBe(401);
     expect(typeof answer.body.detail).toBe('string');
   });
@@ -81,10 +103,17 @@ describe('signup', () => {
       json: { first_name: 'Elena', last_name: 'Quiroga', email: 'elena@cliente.test', password: 'segura-123' },
     });
     expect(answer.status).toBe(201);
-    expect(answer.body.user).toMatchObject({ email: 'elena@cliente.test', group: 'EXTERNAL', first_name: 'Elena', is_validated: false });
+    expect(answer.body.user).toMatchObject({
+      email: 'elena@cliente.test',
+      group: 'EXTERNAL',
+      first_name: 'Elena',
+      is_validated: false,
+    });
     const me = await service.request('GET', '/v1/me/', { token: answer.body.token as string });
     expect((me.body.user as Json).email).toBe('elena@cliente.test');
-    const login = await service.request('POST', '/v1/auth/login/', { json: { email: 'elena@cliente.test', password: 'segura-123' } });
+    const login = await service.request('POST', '/v1/auth/login/', {
+      json: { email: 'elena@cliente.test', password: 'segura-123' },
+    });
     expect(login.status).toBe(200);
   });
 
@@ -95,7 +124,13 @@ describe('signup', () => {
     ['a missing first name', { first_name: undefined }, 'first_name'],
     ['a last name of the wrong type', { last_name: 7 }, 'last_name'],
   ])('refuses %s, naming the field', async (_case, change, field) => {
-    const json = { first_name: 'Ana', last_name: 'Paz', email: 'ana.paz@cliente.test', password: 'segura-123', ...change };
+    const json = {
+      first_name: 'Ana',
+      last_name: 'Paz',
+      email: 'ana.paz@cliente.test',
+      password: 'segura-123',
+      ...change,
+    };
     const answer = await service.request('POST', '/v1/auth/signup/', { json });
     expect(answer.status).toBe(400);
     expect(answer.body[field]).toEqual([expect.any(String)]);
@@ -125,24 +160,34 @@ describe('password recovery', () => {
     expect(page.status).toBe(200);
     expect(page.raw.toString()).toContain('Nueva contraseña');
 
-    const mismatch = await service.request('POST', path, { json: { token, new_password1: 'nueva-clave-1', new_password2: 'otra-clave-1' } });
+    const mismatch = await service.request('POST', path, {
+      json: { token, new_password1: 'nueva-clave-1', new_password2: 'otra-clave-1' },
+    });
     expect(mismatch.status).toBe(400);
     expect(mismatch.body.new_password2).toBeDefined();
 
-    const done = await service.request('POST', path, { json: { token, new_password1: 'nueva-clave-1', new_password2: 'nueva-clave-1' } });
+    const done = await service.request('POST', path, {
+      json: { token, new_password1: 'nueva-clave-1', new_password2: 'nueva-clave-1' },
+    });
     expect(done.status).toBe(200);
-    const again = await service.request('POST', path, { json: { token, new_password1: 'nueva-clave-2', new_password2: 'nueva-clave-2' } });
+    const again = await service.request('POST', path, {
+      json: { token, new_password1: 'nueva-clave-2', new_password2: 'nueva-clave-2' },
+    });
     expect(again.status).toBe(400);
 
     const oldSession = await service.request('GET', '/v1/me/', { token: service.tokens.STAFF });
     expect(oldSession.status).toBe(401);
-    const login = await service.request('POST', '/v1/auth/login/', { json: { email: 'staff@alcoraz.test', password: 'nueva-clave-1' } });
+    const login = await service.request('POST', '/v1/auth/login/', {
+      json: { email: 'staff@alcoraz.test', password: 'nueva-clave-1' },
+    });
     expect(login.status).toBe(200);
     service.tokens.STAFF = login.body.token as string;
   });
 
   it('refuses an address without an account and mails nothing', async () => {
-    const answer = await service.request('POST', '/v1/recover-password/', { json: { email: 'desconocido@alcoraz.test' } });
+    const answer = await service.request('POST', '/v1/recover-password/', {
+      json: { email: 'desconocido@alcoraz.test' },
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.email).toEqual(['No hay una cuenta registrada con este correo electrónico.']);
     expect(outbox('desconocido@alcoraz.test')).toEqual([]);
@@ -157,9 +202,21 @@ describe('password recovery', () => {
 
 describe('change password', () => {
   it.each([
-    ['a wrong current password', { old_password: 'no-es', new_password1: 'nueva-1234', new_password2: 'nueva-1234' }, 'old_password'],
-    ['a confirmation that differs', { old_password: DEMO_PASSWORD, new_password1: 'nueva-1234', new_password2: 'nueva-5678' }, 'new_password2'],
-    ['a short new password', { old_password: DEMO_PASSWORD, new_password1: 'corta', new_password2: 'corta' }, 'new_password1'],
+    [
+      'a wrong current password',
+      { old_password: 'no-es', new_password1: 'nueva-1234', new_password2: 'nueva-1234' },
+      'old_password',
+    ],
+    [
+      'a confirmation that differs',
+      { old_password: DEMO_PASSWORD, new_password1: 'nueva-1234', new_password2: 'nueva-5678' },
+      'new_password2',
+    ],
+    [
+      'a short new password',
+      { old_password: DEMO_PASSWORD, new_password1: 'corta', new_password2: 'corta' },
+      'new_password1',
+    ],
   ])('refuses %s', async (_case, json, field) => {
     const answer = await service.request('POST', '/v1/change-password/', { token: service.tokens.ADMIN, json });
     expect(answer.status).toBe(400);
@@ -167,7 +224,9 @@ describe('change password', () => {
   });
 
   it('changes the password, keeps this session and ends the others', async () => {
-    const other = await service.request('POST', '/v1/auth/login/', { json: { email: 'admin@alcoraz.test', password: DEMO_PASSWORD } });
+    const other = await service.request('POST', '/v1/auth/login/', {
+      json: { email: 'admin@alcoraz.test', password: DEMO_PASSWORD },
+    });
     const answer = await service.request('POST', '/v1/change-password/', {
       token: service.tokens.ADMIN,
       json: { old_password: DEMO_PASSWORD, new_password1: 'cambiada-123', new_password2: 'cambiada-123' },
@@ -175,7 +234,9 @@ describe('change password', () => {
     expect(answer.status).toBe(200);
     expect((await service.request('GET', '/v1/me/', { token: service.tokens.ADMIN })).status).toBe(200);
     expect((await service.request('GET', '/v1/me/', { token: other.body.token as string })).status).toBe(401);
-    const login = await service.request('POST', '/v1/auth/login/', { json: { email: 'admin@alcoraz.test', password: 'cambiada-123' } });
+    const login = await service.request('POST', '/v1/auth/login/', {
+      json: { email: 'admin@alcoraz.test', password: 'cambiada-123' },
+    });
     expect(login.status).toBe(200);
   });
 });
@@ -190,7 +251,9 @@ describe('reset password', () => {
     expect(Object.keys(answer.body)).toEqual(ACCOUNT_KEYS);
     expect(answer.body.id).toBe(service.ids.EXTERNAL);
     expect((await service.request('GET', '/v1/me/', { token: service.tokens.EXTERNAL })).status).toBe(401);
-    const login = await service.request('POST', '/v1/auth/login/', { json: { email: 'cliente@alcoraz.test', password: 'reiniciada-1' } });
+    const login = await service.request('POST', '/v1/auth/login/', {
+      json: { email: 'cliente@alcoraz.test', password: 'reiniciada-1' },
+    });
     expect(login.status).toBe(200);
   });
 

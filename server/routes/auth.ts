@@ -54,7 +54,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     })();
     const account = accountById(db, created.id);
     if (!account) throw new Error('the new account is stored');
-    return reply.status(201).send({ token: created.token, user: accountJson(account, requestOrigin(request, ctx.publicOrigin)) });
+    return reply
+      .status(201)
+      .send({ token: created.token, user: accountJson(account, requestOrigin(request, ctx.publicOrigin)) });
   });
 
   app.get('/v1/me/', (request) => {

@@ -21,25 +21,133 @@ afterAll(async () => {
 
 describe('a wrongly typed body field answers 400 naming the field', () => {
   const cases: [string, () => string, 'POST' | 'PATCH', () => Json, string][] = [
-    ['project surface as a word', () => `/v1/projects/${String(target.project.id)}/`, 'PATCH', () => ({ surface: 'grande' }), 'surface'],
-    ['project name as a number', () => `/v1/projects/${String(target.project.id)}/`, 'PATCH', () => ({ name: 12 }), 'name'],
-    ['project group as a text', () => `/v1/projects/${String(target.project.id)}/`, 'PATCH', () => ({ group: 'portafolio' }), 'group'],
-    ['project group that does not exist', () => `/v1/projects/${String(target.project.id)}/`, 'PATCH', () => ({ group: { id: 999999 } }), 'group'],
+    [
+      'project surface as a word',
+      () => `/v1/projects/${String(target.project.id)}/`,
+      'PATCH',
+      () => ({ surface: 'grande' }),
+      'surface',
+    ],
+    [
+      'project name as a number',
+      () => `/v1/projects/${String(target.project.id)}/`,
+      'PATCH',
+      () => ({ name: 12 }),
+      'name',
+    ],
+    [
+      'project group as a text',
+      () => `/v1/projects/${String(target.project.id)}/`,
+      'PATCH',
+      () => ({ group: 'portafolio' }),
+      'group',
+    ],
+    [
+      'project group that does not exist',
+      () => `/v1/projects/${String(target.project.id)}/`,
+      'PATCH',
+      () => ({ group: { id: 999999 } }),
+      'group',
+    ],
     ['new project customer as a list', () => '/v1/projects/', 'POST', () => ({ customer_id: [1] }), 'customer_id'],
-    ['report start date in another form', () => `/v1/reports/${String(target.report.id)}/`, 'PATCH', () => ({ start_date: '2021/03/05' }), 'start_date'],
-    ['report amount as a boolean', () => `/v1/reports/${String(target.report.id)}/`, 'PATCH', () => ({ amount: true }), 'amount'],
-    ['report assignee as a name', () => `/v1/reports/${String(target.report.id)}/`, 'PATCH', () => ({ assigned_to: 'Carlos' }), 'assigned_to'],
-    ['report assignee that does not exist', () => `/v1/reports/${String(target.report.id)}/`, 'PATCH', () => ({ assigned_to: { id: 999999 } }), 'assigned_to'],
-    ['clear_sketch as a text', () => `/v1/reports/${String(target.report.id)}/`, 'PATCH', () => ({ clear_sketch: 'yes' }), 'clear_sketch'],
-    ['new report project without an id', () => '/v1/reports/', 'POST', () => ({ project: { name: 'x' }, folder: null, category: { id: 1 } }), 'project'],
-    ['new report folder as a text', () => '/v1/reports/', 'POST', () => ({ project: { id: 1 }, folder: 'F', category: { id: 1 } }), 'folder'],
-    ['folder name as an object', () => `/v1/folders/${String(target.folder.id)}/`, 'PATCH', () => ({ name: { text: 'x' } }), 'name'],
-    ['register photos as an object', () => '/v1/report-registers/', 'POST', () => ({ report: target.report.id, photos: { id: 1 } }), 'photos'],
-    ['register title as a number', () => '/v1/report-registers/', 'POST', () => ({ report: target.report.id, title: 3 }), 'title'],
-    ['settings threshold as a word', () => `/v1/project-settings/${String((target.project.settings as Json).id)}/`, 'PATCH', () => ({ weather_threshold: 'alto' }), 'weather_threshold'],
-    ['member user as a boolean', () => `/v1/projects/${String(target.project.id)}/add_remove_member/`, 'POST', () => ({ user: true }), 'user'],
-    ['profile phone as a number', () => `/v1/accounts/${String(service.ids.STAFF)}/`, 'PATCH', () => ({ phone: 5551234567 }), 'phone'],
-    ['profile group unknown', () => `/v1/accounts/${String(service.ids.STAFF)}/`, 'PATCH', () => ({ group: 'staff' }), 'group'],
+    [
+      'report start date in another form',
+      () => `/v1/reports/${String(target.report.id)}/`,
+      'PATCH',
+      () => ({ start_date: '2021/03/05' }),
+      'start_date',
+    ],
+    [
+      'report amount as a boolean',
+      () => `/v1/reports/${String(target.report.id)}/`,
+      'PATCH',
+      () => ({ amount: true }),
+      'amount',
+    ],
+    [
+      'report assignee as a name',
+      () => `/v1/reports/${String(target.report.id)}/`,
+      'PATCH',
+      () => ({ assigned_to: 'Carlos' }),
+      'assigned_to',
+    ],
+    [
+      'report assignee that does not exist',
+      () => `/v1/reports/${String(target.report.id)}/`,
+      'PATCH',
+      () => ({ assigned_to: { id: 999999 } }),
+      'assigned_to',
+    ],
+    [
+      'clear_sketch as a text',
+      () => `/v1/reports/${String(target.report.id)}/`,
+      'PATCH',
+      () => ({ clear_sketch: 'yes' }),
+      'clear_sketch',
+    ],
+    [
+      'new report project without an id',
+      () => '/v1/reports/',
+      'POST',
+      () => ({ project: { name: 'x' }, folder: null, category: { id: 1 } }),
+      'project',
+    ],
+    [
+      'new report folder as a text',
+      () => '/v1/reports/',
+      'POST',
+      () => ({ project: { id: 1 }, folder: 'F', category: { id: 1 } }),
+      'folder',
+    ],
+    [
+      'folder name as an object',
+      () => `/v1/folders/${String(target.folder.id)}/`,
+      'PATCH',
+      () => ({ name: { text: 'x' } }),
+      'name',
+    ],
+    [
+      'register photos as an object',
+      () => '/v1/report-registers/',
+      'POST',
+      () => ({ report: target.report.id, photos: { id: 1 } }),
+      'photos',
+    ],
+    [
+      'register title as a number',
+      () => '/v1/report-registers/',
+      'POST',
+      () => ({ report: target.report.id, title: 3 }),
+      'title',
+    ],
+    [
+      'settings threshold as a word',
+      () => `/v1/project-settings/${String((target.project.settings as Json).id)}/`,
+      'PATCH',
+      () => ({ weather_threshold: 'alto' }),
+      'weather_threshold',
+    ],
+    [
+      'member user as a boolean',
+      () => `/v1/projects/${String(target.project.id)}/add_remove_member/`,
+      'POST',
+      () => ({ user: true }),
+      'user',
+    ],
+    [
+      'profile phone as a number',
+      () => `/v1/accounts/${String(service.ids.STAFF)}/`,
+      'PATCH',
+      () => ({ phone: 5551234567 }),
+      'phone',
+    ],
+    [
+      'profile group unknown',
+      () => `/v1/accounts/${String(service.ids.STAFF)}/`,
+      'PATCH',
+      () => ({ group: 'staff' }),
+      'group',
+    ],
   ];
 
   it.each(cases)('%s', async (_case, url, method, json, field) => {
@@ -54,14 +162,38 @@ describe('malformed requests get a clear 4xx answer', () => {
     service.app.inject({
       method,
       url,
-      headers: { authorization: `Token ${service.tokens.STAFF}`, ...(contentType === undefined ? {} : { 'content-type': contentType }) },
+      headers: {
+        authorization: `Token ${service.tokens.STAFF}`,
+        ...(contentType === undefined ? {} : { 'content-type': contentType }),
+      },
       ...(payload === undefined ? {} : { payload }),
     });
 
   const cases: [string, 'GET' | 'POST' | 'PATCH', () => string, string | undefined, string | undefined, number][] = [
-    ['JSON that does not parse', 'PATCH', () => `/v1/folders/${String(target.folder.id)}/`, '{"name": ', 'application/json', 400],
-    ['a JSON list instead of an object', 'PATCH', () => `/v1/folders/${String(target.folder.id)}/`, '["name"]', 'application/json', 400],
-    ['a body of an unsupported type', 'PATCH', () => `/v1/folders/${String(target.folder.id)}/`, 'name=x', 'text/plain', 415],
+    [
+      'JSON that does not parse',
+      'PATCH',
+      () => `/v1/folders/${String(target.folder.id)}/`,
+      '{"name": ',
+      'application/json',
+      400,
+    ],
+    [
+      'a JSON list instead of an object',
+      'PATCH',
+      () => `/v1/folders/${String(target.folder.id)}/`,
+      '["name"]',
+      'application/json',
+      400,
+    ],
+    [
+      'a body of an unsupported type',
+      'PATCH',
+      () => `/v1/folders/${String(target.folder.id)}/`,
+      'name=x',
+      'text/plain',
+      415,
+    ],
     ['an id that is not a number', 'GET', () => '/v1/projects/abc/', undefined, undefined, 404],
     ['an id with SQL in it', 'GET', () => '/v1/projects/1%20OR%201=1/', undefined, undefined, 404],
     ['a filter with SQL in it', 'GET', () => '/v1/reports/?project=1%20OR%201=1', undefined, undefined, 400],
@@ -79,7 +211,12 @@ describe('malformed requests get a clear 4xx answer', () => {
   });
 
   it('takes an empty body with a JSON content type as no body', async () => {
-    const answer = await send('POST', `/v1/reports/${String(target.report.id)}/send_notifications/`, '', 'application/json');
+    const answer = await send(
+      'POST',
+      `/v1/reports/${String(target.report.id)}/send_notifications/`,
+      '',
+      'application/json',
+    );
     expect(answer.statusCode).toBe(200);
   });
 });

@@ -24,14 +24,21 @@ describe('folders', () => {
     const sub = await fixtures.folder({ name: 'Semana 1', project: null, parent: top.id });
     expect(sub).toEqual({ id: sub.id, name: 'Semana 1', parent: top.id });
 
-    expect(names(await service.ok('STAFF', 'GET', `/v1/folders/?project=${String(project.id)}&parent`))).toEqual(['Administración', 'Obra']);
-    expect(names(await service.ok('STAFF', 'GET', `/v1/folders/?project&parent=${String(top.id)}`))).toEqual(['Semana 1']);
+    expect(names(await service.ok('STAFF', 'GET', `/v1/folders/?project=${String(project.id)}&parent`))).toEqual([
+      'Administración',
+      'Obra',
+    ]);
+    expect(names(await service.ok('STAFF', 'GET', `/v1/folders/?project&parent=${String(top.id)}`))).toEqual([
+      'Semana 1',
+    ]);
   });
 
   it('renames a folder in place', async () => {
     const { project } = await fixtures.hierarchy('Renombrar');
     const folder = await fixtures.folder({ name: 'Vieja', project: project.id, parent: null });
-    const renamed = await service.ok('STAFF', 'PATCH', `/v1/folders/${String(folder.id)}/`, { json: { name: 'Nueva' } });
+    const renamed = await service.ok('STAFF', 'PATCH', `/v1/folders/${String(folder.id)}/`, {
+      json: { name: 'Nueva' },
+    });
     expect(renamed).toEqual({ id: folder.id, name: 'Nueva', parent: null });
   });
 

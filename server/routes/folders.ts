@@ -69,7 +69,10 @@ export function registerFolderRoutes(app: FastifyInstance, ctx: ServiceContext):
     reader.done();
     const folderName = checked(name) ?? '';
     const id = Number(
-      stmt(db, 'INSERT INTO folders (name, sort_key, project_id, parent_id, owner_project_id) VALUES (?, ?, ?, ?, ?)').run(
+      stmt(
+        db,
+        'INSERT INTO folders (name, sort_key, project_id, parent_id, owner_project_id) VALUES (?, ?, ?, ?, ?)',
+      ).run(
         folderName,
         searchKey(folderName),
         typeof parentId === 'number' ? null : owner,
@@ -90,7 +93,8 @@ export function registerFolderRoutes(app: FastifyInstance, ctx: ServiceContext):
     const reader = BodyReader.fromJson(request.body);
     const name = reader.text('name', { nullable: false, max: NAME_MAX });
     reader.done();
-    if (typeof name === 'string') stmt(db, 'UPDATE folders SET name = ?, sort_key = ? WHERE id = ?').run(name, searchKey(name), id);
+    if (typeof name === 'string')
+      stmt(db, 'UPDATE folders SET name = ?, sort_key = ? WHERE id = ?').run(name, searchKey(name), id);
     const updated = folderById(db, id);
     if (!updated) throw notFound();
     return folderJson(updated);

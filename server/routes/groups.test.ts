@@ -14,7 +14,16 @@ afterAll(async () => {
   await service.close();
 });
 
-const GROUP_KEYS = ['id', 'name', 'image_thumbnail', 'image_low', 'image_high', 'parent', 'subgroups_count', 'projects_count'];
+const GROUP_KEYS = [
+  'id',
+  'name',
+  'image_thumbnail',
+  'image_low',
+  'image_high',
+  'parent',
+  'subgroups_count',
+  'projects_count',
+];
 
 const results = (page: Json): Json[] => page.results as Json[];
 const names = (page: Json): string[] => results(page).map((group) => group.name as string);
@@ -37,9 +46,16 @@ describe('groups list', () => {
     await fixtures.project(customer.id as number, 'Otro en Norte');
     const portfolios = await service.ok('STAFF', 'GET', `/v1/groups/?parent=${String(customer.id)}&page_size=50`);
     expect(names(portfolios)).toEqual(['Norte', 'Sur']);
-    expect(results(portfolios)[0]).toMatchObject({ id: north.id, parent: customer.id, projects_count: 2, subgroups_count: 0 });
+    expect(results(portfolios)[0]).toMatchObject({
+      id: north.id,
+      parent: customer.id,
+      projects_count: 2,
+      subgroups_count: 0,
+    });
     const search = await service.ok('STAFF', 'GET', '/v1/groups/?page_size=50&q=cadena prueba conteos');
-    expect(results(search)).toEqual([expect.objectContaining({ id: customer.id, subgroups_count: 2, projects_count: 2 })]);
+    expect(results(search)).toEqual([
+      expect.objectContaining({ id: customer.id, subgroups_count: 2, projects_count: 2 }),
+    ]);
   });
 
   it('pages with count, next and previous links that keep the other query keys', async () => {
@@ -55,7 +71,9 @@ describe('groups list', () => {
     expect(last.next).toBeNull();
     expect(last.previous).toBe(`http://localhost:80/v1/groups/?page=2&parent=${String(customer.id)}&page_size=2`);
     expect(names(last)).toEqual(['E']);
-    const beyond = await service.request('GET', `/v1/groups/?parent=${String(customer.id)}&page_size=2&page=4`, { token: service.tokens.STAFF });
+    const beyond = await service.request('GET', `/v1/groups/?parent=${String(customer.id)}&page_size=2&page=4`, {
+      token: service.tokens.STAFF,
+    });
     expect(beyond.status).toBe(404);
   });
 
@@ -130,13 +148,20 @@ describe('creating and editing groups', () => {
   });
 
   it('renames a group and keeps its picture and parent when none is sent', async () => {
-    const created = await service.ok('STAFF', 'POST', '/v1/groups/', { form: [{ name: 'name', value: 'Viejo' }, filePart('picture', PNG)] });
-    const updated = await service.ok('STAFF', 'PATCH', `/v1/groups/${String(created.id)}/`, { form: [{ name: 'name', value: 'Nuevo' }] });
+    const created = await service.ok('STAFF', 'POST', '/v1/groups/', {
+      form: [{ name: 'name', value: 'Viejo' }, filePart('picture', PNG)],
+    });
+    const updated = await service.ok('STAFF', 'PATCH', `/v1/groups/${String(created.id)}/`, {
+      form: [{ name: 'name', value: 'Nuevo' }],
+    });
     expect(updated).toMatchObject({ id: created.id, name: 'Nuevo', image_low: created.image_low, parent: null });
   });
 
   it('answers 404 for a group that does not exist', async () => {
-    const answer = await service.request('PATCH', '/v1/groups/999999/', { token: service.tokens.STAFF, form: [{ name: 'name', value: 'x' }] });
+    const answer = await service.request('PATCH', '/v1/groups/999999/', {
+      token: service.tokens.STAFF,
+      form: [{ name: 'name', value: 'x' }],
+    });
     expect(answer.status).toBe(404);
   });
 });
@@ -148,7 +173,9 @@ describe('group members', () => {
     const empty = await service.ok('STAFF', 'GET', `${path}/members2/`);
     expect(empty).toMatchObject({ count: 0, results: [] });
 
-    const added = await service.ok('STAFF', 'POST', `${path}/add_remove_member/`, { json: { user: service.ids.EXTERNAL } });
+    const added = await service.ok('STAFF', 'POST', `${path}/add_remove_member/`, {
+      json: { user: service.ids.EXTERNAL },
+    });
     expect(added.id).toBe(customer.id);
     const members = await service.ok('STAFF', 'GET', `${path}/members2/`);
     expect(results(members).map((account) => account.email)).toEqual(['cliente@alcoraz.test']);
@@ -163,7 +190,10 @@ describe('group members', () => {
     ['a user of the wrong type', { user: 'cliente' }],
   ])('refuses %s', async (_case, json) => {
     const customer = await fixtures.customer('Miembros Inválidos');
-    const answer = await service.request('POST', `/v1/groups/${String(customer.id)}/add_remove_member/`, { token: service.tokens.STAFF, json });
+    const answer = await service.request('POST', `/v1/groups/${String(customer.id)}/add_remove_member/`, {
+      token: service.tokens.STAFF,
+      json,
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.user).toBeDefined();
   });

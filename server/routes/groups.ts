@@ -43,12 +43,19 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (text !== undefined && text !== null) filter.add('instr(g.search_key, @q) > 0', { q: searchKey(text) });
     filter.scoped(view.scope, 'g.id', 'groups');
     const params = { ...filter.params, ...scopeParams(view.scope) };
-    const { count } = stmt(db, `SELECT count(*) AS count FROM groups g ${filter.where}`).get(params) as { count: number };
-    const rows = selectGroups(db, view.scope, `${filter.where} ORDER BY g.search_key, g.id LIMIT @limit OFFSET @offset`, {
-      ...filter.params,
-      limit: paging.size,
-      offset: paging.offset,
-    });
+    const { count } = stmt(db, `SELECT count(*) AS count FROM groups g ${filter.where}`).get(params) as {
+      count: number;
+    };
+    const rows = selectGroups(
+      db,
+      view.scope,
+      `${filter.where} ORDER BY g.search_key, g.id LIMIT @limit OFFSET @offset`,
+      {
+        ...filter.params,
+        limit: paging.size,
+        offset: paging.offset,
+      },
+    );
     return buildPage(
       paging,
       count,
@@ -92,7 +99,8 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServiceContext): 
     const name = reader.text('name', { nullable: false, max: NAME_MAX });
     reader.done();
     withStoredUpload(ctx.mediaDir, input.files.get('picture'), (picture) => {
-      if (typeof name === 'string') stmt(db, 'UPDATE groups SET name = ?, search_key = ? WHERE id = ?').run(name, searchKey(name), id);
+      if (typeof name === 'string')
+        stmt(db, 'UPDATE groups SET name = ?, search_key = ? WHERE id = ?').run(name, searchKey(name), id);
       if (picture !== undefined) stmt(db, 'UPDATE groups SET image = ? WHERE id = ?').run(picture, id);
     });
     return groupAnswer(view, id);

@@ -18,7 +18,12 @@ const MEMBERSHIPS = {
 export type MembershipKind = keyof typeof MEMBERSHIPS;
 
 /** One page of the accounts that are direct members of a group or a project. */
-export function membersPage(view: SignedInView, request: FastifyRequest, kind: MembershipKind, ownerId: number): Page<AccountJson> {
+export function membersPage(
+  view: SignedInView,
+  request: FastifyRequest,
+  kind: MembershipKind,
+  ownerId: number,
+): Page<AccountJson> {
   const { table, owner } = MEMBERSHIPS[kind];
   const query = Query.fromUrl(request.url);
   const paging = readPageRequest(query);

@@ -68,7 +68,10 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceCo
 
   app.get(RECOVERY_PAGE, async (_request, reply) =>
     reply
-      .header('content-security-policy', `default-src 'none'; script-src 'sha256-${SCRIPT_HASH}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'`)
+      .header(
+        'content-security-policy',
+        `default-src 'none'; script-src 'sha256-${SCRIPT_HASH}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'`,
+      )
       .header('referrer-policy', 'no-referrer')
       .type('text/html; charset=utf-8')
       .send(PAGE),

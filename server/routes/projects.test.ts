@@ -15,8 +15,20 @@ afterAll(async () => {
 });
 
 const PROJECT_KEYS = [
-  'id', 'name', 'phone', 'image_thumbnail', 'image_low', 'image_high', 'address', 'surface', 'latitude', 'longitude',
-  'group', 'report_notifications', 'weather_notifications', 'settings',
+  'id',
+  'name',
+  'phone',
+  'image_thumbnail',
+  'image_low',
+  'image_high',
+  'address',
+  'surface',
+  'latitude',
+  'longitude',
+  'group',
+  'report_notifications',
+  'weather_notifications',
+  'settings',
 ];
 const SETTINGS_KEYS = ['id', 'report_notifications', 'weather_notifications', 'weather_threshold'];
 
@@ -26,10 +38,19 @@ describe('projects', () => {
   it('creates an empty project for a customer inside its first portfolio, with its settings record', async () => {
     const customer = await fixtures.customer('Cliente de Proyectos');
     const portfolio = await fixtures.portfolio(customer.id as number, 'Único');
-    const answer = await service.request('POST', '/v1/projects/', { token: service.tokens.STAFF, json: { customer_id: customer.id } });
+    const answer = await service.request('POST', '/v1/projects/', {
+      token: service.tokens.STAFF,
+      json: { customer_id: customer.id },
+    });
     expect(answer.status).toBe(201);
     expect(Object.keys(answer.body)).toEqual(PROJECT_KEYS);
-    expect(answer.body).toMatchObject({ name: '', surface: null, latitude: null, report_notifications: true, weather_notifications: false });
+    expect(answer.body).toMatchObject({
+      name: '',
+      surface: null,
+      latitude: null,
+      report_notifications: true,
+      weather_notifications: false,
+    });
     expect(answer.body.group).toMatchObject({ id: portfolio.id, parent: customer.id, projects_count: 1 });
     expect(Object.keys(answer.body.settings as Json)).toEqual(SETTINGS_KEYS);
   });
@@ -41,7 +62,14 @@ describe('projects', () => {
     const saved = await service.ok('STAFF', 'PATCH', `/v1/projects/${String(project.id)}/`, {
       json: { name: 'Torre Nueva', phone: '5551112222', surface: '120.5', address, group: other },
     });
-    expect(saved).toMatchObject({ name: 'Torre Nueva', phone: '5551112222', surface: 120.5, address, latitude: 19.42712, longitude: -99.16325 });
+    expect(saved).toMatchObject({
+      name: 'Torre Nueva',
+      phone: '5551112222',
+      surface: 120.5,
+      address,
+      latitude: 19.42712,
+      longitude: -99.16325,
+    });
     expect((saved.group as Json).id).toBe(other.id);
 
     const unknown = await service.ok('STAFF', 'PATCH', `/v1/projects/${String(project.id)}/`, {
@@ -53,7 +81,9 @@ describe('projects', () => {
 
   it('uploads a picture as the "image" part', async () => {
     const { project } = await fixtures.hierarchy('Con Foto');
-    const saved = await service.ok('STAFF', 'PATCH', `/v1/projects/${String(project.id)}/`, { form: [filePart('image', JPEG, 'foto.jpg', 'image/jpeg')] });
+    const saved = await service.ok('STAFF', 'PATCH', `/v1/projects/${String(project.id)}/`, {
+      form: [filePart('image', JPEG, 'foto.jpg', 'image/jpeg')],
+    });
     expect(saved.image_low).toMatch(/\/media\/[0-9a-f]{32}\.jpg$/);
     expect(saved.name).toBe(project.name);
   });
@@ -72,14 +102,23 @@ describe('projects', () => {
   it('deletes a project with its reports', async () => {
     const { project } = await fixtures.hierarchy('Para Borrar');
     const report = await fixtures.report(project, 'constancia-visita');
-    const answer = await service.request('DELETE', `/v1/projects/${String(project.id)}/`, { token: service.tokens.STAFF });
+    const answer = await service.request('DELETE', `/v1/projects/${String(project.id)}/`, {
+      token: service.tokens.STAFF,
+    });
     expect(answer.status).toBe(204);
-    expect((await service.request('GET', `/v1/projects/${String(project.id)}/`, { token: service.tokens.STAFF })).status).toBe(404);
-    expect((await service.request('GET', `/v1/reports/${String(report.id)}/`, { token: service.tokens.STAFF })).status).toBe(404);
+    expect(
+      (await service.request('GET', `/v1/projects/${String(project.id)}/`, { token: service.tokens.STAFF })).status,
+    ).toBe(404);
+    expect(
+      (await service.request('GET', `/v1/reports/${String(report.id)}/`, { token: service.tokens.STAFF })).status,
+    ).toBe(404);
   });
 
   it('refuses a customer that does not exist', async () => {
-    const answer = await service.request('POST', '/v1/projects/', { token: service.tokens.STAFF, json: { customer_id: 999999 } });
+    const answer = await service.request('POST', '/v1/projects/', {
+      token: service.tokens.STAFF,
+      json: { customer_id: 999999 },
+    });
     expect(answer.status).toBe(400);
     expect(answer.body.customer_id).toBeDefined();
   });
@@ -92,7 +131,12 @@ describe('project settings', () => {
     const saved = await service.ok('STAFF', 'PATCH', `/v1/project-settings/${String(settingsId)}/`, {
       json: { report_notifications: false, weather_notifications: true, weather_threshold: 55.7 },
     });
-    expect(saved).toEqual({ id: settingsId, report_notifications: false, weather_notifications: true, weather_threshold: 55.7 });
+    expect(saved).toEqual({
+      id: settingsId,
+      report_notifications: false,
+      weather_notifications: true,
+      weather_threshold: 55.7,
+    });
     const reloaded = await service.ok('STAFF', 'GET', `/v1/projects/${String(project.id)}/`);
     expect(reloaded).toMatchObject({ report_notifications: false, weather_notifications: true, settings: saved });
   });
@@ -115,9 +159,13 @@ describe('project members', () => {
   it('toggles a member and answers the project', async () => {
     const { project } = await fixtures.hierarchy('Miembros de Proyecto');
     const path = `/v1/projects/${String(project.id)}`;
-    const answer = await service.ok('ADMIN', 'POST', `${path}/add_remove_member/`, { json: { user: service.ids.STAFF } });
+    const answer = await service.ok('ADMIN', 'POST', `${path}/add_remove_member/`, {
+      json: { user: service.ids.STAFF },
+    });
     expect(answer.id).toBe(project.id);
-    expect(results(await service.ok('ADMIN', 'GET', `${path}/members2/`)).map((account) => account.id)).toEqual([service.ids.STAFF]);
+    expect(results(await service.ok('ADMIN', 'GET', `${path}/members2/`)).map((account) => account.id)).toEqual([
+      service.ids.STAFF,
+    ]);
     await service.ok('ADMIN', 'POST', `${path}/add_remove_member/`, { json: { user: service.ids.STAFF } });
     expect(results(await service.ok('ADMIN', 'GET', `${path}/members2/`))).toEqual([]);
   });

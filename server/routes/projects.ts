@@ -22,7 +22,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServiceContext)
   const { db } = ctx;
 
   const projectLookup: RowLookup = { select: PROJECT_SELECT, idColumn: 'p.id', projectColumn: 'p.id' };
-  const visibleProjectRow = (view: View, id: number): ProjectRow => visibleRow(db, view, projectLookup, id) as ProjectRow;
+  const visibleProjectRow = (view: View, id: number): ProjectRow =>
+    visibleRow(db, view, projectLookup, id) as ProjectRow;
 
   function answer(view: View, id: number): ProjectJson {
     return projectJson(view, visibleProjectRow(view, id));
@@ -64,13 +65,13 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServiceContext)
     const portfolio =
       customer.parent_id === null
         ? (stmt(db, 'SELECT id FROM groups WHERE parent_id = ? ORDER BY search_key, id LIMIT 1').get(customer.id) as
-            | { id: number }
-            | undefined)
+            { id: number } | undefined)
         : undefined;
     const id = db.transaction(() => {
       const projectId = Number(
-        stmt(db, "INSERT INTO projects (name, phone, address, group_id) VALUES ('', '', '', ?)").run(portfolio?.id ?? customer.id)
-          .lastInsertRowid,
+        stmt(db, "INSERT INTO projects (name, phone, address, group_id) VALUES ('', '', '', ?)").run(
+          portfolio?.id ?? customer.id,
+        ).lastInsertRowid,
       );
       insertProjectSettings(db, projectId);
       return projectId;
@@ -93,7 +94,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServiceContext)
     const groupId = reader.reference('group');
     let latitude = reader.decimal('latitude');
     let longitude = reader.decimal('longitude');
-    if (typeof groupId === 'number' && !groupBase(db, groupId)) reader.fail('group', 'No existe un grupo con este identificador.');
+    if (typeof groupId === 'number' && !groupBase(db, groupId))
+      reader.fail('group', 'No existe un grupo con este identificador.');
     reader.done();
     // The stand-in cannot geocode: a known address brings its coordinates, any other keeps the stored ones.
     if (typeof address === 'string' && latitude === undefined && longitude === undefined) {
@@ -155,7 +157,8 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServiceContext)
     const view = viewFor(ctx, request);
     requireStaff(view.account);
     const id = idParam(request);
-    const stored = stmt(db, 'SELECT project_id FROM project_settings WHERE id = ?').get(id) as { project_id: number } | undefined;
+    const stored = stmt(db, 'SELECT project_id FROM project_settings WHERE id = ?').get(id) as
+      { project_id: number } | undefined;
     if (!stored) throw notFound();
     const reader = BodyReader.fromJson(request.body);
     const reportNotifications = reader.boolean('report_notifications');

@@ -41,8 +41,11 @@ export function registerRegisterPhotoRoutes(app: FastifyInstance, ctx: ServiceCo
     const upload = await readPhoto(request);
     const id = withStoredUpload(ctx.mediaDir, upload, (name) =>
       Number(
-        stmt(db, 'INSERT INTO register_photos (photo, uploaded_by, created_at) VALUES (?, ?, ?)').run(name, view.account.id, nowIso())
-          .lastInsertRowid,
+        stmt(db, 'INSERT INTO register_photos (photo, uploaded_by, created_at) VALUES (?, ?, ?)').run(
+          name,
+          view.account.id,
+          nowIso(),
+        ).lastInsertRowid,
       ),
     );
     return reply.status(201).send(photoJson(visiblePhoto(view, id), view.origin));

@@ -18,14 +18,26 @@ import { SqlFilter } from '../store/sql_filter';
 import { visibleRow, type RowLookup } from './visible_row';
 
 const TEXT_FIELDS = ['title', 'description', 'comments', 'unit'] as const;
-const DECIMAL_FIELDS = ['quantity', 'quantity1', 'quantity2', 'quantity3', 'quantity4', 'quantity5', 'quantity6'] as const;
+const DECIMAL_FIELDS = [
+  'quantity',
+  'quantity1',
+  'quantity2',
+  'quantity3',
+  'quantity4',
+  'quantity5',
+  'quantity6',
+] as const;
 const STATUSES = ['OK', 'WARNING', 'BAD'];
 
 /** A visit record is closed once the customer has signed it. */
 const LOCKING_SIGNATURE = { register: 'signature_customer', report: 'constancia-visita' } as const;
 
 /** The field values of a register body that both creating and updating accept, keyed by column. */
-function readFields(reader: BodyReader, photoOwner: number | null, db: Db): { values: Record<string, unknown>; photos: number[] | undefined } {
+function readFields(
+  reader: BodyReader,
+  photoOwner: number | null,
+  db: Db,
+): { values: Record<string, unknown>; photos: number[] | undefined } {
   const values: Record<string, unknown> = {};
   for (const key of TEXT_FIELDS) {
     const value = reader.text(key);
@@ -58,7 +70,11 @@ function readFields(reader: BodyReader, photoOwner: number | null, db: Db): { va
 function attachPhotos(db: Db, registerId: number, photos: readonly number[]): void {
   stmt(db, 'UPDATE register_photos SET register_id = NULL, position = 0 WHERE register_id = ?').run(registerId);
   photos.forEach((photoId, position) => {
-    stmt(db, 'UPDATE register_photos SET register_id = ?, position = ? WHERE id = ?').run(registerId, position, photoId);
+    stmt(db, 'UPDATE register_photos SET register_id = ?, position = ? WHERE id = ?').run(
+      registerId,
+      position,
+      photoId,
+    );
   });
 }
 
@@ -72,8 +88,13 @@ function lockSignedVisit(db: Db, reportId: number | null, category: string | nul
 export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  const registerLookup: RowLookup = { select: `SELECT ${REGISTER_COLUMNS} FROM registers r`, idColumn: 'r.id', projectColumn: 'r.project_id' };
-  const visibleRegisterRow = (view: View, id: number): RegisterRow => visibleRow(db, view, registerLookup, id) as RegisterRow;
+  const registerLookup: RowLookup = {
+    select: `SELECT ${REGISTER_COLUMNS} FROM registers r`,
+    idColumn: 'r.id',
+    projectColumn: 'r.project_id',
+  };
+  const visibleRegisterRow = (view: View, id: number): RegisterRow =>
+    visibleRow(db, view, registerLookup, id) as RegisterRow;
 
   function answer(view: View, id: number): RegisterJson {
     return registerJson(view, visibleRegisterRow(view, id));
@@ -92,13 +113,21 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
     if (report === null) filter.add('r.report_id IS NULL');
     else if (report !== undefined) filter.add('r.report_id = @report', { report });
     filter.scoped(view.scope, 'r.project_id', 'projects');
-    const { count } = stmt(db, `SELECT count(*) AS count FROM registers r ${filter.where}`).get(filter.params) as { count: number };
-    const rows = stmt(db, `SELECT ${REGISTER_COLUMNS} FROM registers r ${filter.where} ORDER BY r.id LIMIT @limit OFFSET @offset`).all({
+    const { count } = stmt(db, `SELECT count(*) AS count FROM registers r ${filter.where}`).get(filter.params) as {
+      count: number;
+    };
+    const rows = stmt(
+      db,
+      `SELECT ${REGISTER_COLUMNS} FROM registers r ${filter.where} ORDER BY r.id LIMIT @limit OFFSET @offset`,
+    ).all({
       ...filter.params,
       limit: paging.size,
       offset: paging.offset,
     }) as RegisterRow[];
-    return buildPage(paging, count, registersJson(view, rows), { base: `${view.origin}${requestPath(request)}`, query });
+    return buildPage(paging, count, registersJson(view, rows), {
+      base: `${view.origin}${requestPath(request)}`,
+      query,
+    });
   });
 
   app.get('/v1/report-registers/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
@@ -126,11 +155,19 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
     reader.done();
     const id = withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) =>
       db.transaction(() => {
-        const row = { ...values, category: category ?? null, sign: sign ?? null, report_id: reportId ?? null, project_id: checked(ownerProject) };
+        const row = {
+          ...values,
+          category: category ?? null,
+          sign: sign ?? null,
+          report_id: reportId ?? null,
+          project_id: checked(ownerProject),
+        };
         const columns = Object.keys(row);
         const registerId = Number(
-          stmt(db, `INSERT INTO registers (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`).run(row)
-            .lastInsertRowid,
+          stmt(
+            db,
+            `INSERT INTO registers (${columns.join(', ')}) VALUES (${columns.map((column) => `@${column}`).join(', ')})`,
+          ).run(row).lastInsertRowid,
         );
         attachPhotos(db, registerId, photos ?? []);
         lockSignedVisit(db, reportId ?? null, category ?? null);
@@ -154,7 +191,10 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
         const row = sign === undefined ? values : { ...values, sign };
         const columns = Object.keys(row);
         if (columns.length > 0) {
-          stmt(db, `UPDATE registers SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({
+          stmt(
+            db,
+            `UPDATE registers SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+          ).run({
             ...row,
             id,
           });

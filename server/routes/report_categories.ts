@@ -23,10 +23,15 @@ export function registerReportCategoryRoutes(app: FastifyInstance, ctx: ServiceC
     if (typeof parent === 'number') filter.add('c.parent_id = @parent', { parent });
     const name = query.text('category_name');
     if (typeof name === 'string') filter.add('instr(c.search_key, @name) > 0', { name: searchKey(name) });
-    const { count } = stmt(db, `SELECT count(*) AS count FROM report_categories c ${filter.where}`).get(filter.params) as {
+    const { count } = stmt(db, `SELECT count(*) AS count FROM report_categories c ${filter.where}`).get(
+      filter.params,
+    ) as {
       count: number;
     };
-    const ids = stmt(db, `SELECT c.id FROM report_categories c ${filter.where} ORDER BY c.id LIMIT @limit OFFSET @offset`).all({
+    const ids = stmt(
+      db,
+      `SELECT c.id FROM report_categories c ${filter.where} ORDER BY c.id LIMIT @limit OFFSET @offset`,
+    ).all({
       ...filter.params,
       limit: paging.size,
       offset: paging.offset,

@@ -18,22 +18,55 @@ afterAll(async () => {
 });
 
 const REPORT_KEYS = [
-  'id', 'title', 'category', 'start_date', 'end_date', 'pdf_url', 'project', 'amount', 'amount2', 'editable',
-  'responsible_name', 'responsible_position', 'contractor_name', 'contractor_position', 'installer_name', 'description',
-  'sketch', 'comments', 'currency', 'file', 'latitude', 'longitude', 'assigned_to', 'parent', 'registers', 'created_at',
+  'id',
+  'title',
+  'category',
+  'start_date',
+  'end_date',
+  'pdf_url',
+  'project',
+  'amount',
+  'amount2',
+  'editable',
+  'responsible_name',
+  'responsible_position',
+  'contractor_name',
+  'contractor_position',
+  'installer_name',
+  'description',
+  'sketch',
+  'comments',
+  'currency',
+  'file',
+  'latitude',
+  'longitude',
+  'assigned_to',
+  'parent',
+  'registers',
+  'created_at',
 ];
 
 const ids = (page: Json): unknown[] => (page.results as Json[]).map((report) => report.id);
-const patch = (report: Json, json: Json): Promise<Json> => service.ok('STAFF', 'PATCH', `/v1/reports/${String(report.id)}/`, { json });
+const patch = (report: Json, json: Json): Promise<Json> =>
+  service.ok('STAFF', 'PATCH', `/v1/reports/${String(report.id)}/`, { json });
 
 describe('creating and updating reports', () => {
   it('creates a report from the whole project and category records, with every key', async () => {
     const { project } = await fixtures.hierarchy('Nuevo Reporte');
     const category = await fixtures.category('diagnostico-cubierta');
-    const answer = await service.request('POST', '/v1/reports/', { token: service.tokens.STAFF, json: { project, folder: null, category } });
+    const answer = await service.request('POST', '/v1/reports/', {
+      token: service.tokens.STAFF,
+      json: { project, folder: null, category },
+    });
     expect(answer.status).toBe(201);
     expect(Object.keys(answer.body)).toEqual(REPORT_KEYS);
-    expect(answer.body).toMatchObject({ title: null, start_date: null, editable: true, registers: [], assigned_to: null });
+    expect(answer.body).toMatchObject({
+      title: null,
+      start_date: null,
+      editable: true,
+      registers: [],
+      assigned_to: null,
+    });
     expect((answer.body.project as Json).id).toBe(project.id);
     expect(answer.body.category).toEqual(category);
     expect(new Date(answer.body.created_at as string).toISOString()).toBe(answer.body.created_at);
@@ -51,19 +84,32 @@ describe('creating and updating reports', () => {
     const { project } = await fixtures.hierarchy('Encabezado');
     const report = await fixtures.report(project, 'diagnostico-cubierta');
     const staff = await service.ok('STAFF', 'GET', `/v1/accounts/${String(service.ids.STAFF)}/`);
-    for (const [key, value] of [['responsible_name', 'Ing. Gómez'], ['currency', 'USD'], ['comments', 'Nuevo'], ['description', '10 días']] as const) {
+    for (const [key, value] of [
+      ['responsible_name', 'Ing. Gómez'],
+      ['currency', 'USD'],
+      ['comments', 'Nuevo'],
+      ['description', '10 días'],
+    ] as const) {
       await patch(report, { [key]: value });
     }
     await patch(report, { amount: '35.50' });
     const saved = await patch(report, { assigned_to: staff });
-    expect(saved).toMatchObject({ responsible_name: 'Ing. Gómez', currency: 'USD', comments: 'Nuevo', description: '10 días', amount: 35.5 });
+    expect(saved).toMatchObject({
+      responsible_name: 'Ing. Gómez',
+      currency: 'USD',
+      comments: 'Nuevo',
+      description: '10 días',
+      amount: 35.5,
+    });
     expect(saved.assigned_to).toEqual(staff);
   });
 
   it('stores a sketch from the "sketch" part and clears it with "clear_sketch"', async () => {
     const { project } = await fixtures.hierarchy('Croquis');
     const report = await fixtures.report(project, 'diagnostico-cubierta');
-    const withSketch = await service.ok('STAFF', 'PATCH', `/v1/reports/${String(report.id)}/`, { form: [filePart('sketch', PNG, 'image.jpg')] });
+    const withSketch = await service.ok('STAFF', 'PATCH', `/v1/reports/${String(report.id)}/`, {
+      form: [filePart('sketch', PNG, 'image.jpg')],
+    });
     expect(withSketch.sketch).toMatch(/^http:\/\/localhost:80\/media\/[0-9a-f]{32}\.png$/);
     expect((await patch(report, { clear_sketch: true })).sketch).toBeNull();
   });
@@ -97,8 +143,12 @@ describe('creating and updating reports', () => {
   it('deletes a report', async () => {
     const { project } = await fixtures.hierarchy('Borrar Reporte');
     const report = await fixtures.report(project, 'constancia-visita');
-    expect((await service.request('DELETE', `/v1/reports/${String(report.id)}/`, { token: service.tokens.STAFF })).status).toBe(204);
-    expect((await service.request('GET', `/v1/reports/${String(report.id)}/`, { token: service.tokens.STAFF })).status).toBe(404);
+    expect(
+      (await service.request('DELETE', `/v1/reports/${String(report.id)}/`, { token: service.tokens.STAFF })).status,
+    ).toBe(204);
+    expect(
+      (await service.request('GET', `/v1/reports/${String(report.id)}/`, { token: service.tokens.STAFF })).status,
+    ).toBe(404);
   });
 });
 
@@ -106,13 +156,26 @@ describe('report lists', () => {
   it('lists a project reports outside any folder or inside one folder, keeping bare keys in the links', async () => {
     const { project } = await fixtures.hierarchy('Por Carpeta');
     const folder = await fixtures.folder({ name: 'Obra', project: project.id, parent: null });
-    const loose = [await fixtures.report(project, 'constancia-visita'), await fixtures.report(project, 'constancia-visita')];
+    const loose = [
+      await fixtures.report(project, 'constancia-visita'),
+      await fixtures.report(project, 'constancia-visita'),
+    ];
     const filed = await fixtures.report(project, 'delivery-certificate', folder.id as number);
-    const outside = await service.ok('STAFF', 'GET', `/v1/reports/?folder&folder__isnull=true&project=${String(project.id)}&page_size=1`);
+    const outside = await service.ok(
+      'STAFF',
+      'GET',
+      `/v1/reports/?folder&folder__isnull=true&project=${String(project.id)}&page_size=1`,
+    );
     expect(outside.count).toBe(2);
     expect(ids(outside)).toEqual([loose[1]?.id]);
-    expect(outside.next).toBe(`http://localhost:80/v1/reports/?folder&folder__isnull=true&project=${String(project.id)}&page_size=1&page=2`);
-    const inside = await service.ok('STAFF', 'GET', `/v1/reports/?folder=${String(folder.id)}&folder__isnull=false&project=${String(project.id)}&page_size=100`);
+    expect(outside.next).toBe(
+      `http://localhost:80/v1/reports/?folder&folder__isnull=true&project=${String(project.id)}&page_size=1&page=2`,
+    );
+    const inside = await service.ok(
+      'STAFF',
+      'GET',
+      `/v1/reports/?folder=${String(folder.id)}&folder__isnull=false&project=${String(project.id)}&page_size=100`,
+    );
     expect(ids(inside)).toEqual([filed.id]);
   });
 
@@ -122,16 +185,23 @@ describe('report lists', () => {
     const second = await fixtures.report(project, 'diagnostico-cubierta');
     const photo = await service.ok('STAFF', 'POST', '/v1/register-photos/', { form: [filePart('photo', PNG)] });
     const register = (report: Json, title: string, photos: Json[] = []): Promise<Json> =>
-      service.ok('STAFF', 'POST', '/v1/report-registers/', { json: { report: report.id, category: 'diagnostic-tpo', title, description: 'x', photos } });
+      service.ok('STAFF', 'POST', '/v1/report-registers/', {
+        json: { report: report.id, category: 'diagnostic-tpo', title, description: 'x', photos },
+      });
     await register(first, 'Ampolla', [photo]);
     await register(second, 'Grieta');
     await register(first, 'Fisura');
     for (const report of [first, second]) await patch(report, { assigned_to: service.ids.STAFF });
 
     const page = await service.ok('STAFF', 'GET', `/v1/reports/?project=${String(project.id)}&page_size=100`);
-    const answers = await Promise.all([second, first].map((report) => service.ok('STAFF', 'GET', `/v1/reports/${String(report.id)}/`)));
+    const answers = await Promise.all(
+      [second, first].map((report) => service.ok('STAFF', 'GET', `/v1/reports/${String(report.id)}/`)),
+    );
     expect(page.results).toEqual(answers);
-    expect(answers.map((answer) => (answer.registers as Json[]).map((item) => item.title))).toEqual([['Grieta'], ['Ampolla', 'Fisura']]);
+    expect(answers.map((answer) => (answer.registers as Json[]).map((item) => item.title))).toEqual([
+      ['Grieta'],
+      ['Ampolla', 'Fisura'],
+    ]);
   });
 
   describe('calendar', () => {
@@ -140,7 +210,12 @@ describe('report lists', () => {
     beforeAll(async () => {
       const a = await fixtures.hierarchy('Calendario A');
       const b = await fixtures.hierarchy('Calendario B');
-      const dated = async (project: Json, identifier: string, start: string | null, end: string | null): Promise<Json> => {
+      const dated = async (
+        project: Json,
+        identifier: string,
+        start: string | null,
+        end: string | null,
+      ): Promise<Json> => {
         const report = await fixtures.report(project, identifier);
         if (start !== null) await patch(report, { start_date: start });
         if (end !== null) await patch(report, { end_date: end });
@@ -162,7 +237,9 @@ describe('report lists', () => {
     const id = (key: string): string => String(fixture[key]?.id);
     const calendar = (filters: Record<string, string | null>, from: string, to: string): string => {
       const keys = ['project', 'project__group', 'project__group__parent', 'category__identifier'];
-      const query = keys.map((key) => (filters[key] === undefined || filters[key] === null ? key : `${key}=${filters[key]}`));
+      const query = keys.map((key) =>
+        filters[key] === undefined || filters[key] === null ? key : `${key}=${filters[key]}`,
+      );
       return `/v1/reports/?${query.join('&')}&start_date__gte=${from}&end_date__lte=${to}&page_size=100`;
     };
 
@@ -185,7 +262,9 @@ describe('report lists', () => {
     });
 
     it('refuses a date that is not yyyy-MM-dd', async () => {
-      const answer = await service.request('GET', '/v1/reports/?start_date__gte=01-05-2040', { token: service.tokens.STAFF });
+      const answer = await service.request('GET', '/v1/reports/?start_date__gte=01-05-2040', {
+        token: service.tokens.STAFF,
+      });
       expect(answer.status).toBe(400);
       expect(answer.body.start_date__gte).toBeDefined();
     });
@@ -195,25 +274,35 @@ describe('report lists', () => {
 describe('notifications', () => {
   function outboxTo(address: string): number {
     const db = service.database();
-    const { count } = db.prepare('SELECT count(*) AS count FROM outbox WHERE to_address = ?').get(address) as { count: number };
+    const { count } = db.prepare('SELECT count(*) AS count FROM outbox WHERE to_address = ?').get(address) as {
+      count: number;
+    };
     db.close();
     return count;
   }
 
   it('writes one mail per assignee and member to the outbox, and none while the project has them off', async () => {
     const { customer, project } = await fixtures.hierarchy('Notificaciones');
-    await service.ok('STAFF', 'POST', `/v1/groups/${String(customer.id)}/add_remove_member/`, { json: { user: service.ids.EXTERNAL } });
-    await service.ok('STAFF', 'POST', `/v1/projects/${String(project.id)}/add_remove_member/`, { json: { user: service.ids.STAFF } });
+    await service.ok('STAFF', 'POST', `/v1/groups/${String(customer.id)}/add_remove_member/`, {
+      json: { user: service.ids.EXTERNAL },
+    });
+    await service.ok('STAFF', 'POST', `/v1/projects/${String(project.id)}/add_remove_member/`, {
+      json: { user: service.ids.STAFF },
+    });
     const report = await fixtures.report(project, 'constancia-visita');
     await patch(report, { assigned_to: service.ids.STAFF, title: 'Visita de prueba' });
     const before = { staff: outboxTo('staff@alcoraz.test'), client: outboxTo('cliente@alcoraz.test') };
-    const answer = await service.request('POST', `/v1/reports/${String(report.id)}/send_notifications/`, { token: service.tokens.STAFF });
+    const answer = await service.request('POST', `/v1/reports/${String(report.id)}/send_notifications/`, {
+      token: service.tokens.STAFF,
+    });
     expect(answer.status).toBe(200);
     expect(answer.body.id).toBe(report.id);
     expect(outboxTo('staff@alcoraz.test')).toBe(before.staff + 1);
     expect(outboxTo('cliente@alcoraz.test')).toBe(before.client + 1);
 
-    await service.ok('STAFF', 'PATCH', `/v1/project-settings/${String((project.settings as Json).id)}/`, { json: { report_notifications: false } });
+    await service.ok('STAFF', 'PATCH', `/v1/project-settings/${String((project.settings as Json).id)}/`, {
+      json: { report_notifications: false },
+    });
     await service.ok('STAFF', 'POST', `/v1/reports/${String(report.id)}/send_notifications/`);
     expect(outboxTo('staff@alcoraz.test')).toBe(before.staff + 1);
   });
@@ -226,7 +315,14 @@ describe('report PDF', () => {
     await patch(report, { title: 'Diagnóstico para PDF', start_date: '01-02-2030' });
     const photo = await service.ok('STAFF', 'POST', '/v1/register-photos/', { form: [filePart('photo', PNG)] });
     await service.ok('STAFF', 'POST', '/v1/report-registers/', {
-      json: { report: report.id, category: 'diagnostic-tpo', title: 'Fisura 😀', description: 'Con foto', photos: [photo], date: '01-02-2030' },
+      json: {
+        report: report.id,
+        category: 'diagnostic-tpo',
+        title: 'Fisura 😀',
+        description: 'Con foto',
+        photos: [photo],
+        date: '01-02-2030',
+      },
     });
     const loaded = await service.ok('STAFF', 'GET', `/v1/reports/${String(report.id)}/`);
     const link = new URL(loaded.pdf_url as string);
@@ -245,11 +341,25 @@ describe('report PDF', () => {
     const other = await fixtures.report(project, 'constancia-visita');
     const link = new URL(report.pdf_url as string);
     const db = service.database();
-    const { value } = db.prepare("SELECT value FROM settings WHERE key = 'link_signing_secret'").get() as { value: string };
+    const { value } = db.prepare("SELECT value FROM settings WHERE key = 'link_signing_secret'").get() as {
+      value: string;
+    };
     db.close();
-    const expired = new URL(signedPdfUrl('http://localhost', createSecretKey(Buffer.from(value, 'base64')), report.id as number, Date.now() - 3 * 24 * 3600 * 1000));
+    const expired = new URL(
+      signedPdfUrl(
+        'http://localhost',
+        createSecretKey(Buffer.from(value, 'base64')),
+        report.id as number,
+        Date.now() - 3 * 24 * 3600 * 1000,
+      ),
+    );
     const tampered = `${link.pathname}?expires=${link.searchParams.get('expires') ?? ''}&signature=${'A'.repeat(43)}`;
-    for (const url of [tampered, `/v1/reports/${String(other.id)}/pdf/${link.search}`, `${expired.pathname}${expired.search}`, link.pathname]) {
+    for (const url of [
+      tampered,
+      `/v1/reports/${String(other.id)}/pdf/${link.search}`,
+      `${expired.pathname}${expired.search}`,
+      link.pathname,
+    ]) {
       const answer = await service.app.inject({ method: 'GET', url });
       expect(answer.statusCode, url).toBe(403);
     }
@@ -261,7 +371,12 @@ describe('report categories', () => {
 
   it('lists the four enabled categories for bare filter keys, with their icons', async () => {
     const page = await service.ok('EXTERNAL', 'GET', '/v1/report-categories/?category_name&category&page_size=20');
-    expect(names(page)).toEqual(['Diagnóstico de cubierta', 'Constancia de visita', 'Acta de entrega', 'Reporte externo']);
+    expect(names(page)).toEqual([
+      'Diagnóstico de cubierta',
+      'Constancia de visita',
+      'Acta de entrega',
+      'Reporte externo',
+    ]);
     for (const category of page.results as Json[]) {
       expect(category).toMatchObject({ enabled: true, parent: null });
       expect(category.icon).toMatch(/\/media\/[0-9a-f]{32}\.png$/);

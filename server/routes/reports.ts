@@ -53,9 +53,12 @@ function listFilter(query: Query, view: View): { filter: SqlFilter; byDate: bool
   }
   const customer = query.integer('project__group__parent');
   if (typeof customer === 'number') {
-    filter.add('r.project_id IN (SELECT p.id FROM projects p JOIN groups g ON g.id = p.group_id WHERE g.parent_id = @customer)', {
-      customer,
-    });
+    filter.add(
+      'r.project_id IN (SELECT p.id FROM projects p JOIN groups g ON g.id = p.group_id WHERE g.parent_id = @customer)',
+      {
+        customer,
+      },
+    );
   }
   const identifier = query.text('category__identifier');
   if (typeof identifier === 'string') {
@@ -74,7 +77,11 @@ function listFilter(query: Query, view: View): { filter: SqlFilter; byDate: bool
 export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  const reportLookup: RowLookup = { select: 'SELECT r.* FROM reports r', idColumn: 'r.id', projectColumn: 'r.project_id' };
+  const reportLookup: RowLookup = {
+    select: 'SELECT r.* FROM reports r',
+    idColumn: 'r.id',
+    projectColumn: 'r.project_id',
+  };
   const visibleReportRow = (view: View, id: number): ReportRow => visibleRow(db, view, reportLookup, id) as ReportRow;
 
   function answer(view: View, id: number): ReportJson {
@@ -87,7 +94,9 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     const paging = readPageRequest(query);
     const { filter, byDate } = listFilter(query, view);
     const order = byDate ? 'r.start_date, r.id' : 'r.created_at DESC, r.id DESC';
-    const { count } = stmt(db, `SELECT count(*) AS count FROM reports r ${filter.where}`).get(filter.params) as { count: number };
+    const { count } = stmt(db, `SELECT count(*) AS count FROM reports r ${filter.where}`).get(filter.params) as {
+      count: number;
+    };
     const rows = selectReports(db, `${filter.where} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
       ...filter.params,
       limit: paging.size,
@@ -106,13 +115,15 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     const categoryId = reader.reference('category', { required: true });
     const folderId = reader.reference('folder');
     const project = typeof projectId === 'number' ? projectById(db, projectId) : undefined;
-    if (typeof projectId === 'number' && !project) reader.fail('project', 'No existe un proyecto con este identificador.');
+    if (typeof projectId === 'number' && !project)
+      reader.fail('project', 'No existe un proyecto con este identificador.');
     if (typeof categoryId === 'number' && !allCategories(db).has(categoryId)) {
       reader.fail('category', 'No existe una categoría con este identificador.');
     }
     if (typeof folderId === 'number') {
       const folder = folderById(db, folderId);
-      if (!folder || folder.owner_project_id !== projectId) reader.fail('folder', 'La carpeta no pertenece al proyecto.');
+      if (!folder || folder.owner_project_id !== projectId)
+        reader.fail('folder', 'La carpeta no pertenece al proyecto.');
     }
     reader.done();
     const target = checked(project);
@@ -165,7 +176,10 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
         if (fileName !== undefined) values.file = fileName;
         const columns = Object.keys(values);
         if (columns.length === 0) return;
-        stmt(db, `UPDATE reports SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`).run({
+        stmt(
+          db,
+          `UPDATE reports SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
+        ).run({
           ...values,
           id,
         });
@@ -198,7 +212,11 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     const query = Query.fromUrl(request.url);
     const expires = query.integer('expires');
     const signature = query.text('signature');
-    if (typeof expires !== 'number' || typeof signature !== 'string' || !pdfLinkIsValid(ctx.secret, id, expires, signature)) {
+    if (
+      typeof expires !== 'number' ||
+      typeof signature !== 'string' ||
+      !pdfLinkIsValid(ctx.secret, id, expires, signature)
+    ) {
       throw new HttpError(403, { detail: 'El enlace del documento no es válido o ya venció.' });
     }
     const report = reportById(db, id);

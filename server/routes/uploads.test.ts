@@ -25,32 +25,154 @@ afterAll(async () => {
 function databaseSnapshot(): string {
   const db = service.database();
   try {
-    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as { name: string }[];
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").all() as {
+      name: string;
+    }[];
     return JSON.stringify(tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]));
   } finally {
     db.close();
   }
 }
 
-const oversized = (head: Buffer): Buffer => Buffer.concat([head, Buffer.alloc(UPLOAD_LIMIT_BYTES + 1 - head.length, 0)]);
+const oversized = (head: Buffer): Buffer =>
+  Buffer.concat([head, Buffer.alloc(UPLOAD_LIMIT_BYTES + 1 - head.length, 0)]);
 
 describe('refused uploads store nothing', () => {
   const cases: [string, () => { method: 'POST' | 'PATCH'; url: string; form: FormPart[] }, number, string | null][] = [
-    ['text as a customer picture', () => ({ method: 'POST', url: '/v1/groups/', form: [{ name: 'name', value: 'X' }, filePart('picture', TEXT)] }), 400, 'picture'],
-    ['a picture over 15 MB', () => ({ method: 'POST', url: '/v1/groups/', form: [{ name: 'name', value: 'X' }, filePart('picture', oversized(PNG))] }), 413, null],
-    ['a file under a name the form does not take', () => ({ method: 'POST', url: '/v1/groups/', form: [{ name: 'name', value: 'X' }, filePart('image', PNG)] }), 400, 'image'],
-    ['a good picture with a bad parent', () => ({ method: 'POST', url: '/v1/groups/', form: [{ name: 'name', value: 'X' }, { name: 'parent', value: String(target.portfolio.id) }, filePart('picture', PNG)] }), 400, 'parent'],
-    ['a PDF as a project image', () => ({ method: 'PATCH', url: `/v1/projects/${String(target.project.id)}/`, form: [filePart('image', PDF, 'a.pdf', 'application/pdf')] }), 400, 'image'],
-    ['text as a profile picture', () => ({ method: 'PATCH', url: `/v1/accounts/${String(service.ids.STAFF)}/`, form: [filePart('picture', TEXT)] }), 400, 'picture'],
-    ['a PDF as a sketch', () => ({ method: 'PATCH', url: `/v1/reports/${String(target.report.id)}/`, form: [filePart('sketch', PDF)] }), 400, 'sketch'],
-    ['an image as the report file', () => ({ method: 'PATCH', url: `/v1/reports/${String(target.report.id)}/`, form: [filePart('file', PNG, 'reporte.pdf', 'application/pdf')] }), 400, 'file'],
-    ['a report file over 15 MB', () => ({ method: 'PATCH', url: `/v1/reports/${String(target.report.id)}/`, form: [filePart('file', oversized(PDF), 'r.pdf', 'application/pdf')] }), 413, null],
-    ['text as a register photo', () => ({ method: 'POST', url: '/v1/register-photos/', form: [filePart('photo', TEXT)] }), 400, 'photo'],
-    ['a register photo over 15 MB', () => ({ method: 'POST', url: '/v1/register-photos/', form: [filePart('photo', oversized(JPEG))] }), 413, null],
-    ['a PDF replacing a register photo', () => ({ method: 'PATCH', url: `/v1/register-photos/${String(target.photo.id)}/`, form: [filePart('photo', PDF)] }), 400, 'photo'],
-    ['an empty photo', () => ({ method: 'POST', url: '/v1/register-photos/', form: [filePart('photo', Buffer.alloc(0))] }), 400, 'photo'],
-    ['text as a signature', () => ({ method: 'POST', url: '/v1/report-registers/', form: [{ name: 'report', value: String(target.report.id) }, { name: 'category', value: 'signature_staff' }, filePart('sign', TEXT)] }), 400, 'sign'],
-    ['a good signature for a report that does not exist', () => ({ method: 'POST', url: '/v1/report-registers/', form: [{ name: 'report', value: '999999' }, { name: 'category', value: 'signature_staff' }, filePart('sign', PNG)] }), 400, 'report'],
+    [
+      'text as a customer picture',
+      () => ({ method: 'POST', url: '/v1/groups/', form: [{ name: 'name', value: 'X' }, filePart('picture', TEXT)] }),
+      400,
+      'picture',
+    ],
+    [
+      'a picture over 15 MB',
+      () => ({
+        method: 'POST',
+        url: '/v1/groups/',
+        form: [{ name: 'name', value: 'X' }, filePart('picture', oversized(PNG))],
+      }),
+      413,
+      null,
+    ],
+    [
+      'a file under a name the form does not take',
+      () => ({ method: 'POST', url: '/v1/groups/', form: [{ name: 'name', value: 'X' }, filePart('image', PNG)] }),
+      400,
+      'image',
+    ],
+    [
+      'a good picture with a bad parent',
+      () => ({
+        method: 'POST',
+        url: '/v1/groups/',
+        form: [
+          { name: 'name', value: 'X' },
+          { name: 'parent', value: String(target.portfolio.id) },
+          filePart('picture', PNG),
+        ],
+      }),
+      400,
+      'parent',
+    ],
+    [
+      'a PDF as a project image',
+      () => ({
+        method: 'PATCH',
+        url: `/v1/projects/${String(target.project.id)}/`,
+        form: [filePart('image', PDF, 'a.pdf', 'application/pdf')],
+      }),
+      400,
+      'image',
+    ],
+    [
+      'text as a profile picture',
+      () => ({ method: 'PATCH', url: `/v1/accounts/${String(service.ids.STAFF)}/`, form: [filePart('picture', TEXT)] }),
+      400,
+      'picture',
+    ],
+    [
+      'a PDF as a sketch',
+      () => ({ method: 'PATCH', url: `/v1/reports/${String(target.report.id)}/`, form: [filePart('sketch', PDF)] }),
+      400,
+      'sketch',
+    ],
+    [
+      'an image as the report file',
+      () => ({
+        method: 'PATCH',
+        url: `/v1/reports/${String(target.report.id)}/`,
+        form: [filePart('file', PNG, 'reporte.pdf', 'application/pdf')],
+      }),
+      400,
+      'file',
+    ],
+    [
+      'a report file over 15 MB',
+      () => ({
+        method: 'PATCH',
+        url: `/v1/reports/${String(target.report.id)}/`,
+        form: [filePart('file', oversized(PDF), 'r.pdf', 'application/pdf')],
+      }),
+      413,
+      null,
+    ],
+    [
+      'text as a register photo',
+      () => ({ method: 'POST', url: '/v1/register-photos/', form: [filePart('photo', TEXT)] }),
+      400,
+      'photo',
+    ],
+    [
+      'a register photo over 15 MB',
+      () => ({ method: 'POST', url: '/v1/register-photos/', form: [filePart('photo', oversized(JPEG))] }),
+      413,
+      null,
+    ],
+    [
+      'a PDF replacing a register photo',
+      () => ({
+        method: 'PATCH',
+        url: `/v1/register-photos/${String(target.photo.id)}/`,
+        form: [filePart('photo', PDF)],
+      }),
+      400,
+      'photo',
+    ],
+    [
+      'an empty photo',
+      () => ({ method: 'POST', url: '/v1/register-photos/', form: [filePart('photo', Buffer.alloc(0))] }),
+      400,
+      'photo',
+    ],
+    [
+      'text as a signature',
+      () => ({
+        method: 'POST',
+        url: '/v1/report-registers/',
+        form: [
+          { name: 'report', value: String(target.report.id) },
+          { name: 'category', value: 'signature_staff' },
+          filePart('sign', TEXT),
+        ],
+      }),
+      400,
+      'sign',
+    ],
+    [
+      'a good signature for a report that does not exist',
+      () => ({
+        method: 'POST',
+        url: '/v1/report-registers/',
+        form: [
+          { name: 'report', value: '999999' },
+          { name: 'category', value: 'signature_staff' },
+          filePart('sign', PNG),
+        ],
+      }),
+      400,
+      'report',
+    ],
   ];
 
   it.each(cases)('%s', async (_case, build, status, field) => {
@@ -73,7 +195,10 @@ describe('accepted uploads', () => {
     ['WebP', WEBP, 'webp'],
     ['GIF', GIF, 'gif'],
   ])('takes a %s photo whatever its file name says, under a name the service makes', async (_kind, data, extension) => {
-    const answer = await service.request('POST', '/v1/register-photos/', { token: service.tokens.STAFF, form: [filePart('photo', data, '../../etc/passwd.exe', 'text/plain')] });
+    const answer = await service.request('POST', '/v1/register-photos/', {
+      token: service.tokens.STAFF,
+      form: [filePart('photo', data, '../../etc/passwd.exe', 'text/plain')],
+    });
     expect(answer.status).toBe(201);
     expect(answer.body.photo).toMatch(new RegExp(`/media/[0-9a-f]{32}\\.${extension}$`));
   });

@@ -15,7 +15,9 @@ export interface RowLookup {
  * 404 when it is missing or outside an outside user's scope.
  */
 export function visibleRow(db: Db, view: View, lookup: RowLookup, id: number): unknown {
-  const filter = new SqlFilter().add(`${lookup.idColumn} = @id`, { id }).scoped(view.scope, lookup.projectColumn, 'projects');
+  const filter = new SqlFilter()
+    .add(`${lookup.idColumn} = @id`, { id })
+    .scoped(view.scope, lookup.projectColumn, 'projects');
   const row: unknown = stmt(db, `${lookup.select} ${filter.where}`).get(filter.params);
   if (row === undefined) throw notFound();
   return row;

@@ -35,7 +35,10 @@ export function photoJson(row: PhotoRow, origin: string): PhotoJson {
  * Turns registers into JSON with their photos; the photos of all of `rows` are loaded in one query up front, so
  * the result serves any of them.
  */
-export function registerSerializer(view: Pick<View, 'db' | 'origin'>, rows: readonly RegisterRow[]): (row: RegisterRow) => RegisterJson {
+export function registerSerializer(
+  view: Pick<View, 'db' | 'origin'>,
+  rows: readonly RegisterRow[],
+): (row: RegisterRow) => RegisterJson {
   const photos = new Map<number, PhotoJson[]>();
   for (const photo of photosOfRegisters(
     view.db,

@@ -71,7 +71,9 @@ export function reportsJson(view: View, rows: readonly ReportRow[]): ReportJson[
     view.db,
     rows.flatMap((row) => (row.assigned_to_id === null ? [] : [row.assigned_to_id])),
   );
-  const assignees = new Map([...accountRows.values()].map((account) => [account.id, accountJson(account, view.origin)]));
+  const assignees = new Map(
+    [...accountRows.values()].map((account) => [account.id, accountJson(account, view.origin)]),
+  );
   const registerRows = registersOfReports(
     view.db,
     rows.map((row) => row.id),
@@ -91,7 +93,9 @@ export function reportsJson(view: View, rows: readonly ReportRow[]): ReportJson[
       start_date: row.start_date,
       end_date: row.end_date,
       pdf_url:
-        category?.identifier === EXTERNAL_REPORT && file !== null ? file : signedPdfUrl(view.origin, view.secret, row.id, now),
+        category?.identifier === EXTERNAL_REPORT && file !== null
+          ? file
+          : signedPdfUrl(view.origin, view.secret, row.id, now),
       project: projects.get(row.project_id) ?? null,
       amount: row.amount,
       amount2: row.amount2,

@@ -11,6 +11,9 @@ export interface CategoryRow {
 
 /** The whole (small) table, so that parent chains nest without further queries. */
 export function allCategories(db: Db): Map<number, CategoryRow> {
-  const rows = stmt(db, 'SELECT id, name, identifier, icon, enabled, parent_id FROM report_categories').all() as CategoryRow[];
+  const rows = stmt(
+    db,
+    'SELECT id, name, identifier, icon, enabled, parent_id FROM report_categories',
+  ).all() as CategoryRow[];
   return new Map(rows.map((row) => [row.id, row]));
 }

@@ -10,6 +10,5 @@ export interface FolderRow {
 
 export function folderById(db: Db, id: number): FolderRow | undefined {
   return stmt(db, 'SELECT id, name, parent_id, project_id, owner_project_id FROM folders WHERE id = ?').get(id) as
-    | FolderRow
-    | undefined;
+    FolderRow | undefined;
 }

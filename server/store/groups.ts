@@ -24,14 +24,23 @@ export function groupSelect(scope: Scope | null): string {
 /** The groups that groupSelect followed by `rest` (WHERE, ORDER BY, LIMIT) finds. */
 export function selectGroups(db: Db, scope: Scope | null, rest: string, params: Record<string, unknown>): GroupRow[] {
   return rawRows(db, `${groupSelect(scope)} ${rest}`, { ...params, ...scopeParams(scope) }).map((values) => {
-    const [id, name, image, parent_id, subgroups_count, projects_count] = values as [number, string, string | null, number | null, number, number];
+    const [id, name, image, parent_id, subgroups_count, projects_count] = values as [
+      number,
+      string,
+      string | null,
+      number | null,
+      number,
+      number,
+    ];
     return { id, name, image, parent_id, subgroups_count, projects_count };
   });
 }
 
 export function groupsByIds(db: Db, ids: readonly number[], scope: Scope | null): Map<number, GroupRow> {
   if (ids.length === 0) return new Map();
-  const rows = selectGroups(db, scope, 'WHERE g.id IN (SELECT value FROM json_each(@ids))', { ids: JSON.stringify([...new Set(ids)]) });
+  const rows = selectGroups(db, scope, 'WHERE g.id IN (SELECT value FROM json_each(@ids))', {
+    ids: JSON.stringify([...new Set(ids)]),
+  });
   return new Map(rows.map((row) => [row.id, row]));
 }
 

@@ -22,13 +22,54 @@ export const PROJECT_SELECT = `SELECT p.id, p.name, p.phone, p.image, p.address,
 
 type Text = string | null;
 type Decimal = number | null;
-type ProjectValues = [number, string, Text, Text, Text, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal];
+type ProjectValues = [
+  number,
+  string,
+  Text,
+  Text,
+  Text,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+];
 
 /** A project from its values in the order of PROJECT_SELECT. */
 function projectFromValues(values: unknown[]): ProjectRow {
-  const [id, name, phone, image, address, surface, latitude, longitude, group_id, settings_id, report_notifications, weather_notifications, weather_threshold] =
-    values as ProjectValues;
-  return { id, name, phone, image, address, surface, latitude, longitude, group_id, settings_id, report_notifications, weather_notifications, weather_threshold };
+  const [
+    id,
+    name,
+    phone,
+    image,
+    address,
+    surface,
+    latitude,
+    longitude,
+    group_id,
+    settings_id,
+    report_notifications,
+    weather_notifications,
+    weather_threshold,
+  ] = values as ProjectValues;
+  return {
+    id,
+    name,
+    phone,
+    image,
+    address,
+    surface,
+    latitude,
+    longitude,
+    group_id,
+    settings_id,
+    report_notifications,
+    weather_notifications,
+    weather_threshold,
+  };
 }
 
 /** The projects that PROJECT_SELECT followed by `rest` (WHERE, ORDER BY, LIMIT) finds. */

@@ -33,13 +33,69 @@ export const REGISTER_COLUMNS = `id, category, date, title, description, comment
 
 type Text = string | null;
 type Decimal = number | null;
-type RegisterValues = [number, Text, Text, Text, Text, Text, Text, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal, Decimal, Text, Text, Decimal, Decimal];
+type RegisterValues = [
+  number,
+  Text,
+  Text,
+  Text,
+  Text,
+  Text,
+  Text,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+  Decimal,
+  Text,
+  Text,
+  Decimal,
+  Decimal,
+];
 
 /** A register from its values in the order of REGISTER_COLUMNS. */
 function registerFromValues(values: unknown[]): RegisterRow {
-  const [id, category, date, title, description, comments, sign, quantity, quantity1, quantity2, quantity3, quantity4, quantity5, quantity6, unit, status, report_id, project_id] =
-    values as RegisterValues;
-  return { id, category, date, title, description, comments, sign, quantity, quantity1, quantity2, quantity3, quantity4, quantity5, quantity6, unit, status, report_id, project_id };
+  const [
+    id,
+    category,
+    date,
+    title,
+    description,
+    comments,
+    sign,
+    quantity,
+    quantity1,
+    quantity2,
+    quantity3,
+    quantity4,
+    quantity5,
+    quantity6,
+    unit,
+    status,
+    report_id,
+    project_id,
+  ] = values as RegisterValues;
+  return {
+    id,
+    category,
+    date,
+    title,
+    description,
+    comments,
+    sign,
+    quantity,
+    quantity1,
+    quantity2,
+    quantity3,
+    quantity4,
+    quantity5,
+    quantity6,
+    unit,
+    status,
+    report_id,
+    project_id,
+  };
 }
 
 export function registerById(db: Db, id: number): RegisterRow | undefined {
@@ -72,6 +128,5 @@ export function photosOfRegisters(db: Db, registerIds: readonly number[]): Photo
 
 export function photoById(db: Db, id: number): PhotoRow | undefined {
   return stmt(db, 'SELECT id, photo, register_id, uploaded_by FROM register_photos WHERE id = ?').get(id) as
-    | PhotoRow
-    | undefined;
+    PhotoRow | undefined;
 }

@@ -47,7 +47,9 @@ export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; co
   const chunks: Buffer[] = [];
   for (const part of parts) {
     if ('value' in part) {
-      chunks.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`));
+      chunks.push(
+        Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${part.name}"\r\n\r\n${part.value}\r\n`),
+      );
     } else {
       chunks.push(
         Buffer.from(
@@ -84,7 +86,11 @@ export class TestService {
     return service;
   }
 
-  async request(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, options: RequestOptions = {}): Promise<Answer> {
+  async request(
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    url: string,
+    options: RequestOptions = {},
+  ): Promise<Answer> {
     const headers: Record<string, string> = { ...options.headers };
     if (options.token !== undefined) headers.authorization = `Token ${options.token}`;
     let payload: string | Buffer | undefined;
@@ -99,12 +105,18 @@ export class TestService {
     const response = await this.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
     const raw = response.rawPayload;
     let body: Json = {};
-    if ((response.headers['content-type'] ?? '').toString().includes('json') && raw.length > 0) body = JSON.parse(raw.toString('utf8')) as Json;
+    if ((response.headers['content-type'] ?? '').toString().includes('json') && raw.length > 0)
+      body = JSON.parse(raw.toString('utf8')) as Json;
     return { status: response.statusCode, body, headers: response.headers, raw };
   }
 
   /** Shorthand for a signed-in request that must succeed with a 2xx answer. */
-  async ok(role: Role, method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, options: Omit<RequestOptions, 'token'> = {}): Promise<Json> {
+  async ok(
+    role: Role,
+    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    url: string,
+    options: Omit<RequestOptions, 'token'> = {},
+  ): Promise<Json> {
     const answer = await this.request(method, url, { ...options, token: this.tokens[role] });
     if (answer.status < 200 || answer.status > 299) {
       throw new Error(`${method} ${url} answered ${answer.status}: ${answer.raw.toString('utf8')}`);

@@ -64,8 +64,7 @@ export class DateTime implements Equatable {
   static tryParse(text: string): DateTime | undefined {
     const match = ISO_PATTERN.exec(text);
     if (match === null) return undefined;
-    const [, year, month, day, hour, minute, second, fraction = '', zulu, sign, offsetHours, offsetMinutes] =
-      match;
+    const [, year, month, day, hour, minute, second, fraction = '', zulu, sign, offsetHours, offsetMinutes] = match;
     const clock: WallClock = {
       year: digits(year),
       month: digits(month),

@@ -82,10 +82,7 @@ export function record<T extends JsonRecord>(key: string, read: (json: unknown) 
 }
 
 /** A list of records; null elements stay null. */
-export function list<T extends JsonRecord>(
-  key: string,
-  read: (json: unknown) => T,
-): Field<readonly (T | null)[]> {
+export function list<T extends JsonRecord>(key: string, read: (json: unknown) => T): Field<readonly (T | null)[]> {
   return {
     key,
     decode(value) {

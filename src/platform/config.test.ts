@@ -9,16 +9,25 @@ function serving(body: string, status = 200) {
 
 describe('loadAppConfig', () => {
   it.each<[string, unknown, AppConfig]>([
-    ['https with every key', { baseUrl: 'https://api.alcoraz.mx/', pushAppId: appId, placesKey: 'k-1' },
-      { baseUrl: 'https://api.alcoraz.mx/', pushAppId: appId, placesKey: 'k-1' }],
+    [
+      'https with every key',
+      { baseUrl: 'https://api.alcoraz.mx/', pushAppId: appId, placesKey: 'k-1' },
+      { baseUrl: 'https://api.alcoraz.mx/', pushAppId: appId, placesKey: 'k-1' },
+    ],
     ['http on localhost', { baseUrl: 'http://localhost:8080' }, { baseUrl: 'http://localhost:8080' }],
     ['http on 127.0.0.1', { baseUrl: 'http://127.0.0.1:41234/' }, { baseUrl: 'http://127.0.0.1:41234/' }],
     ['http on another 127 address', { baseUrl: 'http://127.8.9.10' }, { baseUrl: 'http://127.8.9.10' }],
     ['http on [::1]', { baseUrl: 'http://[::1]:8080/' }, { baseUrl: 'http://[::1]:8080/' }],
-    ['an upper-case push id', { baseUrl: 'https://a.mx', pushAppId: appId.toUpperCase() },
-      { baseUrl: 'https://a.mx', pushAppId: appId.toUpperCase() }],
-    ['null optional keys and unknown keys', { baseUrl: 'https://a.mx', pushAppId: null, placesKey: null, x: 1 },
-      { baseUrl: 'https://a.mx' }],
+    [
+      'an upper-case push id',
+      { baseUrl: 'https://a.mx', pushAppId: appId.toUpperCase() },
+      { baseUrl: 'https://a.mx', pushAppId: appId.toUpperCase() },
+    ],
+    [
+      'null optional keys and unknown keys',
+      { baseUrl: 'https://a.mx', pushAppId: null, placesKey: null, x: 1 },
+      { baseUrl: 'https://a.mx' },
+    ],
   ])('accepts %s', async (_name, json, expected) => {
     const fetchImpl = serving(JSON.stringify(json));
     await expect(loadAppConfig(fetchImpl)).resolves.toEqual(expected);
@@ -35,8 +44,11 @@ describe('loadAppConfig', () => {
     ['a missing base URL', { pushAppId: appId }, /Falta la dirección del servicio \(baseUrl\)/],
     ['a base URL that is not text', { baseUrl: 8080 }, /Falta la dirección del servicio/],
     ['a push id that is not a UUID', { baseUrl: 'https://a.mx', pushAppId: 'abc' }, /pushAppId\) debe ser un UUID/],
-    ['a push id with the wrong grouping', { baseUrl: 'https://a.mx', pushAppId: appId.replace(/-/g, '') },
-      /debe ser un UUID/],
+    [
+      'a push id with the wrong grouping',
+      { baseUrl: 'https://a.mx', pushAppId: appId.replace(/-/g, '') },
+      /debe ser un UUID/,
+    ],
     ['a push id that is a number', { baseUrl: 'https://a.mx', pushAppId: 5 }, /debe ser un UUID/],
     ['an empty places key', { baseUrl: 'https://a.mx', placesKey: '' }, /placesKey\) debe ser un texto/],
     ['a list', [{ baseUrl: 'https://a.mx' }], /debe ser un objeto JSON/],

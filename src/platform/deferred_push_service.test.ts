@@ -10,15 +10,25 @@ function recordingPush(options: { permission?: boolean; fail?: boolean } = {}) {
     if (options.fail) throw new Error('push failed');
   };
   const push: PushService = {
-    setLogLevel: (console, visual) => { record(`setLogLevel(${String(console)}, ${String(visual)})`); },
-    setAppId: (appId) => { record(`setAppId(${appId})`); },
+    setLogLevel: (console, visual) => {
+      record(`setLogLevel(${String(console)}, ${String(visual)})`);
+    },
+    setAppId: (appId) => {
+      record(`setAppId(${appId})`);
+    },
     requestPermission: () => {
       record('requestPermission()');
       return Promise.resolve(options.permission ?? false);
     },
-    deleteTag: (key) => { record(`deleteTag(${key})`); },
-    setExternalUserId: (id) => { record(`setExternalUserId(${id})`); },
-    removeExternalUserId: () => { record('removeExternalUserId()'); },
+    deleteTag: (key) => {
+      record(`deleteTag(${key})`);
+    },
+    setExternalUserId: (id) => {
+      record(`setExternalUserId(${id})`);
+    },
+    removeExternalUserId: () => {
+      record('removeExternalUserId()');
+    },
   };
   return { push, calls };
 }

@@ -23,28 +23,31 @@ describe('WebImagePicker', () => {
   it.each<[ImageSource, string | null]>([
     ['camera', 'environment'],
     ['gallery', null],
-  ])('the %s entry opens an image chooser (capture: %s) and scales the image to the limits', async (source, capture) => {
-    const compressed = new File(['jpeg'], 'IMG_0001.jpg', { type: 'image/jpeg' });
-    const compress = vi.fn(() => Promise.resolve(compressed));
-    const picking = new WebImagePicker(compress).pickImage(source);
-    const input = chosenInput();
-    expect(input.accept).toBe('image/*');
-    expect(input.getAttribute('capture')).toBe(capture);
+  ])(
+    'the %s entry opens an image chooser (capture: %s) and scales the image to the limits',
+    async (source, capture) => {
+      const compressed = new File(['jpeg'], 'IMG_0001.jpg', { type: 'image/jpeg' });
+      const compress = vi.fn(() => Promise.resolve(compressed));
+      const picking = new WebImagePicker(compress).pickImage(source);
+      const input = chosenInput();
+      expect(input.accept).toBe('image/*');
+      expect(input.getAttribute('capture')).toBe(capture);
 
-    choose(input, new File(['heic'], 'IMG_0001.HEIC', { type: 'image/heic' }));
+      choose(input, new File(['heic'], 'IMG_0001.HEIC', { type: 'image/heic' }));
 
-    await expect(picking).resolves.toEqual({
-      kind: 'picked',
-      image: { name: 'IMG_0001.jpg', type: 'image/jpeg', blob: compressed },
-    });
-    expect(compress).toHaveBeenCalledWith(expect.any(File), {
-      maxWidthOrHeight: 1080,
-      initialQuality: 0.8,
-      fileType: 'image/jpeg',
-      useWebWorker: false,
-    });
-    expect(document.querySelector('input[type="file"]')).toBeNull();
-  });
+      await expect(picking).resolves.toEqual({
+        kind: 'picked',
+        image: { name: 'IMG_0001.jpg', type: 'image/jpeg', blob: compressed },
+      });
+      expect(compress).toHaveBeenCalledWith(expect.any(File), {
+        maxWidthOrHeight: 1080,
+        initialQuality: 0.8,
+        fileType: 'image/jpeg',
+        useWebWorker: false,
+      });
+      expect(document.querySelector('input[type="file"]')).toBeNull();
+    },
+  );
 
   it.each<[string, File | undefined, () => Promise<File>, ImagePickResult['kind']]>([
     ['backing out of the chooser', undefined, () => Promise.reject(new Error('unused')), 'cancelled'],

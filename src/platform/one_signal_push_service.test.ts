@@ -37,11 +37,41 @@ const appId = '0b6b3c1e-8a52-4f0c-9d47-2f1a6e5b7c90';
 
 describe('OneSignalPushService', () => {
   it.each<[string, (push: OneSignalPushService) => void, Call]>([
-    ['setLogLevel', (push) => { push.setLogLevel(6, 0); }, ['Debug.setLogLevel', 'trace']],
-    ['setAppId', (push) => { push.setAppId(appId); }, ['init', { appId }]],
-    ['deleteTag', (push) => { push.deleteTag('user_id'); }, ['User.removeTag', 'user_id']],
-    ['setExternalUserId', (push) => { push.setExternalUserId('42'); }, ['login', '42']],
-    ['removeExternalUserId', (push) => { push.removeExternalUserId(); }, ['logout']],
+    [
+      'setLogLevel',
+      (push) => {
+        push.setLogLevel(6, 0);
+      },
+      ['Debug.setLogLevel', 'trace'],
+    ],
+    [
+      'setAppId',
+      (push) => {
+        push.setAppId(appId);
+      },
+      ['init', { appId }],
+    ],
+    [
+      'deleteTag',
+      (push) => {
+        push.deleteTag('user_id');
+      },
+      ['User.removeTag', 'user_id'],
+    ],
+    [
+      'setExternalUserId',
+      (push) => {
+        push.setExternalUserId('42');
+      },
+      ['login', '42'],
+    ],
+    [
+      'removeExternalUserId',
+      (push) => {
+        push.removeExternalUserId();
+      },
+      ['logout'],
+    ],
   ])('%s forms the SDK call', (_name, act, expected) => {
     const { sdk, calls } = fakeSdk();
     act(new OneSignalPushService(sdk));

@@ -66,7 +66,14 @@ interface Operation {
   readonly result?: Result;
 }
 
-const profile = { first_name: 'Ana', last_name: 'Ruiz', phone: '555', company: 'Alcoraz', position: 'Jefa', group: 'STAFF' };
+const profile = {
+  first_name: 'Ana',
+  last_name: 'Ruiz',
+  phone: '555',
+  company: 'Alcoraz',
+  position: 'Jefa',
+  group: 'STAFF',
+};
 const projectData = { name: 'Nave 3', phone: '555', surface: 120.5, address: 'Calle 1', group: 8 };
 const registerData = { category: 'diagnostic-tpo', report: 9, title: 'Gotera', date: '05-03-2021' };
 
@@ -118,7 +125,13 @@ const operations: readonly Operation[] = [
     query: 'page',
     result: page(AccountsResponse, AccountsResponse.fromJson),
   },
-  { name: 'loadUser', call: (t) => t.loadUser(7), method: 'GET', path: '/v1/accounts/7/', result: record(Account, Account.fromJson) },
+  {
+    name: 'loadUser',
+    call: (t) => t.loadUser(7),
+    method: 'GET',
+    path: '/v1/accounts/7/',
+    result: record(Account, Account.fromJson),
+  },
   {
     name: 'createUser',
     call: (t) => t.createUser({ first_name: 'Luis', last_name: 'Paz', email: 'l@a.mx', password: 'p', group: 'ADMIN' }),
@@ -219,7 +232,13 @@ const operations: readonly Operation[] = [
     query: 'group=8&page_size=50',
     result: page(ProjectsResponse, ProjectsResponse.fromJson),
   },
-  { name: 'loadProject', call: (t) => t.loadProject(12), method: 'GET', path: '/v1/projects/12/', result: record(Project, Project.fromJson) },
+  {
+    name: 'loadProject',
+    call: (t) => t.loadProject(12),
+    method: 'GET',
+    path: '/v1/projects/12/',
+    result: record(Project, Project.fromJson),
+  },
   {
     name: 'createProject',
     call: (t) => t.createProject({ customer_id: 3 }),
@@ -255,7 +274,8 @@ const operations: readonly Operation[] = [
   },
   {
     name: 'updateProjectSettings',
-    call: (t) => t.updateProjectSettings({ report_notifications: true, weather_notifications: false, weather_threshold: 80.5 }, 4),
+    call: (t) =>
+      t.updateProjectSettings({ report_notifications: true, weather_notifications: false, weather_threshold: 80.5 }, 4),
     method: 'PATCH',
     path: '/v1/project-settings/4/',
     json: { report_notifications: true, weather_notifications: false, weather_threshold: 80.5 },
@@ -323,13 +343,25 @@ const operations: readonly Operation[] = [
       }),
     method: 'GET',
     path: '/v1/reports/',
-    query: 'project&project__group&project__group__parent=3&category__identifier&start_date__gte=2024-05-01&end_date__lte=2024-05-14&page_size=100',
+    query:
+      'project&project__group&project__group__parent=3&category__identifier&start_date__gte=2024-05-01&end_date__lte=2024-05-14&page_size=100',
     result: page(ReportsResponse, ReportsResponse.fromJson),
   },
-  { name: 'loadReport', call: (t) => t.loadReport(9), method: 'GET', path: '/v1/reports/9/', result: record(Report, Report.fromJson) },
+  {
+    name: 'loadReport',
+    call: (t) => t.loadReport(9),
+    method: 'GET',
+    path: '/v1/reports/9/',
+    result: record(Report, Report.fromJson),
+  },
   {
     name: 'newReport',
-    call: (t) => t.newReport({ project: { id: 12, name: 'Nave 3' }, folder: null, category: { id: 2, identifier: 'constancia-visita' } }),
+    call: (t) =>
+      t.newReport({
+        project: { id: 12, name: 'Nave 3' },
+        folder: null,
+        category: { id: 2, identifier: 'constancia-visita' },
+      }),
     method: 'POST',
     path: '/v1/reports/',
     json: { project: { id: 12, name: 'Nave 3' }, folder: null, category: { id: 2, identifier: 'constancia-visita' } },
@@ -401,7 +433,14 @@ const operations: readonly Operation[] = [
   {
     name: 'newRegisterSign',
     call: (t) =>
-      t.newRegisterSign({ title: 'Firma', category: 'sign-staff', report: '9', description: 'Ana Ruiz', comments: '', sign }),
+      t.newRegisterSign({
+        title: 'Firma',
+        category: 'sign-staff',
+        report: '9',
+        description: 'Ana Ruiz',
+        comments: '',
+        sign,
+      }),
     method: 'POST',
     path: '/v1/report-registers/',
     parts: [
@@ -486,7 +525,9 @@ describe.each<[string, (s: HttpClientSettings) => Operations, string | undefined
   it.each(operations)('$name', async (operation) => {
     if (token !== undefined) await preferences.set('token', token);
     // Operations without a result get a body that is no JSON: it must be ignored.
-    server.reply(operation.result === undefined ? { body: 'OK', contentType: 'text/plain' } : jsonReply(operation.result.reply));
+    server.reply(
+      operation.result === undefined ? { body: 'OK', contentType: 'text/plain' } : jsonReply(operation.result.reply),
+    );
 
     const result = await operation.call(create(settings));
 
@@ -521,8 +562,16 @@ describe('signing in', () => {
   ])('%s posts the e-mail and password and reads the authentication', async (_name, signIn) => {
     server.reply(jsonReply(authenticationJson));
     const result = await signIn();
-    expect(server.requests.map((r) => [r.method, r.path, r.query, r.headers['content-type'], r.body.toString()])).toEqual([
-      ['POST', '/v1/auth/login/', undefined, 'application/json; charset=utf-8', '{"email":"ana@alcoraz.mx","password":"pa ss"}'],
+    expect(
+      server.requests.map((r) => [r.method, r.path, r.query, r.headers['content-type'], r.body.toString()]),
+    ).toEqual([
+      [
+        'POST',
+        '/v1/auth/login/',
+        undefined,
+        'application/json; charset=utf-8',
+        '{"email":"ana@alcoraz.mx","password":"pa ss"}',
+      ],
     ]);
     expect(result.token).toBe('tok-9');
     expect(result.user).toBeInstanceOf(Account);
@@ -535,7 +584,11 @@ describe('failures', () => {
     server.reply(jsonReply({ email: ['Ya existe una cuenta con este correo.'] }, 400));
     const error = await rejection(clientOver(settings).createUser({ email: 'ana@alcoraz.mx' }));
     expect(error).toBeInstanceOf(HttpError);
-    expect(error).toMatchObject({ kind: 'status', status: 400, body: { email: ['Ya existe una cuenta con este correo.'] } });
+    expect(error).toMatchObject({
+      kind: 'status',
+      status: 400,
+      body: { email: ['Ya existe una cuenta con este correo.'] },
+    });
     expect(errorText(error)).toBe('El servicio rechazó la solicitud (código 400)');
   });
 

@@ -39,7 +39,9 @@ export class AlcorazAPIClient {
   // Session
 
   login(data: JsonObject): Promise<Authentication> {
-    return asGeneralError(this.read(Authentication.fromJson, { method: 'POST', path: '/v1/auth/login/', body: { json: data } }));
+    return asGeneralError(
+      this.read(Authentication.fromJson, { method: 'POST', path: '/v1/auth/login/', body: { json: data } }),
+    );
   }
 
   loadMe(): Promise<Authentication> {
@@ -61,7 +63,11 @@ export class AlcorazAPIClient {
   }
 
   resetPassword(data: JsonObject, id: number): Promise<Account> {
-    return this.read(Account.fromJson, { method: 'POST', path: `/v1/accounts/${id}/reset_password/`, body: { json: data } });
+    return this.read(Account.fromJson, {
+      method: 'POST',
+      path: `/v1/accounts/${id}/reset_password/`,
+      body: { json: data },
+    });
   }
 
   loadUsers(queryParameters: QueryParameters): Promise<AccountsResponse> {
@@ -109,7 +115,11 @@ export class AlcorazAPIClient {
   }
 
   addRemoveGroupMembers(data: JsonObject, id: number): Promise<Group> {
-    return this.read(Group.fromJson, { method: 'POST', path: `/v1/groups/${id}/add_remove_member/`, body: { json: data } });
+    return this.read(Group.fromJson, {
+      method: 'POST',
+      path: `/v1/groups/${id}/add_remove_member/`,
+      body: { json: data },
+    });
   }
 
   loadProjects(queryParameters: QueryParameters): Promise<ProjectsResponse> {
@@ -135,11 +145,19 @@ export class AlcorazAPIClient {
   }
 
   addRemoveProjectMembers(data: JsonObject, id: number): Promise<Project> {
-    return this.read(Project.fromJson, { method: 'POST', path: `/v1/projects/${id}/add_remove_member/`, body: { json: data } });
+    return this.read(Project.fromJson, {
+      method: 'POST',
+      path: `/v1/projects/${id}/add_remove_member/`,
+      body: { json: data },
+    });
   }
 
   updateProjectSettings(data: JsonObject, id: number): Promise<ProjectSettings> {
-    return this.read(ProjectSettings.fromJson, { method: 'PATCH', path: `/v1/project-settings/${id}/`, body: { json: data } });
+    return this.read(ProjectSettings.fromJson, {
+      method: 'PATCH',
+      path: `/v1/project-settings/${id}/`,
+      body: { json: data },
+    });
   }
 
   /**
@@ -188,11 +206,19 @@ export class AlcorazAPIClient {
   }
 
   loadReportCategories(queryParameters: QueryParameters): Promise<ReportCategoriesResponse> {
-    return this.read(ReportCategoriesResponse.fromJson, { method: 'GET', path: '/v1/report-categories/', query: queryParameters });
+    return this.read(ReportCategoriesResponse.fromJson, {
+      method: 'GET',
+      path: '/v1/report-categories/',
+      query: queryParameters,
+    });
   }
 
   loadRegisters(queryParameters: QueryParameters): Promise<RegistersResponse> {
-    return this.read(RegistersResponse.fromJson, { method: 'GET', path: '/v1/report-registers/', query: queryParameters });
+    return this.read(RegistersResponse.fromJson, {
+      method: 'GET',
+      path: '/v1/report-registers/',
+      query: queryParameters,
+    });
   }
 
   loadRegister(id: number): Promise<Register> {
@@ -221,10 +247,18 @@ export class AlcorazAPIClient {
   }
 
   newRegisterPhoto(photo: AppFile): Promise<RegisterPhoto> {
-    return this.read(RegisterPhoto.fromJson, { method: 'POST', path: '/v1/register-photos/', body: { form: { photo } } });
+    return this.read(RegisterPhoto.fromJson, {
+      method: 'POST',
+      path: '/v1/register-photos/',
+      body: { form: { photo } },
+    });
   }
 
   updateRegisterPhoto(photo: AppFile, id: number): Promise<RegisterPhoto> {
-    return this.read(RegisterPhoto.fromJson, { method: 'PATCH', path: `/v1/register-photos/${id}/`, body: { form: { photo } } });
+    return this.read(RegisterPhoto.fromJson, {
+      method: 'PATCH',
+      path: `/v1/register-photos/${id}/`,
+      body: { form: { photo } },
+    });
   }
 }

@@ -6,7 +6,11 @@ import { HttpError } from '@/repository/http_error';
 
 describe('errorText', () => {
   it.each<[string, unknown, string]>([
-    ['a general error', new GeneralError('Respuesta inválida del servicio'), 'Exception: Respuesta inválida del servicio'],
+    [
+      'a general error',
+      new GeneralError('Respuesta inválida del servicio'),
+      'Exception: Respuesta inválida del servicio',
+    ],
     ['a connection failure', new HttpError('connection'), 'Error de conexión: no se pudo contactar al servicio'],
     ['a rejected status', new HttpError('status', { status: 503 }), 'El servicio rechazó la solicitud (código 503)'],
     ['a decoding failure', new HttpError('decoding'), 'Respuesta inválida del servicio'],

@@ -44,7 +44,9 @@ async function failure(promise: Promise<unknown>): Promise<HttpError> {
 describe('requests', () => {
   it('joins the base URL and hands the encoded query over unchanged', async () => {
     await client.send({ method: 'GET', path: '/v1/folders/', query: { project: undefined, parent: 5, q: 'a b,c' } });
-    expect(server.requests).toMatchObject([{ method: 'GET', path: '/v1/folders/', query: 'project&parent=5&q=a%20b%2Cc' }]);
+    expect(server.requests).toMatchObject([
+      { method: 'GET', path: '/v1/folders/', query: 'project&parent=5&q=a%20b%2Cc' },
+    ]);
   });
 
   it('sends no query mark without parameters', async () => {
@@ -53,7 +55,11 @@ describe('requests', () => {
   });
 
   it('sends a JSON body with its exact content type', async () => {
-    await client.send({ method: 'POST', path: '/v1/auth/login/', body: { json: { email: 'ana@alcoraz.mx', n: null } } });
+    await client.send({
+      method: 'POST',
+      path: '/v1/auth/login/',
+      body: { json: { email: 'ana@alcoraz.mx', n: null } },
+    });
     const [request] = server.requests;
     expect(request?.headers['content-type']).toBe('application/json; charset=utf-8');
     expect(request?.body.toString()).toBe('{"email":"ana@alcoraz.mx","n":null}');
@@ -61,11 +67,17 @@ describe('requests', () => {
 
   it('sends form data with text parts and file parts named after their files, in order', async () => {
     const picture: AppFile = { name: 'fachada 1.jpg', type: 'image/jpeg', blob: new Blob(['JPEG-BYTES']) };
-    await client.send({ method: 'PATCH', path: '/v1/groups/3/', body: { form: { name: 'Cartera Ñ', picture, parent: '7' } } });
+    await client.send({
+      method: 'PATCH',
+      path: '/v1/groups/3/',
+      body: { form: { name: 'Cartera Ñ', picture, parent: '7' } },
+    });
     const [request] = server.requests;
     expect(request?.headers['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     const parts = await multipartParts(request ?? expect.fail('no request'));
-    expect(parts.map(({ name, fileName, contentType, content }) => [name, fileName, contentType, content.toString()])).toEqual([
+    expect(
+      parts.map(({ name, fileName, contentType, content }) => [name, fileName, contentType, content.toString()]),
+    ).toEqual([
       ['name', undefined, undefined, 'Cartera Ñ'],
       ['picture', 'fachada 1.jpg', 'image/jpeg', 'JPEG-BYTES'],
       ['parent', undefined, undefined, '7'],
@@ -150,7 +162,12 @@ describe('answers', () => {
   ])('fails with the status and the decoded body on a rejected answer with %s', async (_name, reply, status, body) => {
     server.reply(reply);
     const error = await failure(client.fetchJson({ method: 'POST', path: '/v1/accounts/', body: { json: {} } }));
-    expect(error).toMatchObject({ kind: 'status', status, body, message: `El servicio rechazó la solicitud (código ${status})` });
+    expect(error).toMatchObject({
+      kind: 'status',
+      status,
+      body,
+      message: `El servicio rechazó la solicitud (código ${status})`,
+    });
     expect(server.requests).toHaveLength(1);
   });
 
@@ -163,7 +180,9 @@ describe('answers', () => {
 describe('failures before or without an answer', () => {
   it('fails before sending anything when a file cannot be read', async () => {
     const photo: AppFile = { name: 'foto.jpg', type: 'image/jpeg', blob: new UnreadableBlob(['x']) };
-    const error = await failure(client.fetchJson({ method: 'POST', path: '/v1/register-photos/', body: { form: { photo } } }));
+    const error = await failure(
+      client.fetchJson({ method: 'POST', path: '/v1/register-photos/', body: { form: { photo } } }),
+    );
     expect(error.kind).toBe('request');
     expect(error.message).toContain('foto.jpg');
     expect(server.requests).toHaveLength(0);

@@ -52,13 +52,20 @@ export function jsonReply(value: unknown, status = 200): Reply {
 /** Parses a recorded multipart/form-data body into its parts, in order. */
 export async function multipartParts(request: RecordedRequest): Promise<RecordedPart[]> {
   const contentType = request.headers['content-type'] ?? '';
-  const form = await new Response(new Uint8Array(request.body), { headers: { 'content-type': contentType } }).formData();
+  const form = await new Response(new Uint8Array(request.body), {
+    headers: { 'content-type': contentType },
+  }).formData();
   const parts: RecordedPart[] = [];
   for (const [name, value] of form) {
     if (typeof value === 'string') {
       parts.push({ name, fileName: undefined, contentType: undefined, content: Buffer.from(value) });
     } else {
-      parts.push({ name, fileName: value.name, contentType: value.type, content: Buffer.from(await value.arrayBuffer()) });
+      parts.push({
+        name,
+        fileName: value.name,
+        contentType: value.type,
+        content: Buffer.from(await value.arrayBuffer()),
+      });
     }
   }
   return parts;
@@ -93,7 +100,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const request = record(message, await readBody(message));
     requests.push(request);
     const reply = responder(request);
-    response.writeHead(reply.status ?? 200, { 'content-type': reply.contentType ?? 'application/json', ...reply.headers });
+    response.writeHead(reply.status ?? 200, {
+      'content-type': reply.contentType ?? 'application/json',
+      ...reply.headers,
+    });
     response.end(reply.body ?? '{}');
   };
 

@@ -57,15 +57,14 @@ describe('checkUserRole and getUserId', () => {
     expect(checkUserRole(signedIn({ id: 7, group }), roles)).toBe(allowed);
   });
 
-  it.each([
-    new AuthenticationUninitialized(),
-    new AuthenticationLoading(),
-    new AuthenticationUnauthenticated(),
-  ])('outside a session (%s) the id is 0 and no role passes', (session) => {
-    const context = contextWith(session);
-    expect(getUserId(context)).toBe(0);
-    expect(checkUserRole(context, ['SUPERADMIN', 'ADMIN', 'STAFF', 'EXTERNAL'])).toBe(false);
-  });
+  it.each([new AuthenticationUninitialized(), new AuthenticationLoading(), new AuthenticationUnauthenticated()])(
+    'outside a session (%s) the id is 0 and no role passes',
+    (session) => {
+      const context = contextWith(session);
+      expect(getUserId(context)).toBe(0);
+      expect(checkUserRole(context, ['SUPERADMIN', 'ADMIN', 'STAFF', 'EXTERNAL'])).toBe(false);
+    },
+  );
 
   it("is the signed-in account's id", () => {
     expect(getUserId(signedIn({ id: 42, group: 'EXTERNAL' }))).toBe(42);

@@ -2,10 +2,7 @@ import type { Equatable } from '@/blocs/equality';
 import type { Account } from '@/models/account';
 
 export type AuthenticationState =
-  | AuthenticationUninitialized
-  | AuthenticationLoading
-  | AuthenticationAuthenticated
-  | AuthenticationUnauthenticated;
+  AuthenticationUninitialized | AuthenticationLoading | AuthenticationAuthenticated | AuthenticationUnauthenticated;
 
 /** Before the session has been settled at start-up. */
 export class AuthenticationUninitialized implements Equatable {

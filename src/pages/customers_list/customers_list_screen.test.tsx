@@ -119,7 +119,10 @@ describe('CustomersListScreen', () => {
     fireEvent.scroll(scrollArea());
     expect(screen.getByLabelText('Cargando más clientes')).toBeInTheDocument();
     await service.answer(
-      new GroupsResponse({ results: [carla, new Group({ id: 1, name: 'Ana Ruiz Ortega', subgroupsCount: 2, projectsCount: 5 })], next: undefined }),
+      new GroupsResponse({
+        results: [carla, new Group({ id: 1, name: 'Ana Ruiz Ortega', subgroupsCount: 2, projectsCount: 5 })],
+        next: undefined,
+      }),
     );
     fireEvent.scroll(scrollArea());
 

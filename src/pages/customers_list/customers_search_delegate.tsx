@@ -27,9 +27,7 @@ const shortestQuery = 3;
 
 function Centred({ children }: { readonly children: React.ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
-      {children}
-    </Box>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>{children}</Box>
   );
 }
 

@@ -15,8 +15,7 @@ import { showSnackBar, useProgressDialog, useScreenContext } from '@/utils/funct
 
 /** Either a new folder of the project (inside `parent`, or at the top level), or the folder to rename. */
 export type NewFolderBottomSheetProps =
-  | { readonly project: Project; readonly parent?: Folder | undefined }
-  | { readonly folder: Folder };
+  { readonly project: Project; readonly parent?: Folder | undefined } | { readonly folder: Folder };
 
 /** The body of a new folder: "project" only at the top level, "parent" only inside a folder. */
 export function newFolderBody(name: string, project: Project, parent: Folder | undefined): JsonObject {

@@ -29,9 +29,11 @@ function Opener({ props, results }: { props: NewGroupBottomSheetProps; results: 
     <button
       type="button"
       onClick={() => {
-        void context.overlays.showBottomSheet(() => <NewGroupBottomSheet {...props} />).then((result) => {
-          results.push(result);
-        });
+        void context.overlays
+          .showBottomSheet(() => <NewGroupBottomSheet {...props} />)
+          .then((result) => {
+            results.push(result);
+          });
       }}
     >
       Abrir
@@ -106,7 +108,7 @@ describe('NewGroupBottomSheet', () => {
     });
   });
 
-  it('shows the edited group\'s picture, and cancelling the gallery keeps it', async () => {
+  it("shows the edited group's picture, and cancelling the gallery keeps it", async () => {
     nextPick = { kind: 'cancelled' };
     await openSheet({ group: customer });
 

@@ -73,7 +73,10 @@ export function FoldersList({ cubit, projectId, folder }: FoldersListProps) {
           folder={shown}
           canEdit={canEdit}
           onOpen={() => {
-            void navigator.pushNamed('/project-detail', new ProjectDetailScreenArguments({ id: projectId, folder: shown }));
+            void navigator.pushNamed(
+              '/project-detail',
+              new ProjectDetailScreenArguments({ id: projectId, folder: shown }),
+            );
           }}
           onEdit={() => void rename(shown)}
         />

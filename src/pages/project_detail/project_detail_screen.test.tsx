@@ -144,7 +144,7 @@ describe('ProjectDetailScreen', () => {
     expect(await menuEntries()).toStrictEqual(entries);
   });
 
-  it('an EXTERNAL user\'s folder menu opens empty', async () => {
+  it("an EXTERNAL user's folder menu opens empty", async () => {
     await openScreen({ role: 'EXTERNAL' });
     await userEvent.click(await screen.findByRole('button', { name: 'Opciones de Planos' }));
     expect(await screen.findByRole('menu')).toBeInTheDocument();
@@ -162,8 +162,26 @@ describe('ProjectDetailScreen', () => {
   });
 
   it.each<[string, Folder | undefined, [string, unknown][], number | undefined]>([
-    ['at the top level it belongs to the project', undefined, [['name', 'Techos'], ['project', 12], ['parent', null]], undefined],
-    ['in a folder it is a subfolder', plans, [['name', 'Techos'], ['project', null], ['parent', 5]], 5],
+    [
+      'at the top level it belongs to the project',
+      undefined,
+      [
+        ['name', 'Techos'],
+        ['project', 12],
+        ['parent', null],
+      ],
+      undefined,
+    ],
+    [
+      'in a folder it is a subfolder',
+      plans,
+      [
+        ['name', 'Techos'],
+        ['project', null],
+        ['parent', 5],
+      ],
+      5,
+    ],
   ])('"Nueva carpeta" %s, and the same level reloads', async (_name, folder, body, level) => {
     const { calls } = await openScreen({ folder });
     if (folder) expect(await screen.findByRole('heading', { name: 'Planos' })).toBeInTheDocument();

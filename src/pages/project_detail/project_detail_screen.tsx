@@ -36,9 +36,7 @@ import { ScreenScaffold } from '@/utils/screen_scaffold';
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
-      {children}
-    </Box>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>{children}</Box>
   );
 }
 

@@ -9,7 +9,13 @@ export function projectTitle(project: Project): string {
 }
 
 /** One project of a portfolio: its picture (or a building), its name and, when it has one, its address. */
-export function ProjectRow({ project, onOpen }: { readonly project: Project; readonly onOpen: (project: Project) => void }) {
+export function ProjectRow({
+  project,
+  onOpen,
+}: {
+  readonly project: Project;
+  readonly onOpen: (project: Project) => void;
+}) {
   const picture = imageAddress(project.imageLow);
   const address = project.address ?? '';
   return (

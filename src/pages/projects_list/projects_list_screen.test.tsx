@@ -23,10 +23,7 @@ const north = new Group({ id: 21, name: 'Norte', parent: 7, projectsCount: 2 });
 const south = new Group({ id: 22, name: 'Sur', parent: 7, projectsCount: 80 });
 
 const projectsOf: Record<number, Project[]> = {
-  21: [
-    new Project({ id: 3, name: 'Bodega', address: 'Av. Juárez 10' }),
-    new Project({ id: 4, name: '', address: '' }),
-  ],
+  21: [new Project({ id: 3, name: 'Bodega', address: 'Av. Juárez 10' }), new Project({ id: 4, name: '', address: '' })],
   22: [new Project({ id: 5, name: 'Nave 2', imageLow: 'https://cdn.alcoraz.mx/p/5_low.jpg' })],
 };
 
@@ -57,7 +54,10 @@ const routes = {
   )),
 };
 
-async function openScreen(role: string, portfolios: GroupsResponse | Error = new GroupsResponse({ results: [north, south] })) {
+async function openScreen(
+  role: string,
+  portfolios: GroupsResponse | Error = new GroupsResponse({ results: [north, south] }),
+) {
   const groupQueries: [string, unknown][][] = [];
   const projectQueries: [string, unknown][][] = [];
   const session = await startTestSession(
@@ -119,7 +119,7 @@ describe('ProjectsListScreen', () => {
     expect(await screen.findByText('No hay conexión con el servicio')).toBeInTheDocument();
   });
 
-  it('opens a project\'s detail with its id and no folder', async () => {
+  it("opens a project's detail with its id and no folder", async () => {
     await openScreen('EXTERNAL');
     await userEvent.click(await screen.findByText('Bodega'));
     expect(await screen.findByText('Proyecto 3 carpeta ninguna')).toBeInTheDocument();

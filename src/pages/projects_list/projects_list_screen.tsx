@@ -31,9 +31,7 @@ export function portfolioTitle(portfolio: Group): string {
 
 function Centred({ children }: { readonly children: ReactNode }) {
   return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>
-      {children}
-    </Box>
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>{children}</Box>
   );
 }
 
@@ -87,7 +85,10 @@ export function ProjectsListScreen({ args }: { readonly args: ProjectsListScreen
   let body: ReactNode;
   if (state instanceof CustomersListLoaded) {
     body = state.customers.map((portfolio, index) => (
-      <PortfolioSection key={`${portfolio.id ?? `sin-id-${index}`}:${portfolio.projectsCount ?? 0}`} portfolio={portfolio} />
+      <PortfolioSection
+        key={`${portfolio.id ?? `sin-id-${index}`}:${portfolio.projectsCount ?? 0}`}
+        portfolio={portfolio}
+      />
     ));
   } else if (state instanceof CustomersListError) {
     body = (

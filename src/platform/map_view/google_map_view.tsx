@@ -10,7 +10,14 @@ interface GoogleMapViewProps extends MapViewProps {
 }
 
 /** Hands the ready map to the screen; its snapshot is the Static API picture of what the map shows now. */
-function ReadyReporter({ apiKey, camera, marker, mapType = 'normal', onReady, container }: GoogleMapViewProps & {
+function ReadyReporter({
+  apiKey,
+  camera,
+  marker,
+  mapType = 'normal',
+  onReady,
+  container,
+}: GoogleMapViewProps & {
   readonly container: React.RefObject<HTMLDivElement | null>;
 }) {
   const map = useMap();

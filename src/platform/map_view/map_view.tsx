@@ -13,7 +13,13 @@ const GoogleMapView = lazy(async () => {
   return { default: component };
 });
 
-export function MapViewSettingsProvider({ placesKey, children }: { placesKey?: string | undefined; children?: ReactNode }) {
+export function MapViewSettingsProvider({
+  placesKey,
+  children,
+}: {
+  placesKey?: string | undefined;
+  children?: ReactNode;
+}) {
   return <PlacesKeyContext value={placesKey}>{children}</PlacesKeyContext>;
 }
 

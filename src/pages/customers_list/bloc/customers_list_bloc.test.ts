@@ -46,7 +46,12 @@ const page = new GroupsResponse({ count: 40, next: nextLink, results: [ana, beto
 
 describe('CustomersListBloc', () => {
   it.each<[string, CustomersListEvent, [string, unknown][], CustomersListState[]]>([
-    ['LoadCustomers', new LoadCustomers(), [], [new CustomersListInProgress(), new CustomersListLoaded([ana, beto], nextLink)]],
+    [
+      'LoadCustomers',
+      new LoadCustomers(),
+      [],
+      [new CustomersListInProgress(), new CustomersListLoaded([ana, beto], nextLink)],
+    ],
     [
       'LoadMoreCustomers sends only the page of the link',
       new LoadMoreCustomers('https://otro.mx/v1/groups/?page_size=20&page=3&q=x'),
@@ -83,7 +88,11 @@ describe('CustomersListBloc', () => {
 
   it.each<[string, CustomersListEvent, CustomersListState[]]>([
     ['LoadCustomers', new LoadCustomers(), [new CustomersListInProgress(), new CustomersListError('Sin conexión')]],
-    ['LoadMoreCustomers', new LoadMoreCustomers(nextLink), [new CustomersListInProgress(), new CustomersListError('Sin conexión')]],
+    [
+      'LoadMoreCustomers',
+      new LoadMoreCustomers(nextLink),
+      [new CustomersListInProgress(), new CustomersListError('Sin conexión')],
+    ],
     ['LoadPortfolios', new LoadPortfolios(7), [new CustomersListError('Sin conexión')]],
     ['SearchCustomers', new SearchCustomers('ana'), [new CustomersListError('Sin conexión')]],
   ])('%s: given a failing service, ends in the error text', async (_name, event, expected) => {

@@ -2,10 +2,7 @@ import type { Equatable } from '@/blocs/equality';
 import type { Group } from '@/models/group';
 
 export type CustomersListState =
-  | CustomersListInitial
-  | CustomersListInProgress
-  | CustomersListLoaded
-  | CustomersListError;
+  CustomersListInitial | CustomersListInProgress | CustomersListLoaded | CustomersListError;
 
 export class CustomersListInitial implements Equatable {
   get props(): readonly unknown[] {

@@ -2,10 +2,7 @@ import type { Equatable } from '@/blocs/equality';
 import type { HttpError } from '@/repository/http_error';
 
 export type RecoverPasswordState =
-  | InitialRecoverPasswordState
-  | SendingRecoverPasswordState
-  | SuccessRecoverPasswordState
-  | ErrorRecoverPasswordState;
+  InitialRecoverPasswordState | SendingRecoverPasswordState | SuccessRecoverPasswordState | ErrorRecoverPasswordState;
 
 export class InitialRecoverPasswordState implements Equatable {
   get props(): readonly unknown[] {

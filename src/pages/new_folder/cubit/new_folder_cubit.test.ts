@@ -33,7 +33,18 @@ const rename = (cubit: NewFolderCubit) => cubit.updateFolder(9, { name: 'Planos'
 
 describe('NewFolderCubit', () => {
   it.each([
-    ['createFolder', create, ['createFolder', [['name', 'Planos'], ['project', null], ['parent', 5]]]],
+    [
+      'createFolder',
+      create,
+      [
+        'createFolder',
+        [
+          ['name', 'Planos'],
+          ['project', null],
+          ['parent', 5],
+        ],
+      ],
+    ],
     ['updateFolder', rename, ['updateFolder', [['name', 'Planos']], 9]],
   ])('%s sends the body as given and emits the saved folder', async (_name, act, call) => {
     const { repository, calls } = fakeRepository(saved);

@@ -33,7 +33,7 @@ async function statesAfter(bloc: ProjectsListBloc, event: LoadProjects): Promise
 }
 
 describe('ProjectsListBloc', () => {
-  it('given a page, asks for the portfolio\'s first 50 projects and emits them in order', async () => {
+  it("given a page, asks for the portfolio's first 50 projects and emits them in order", async () => {
     const { repository, queries } = fakeRepository(
       new ProjectsResponse({ count: 80, next: 'http://127.0.0.1/v1/projects/?page=2', results: [hall, null, roof] }),
     );
