@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 
 // Date, then optionally "T" or a space and HH:mm[:ss[.fraction]] with an optional zone.
 const ISO_PATTERN =

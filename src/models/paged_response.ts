@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import { initFields, int, list, readFields, text, writeFields, type FieldInit, type JsonRecord } from '@/models/fields';
 import type { JsonObject } from '@/models/json';
 

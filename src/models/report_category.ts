@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import { bool, initFields, int, readFields, record, text, writeFields, type FieldInit } from '@/models/fields';
 import type { JsonObject } from '@/models/json';
 import { pagedResponse } from '@/models/paged_response';
