@@ -9,9 +9,11 @@ export interface JsonRecord {
 /**
  * How one record field travels: its JSON key, how a present (non-null) value is read, and how a
  * value is written. Absence (missing key or null) is handled by `readFields` and `writeFields`.
+ * Every field takes part in the record's equality unless `compared` is false (see `uncompared`).
  */
 export interface Field<T> {
   readonly key: string;
+  readonly compared?: false;
   decode(value: unknown): T;
   encode(value: T): Json;
 }
@@ -35,6 +37,11 @@ function scalar<T extends Json>(expected: string, accepts: (value: unknown) => v
     },
     encode: (value) => value,
   });
+}
+
+/** The same field, read and written as before but left out of the record's equality key. */
+export function uncompared<T>(field: Field<T>): Field<T> {
+  return { ...field, compared: false };
 }
 
 /** A whole number that a JavaScript number holds exactly. */
