@@ -1,5 +1,5 @@
 import type { AddressInfo } from 'node:net';
-import { equals } from '@/blocs/equality';
+import { equals } from '@/models/equality';
 import { MemoryPreferenceStore } from '@/platform/preferences';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';

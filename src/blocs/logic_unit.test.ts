@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import { LogicUnit } from '@/blocs/logic_unit';
 import { setUnitObserver, UnitObserver, type ObservedUnit } from '@/blocs/unit_observer';
 

@@ -1,4 +1,4 @@
-import { equals } from '@/blocs/equality';
+import { equals } from '@/models/equality';
 import { unitObserver } from '@/blocs/unit_observer';
 
 export type Listener<State> = (state: State) => void;

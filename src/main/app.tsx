@@ -4,14 +4,14 @@ import { useEffect, useRef } from 'react';
 import { AppHomePage } from '@/main/home_tabs';
 import { initPlatformState } from '@/main/init_platform_state';
 import { OpenInitialRoute } from '@/main/initial_route';
-import { NavigatorProvider } from '@/main/navigator';
-import { NavigatorView } from '@/main/navigator_view';
+import { NavigatorProvider } from '@/navigation/navigator';
+import { NavigatorView } from '@/navigation/navigator_view';
 import { routeTable } from '@/main/route_table';
 import { StartScreen } from '@/main/start_screen';
 import type { PushService } from '@/platform/push_service';
 import { appTheme } from '@/utils/app_theme';
-import { BackStackProvider } from '@/utils/back_stack_context';
-import { OverlayHostProvider } from '@/utils/overlay_host';
+import { BackStackProvider } from '@/navigation/back_stack_context';
+import { OverlayHostProvider } from '@/navigation/overlay_host';
 
 export interface AppProps {
   readonly pushService: PushService;

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
-import { useNavigator } from '@/main/navigator';
-import type { RouteTable } from '@/main/route_definition';
+import { useNavigator } from '@/navigation/navigator';
+import type { RouteTable } from '@/navigation/route_definition';
 
 /**
  * The route named in the address the app was opened at ("…/#/signUp"), as the web build of the app reads its

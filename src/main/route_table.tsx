@@ -10,8 +10,8 @@ import {
   ReportDetailPageArguments,
   SignatureArguments,
   UsersListScreenArguments,
-} from '@/main/route_arguments';
-import { routeWithArguments, routeWithoutArguments, type RouteTable } from '@/main/route_definition';
+} from '@/navigation/route_arguments';
+import { routeWithArguments, routeWithoutArguments, type RouteTable } from '@/navigation/route_definition';
 import { StartScreen } from '@/main/start_screen';
 import { CustomersSearchDelegate } from '@/pages/customers_list/customers_search_delegate';
 import { customersSearchRoute } from '@/pages/customers_list/customers_search_route';

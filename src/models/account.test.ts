@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equals } from '@/blocs/equality';
+import { equals } from '@/models/equality';
 import { Account, AccountsResponse, Authentication } from '@/models/account';
 import type { JsonObject } from '@/models/json';
 

@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 
 // Date, then optionally "T" or a space and HH:mm[:ss[.fraction]] with an optional zone. A year
 // outside 0000 to 9999 takes the expanded form, a sign and six digits.

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equals } from '@/blocs/equality';
+import { equals } from '@/models/equality';
 import { Folder, FoldersResponse } from '@/models/folder';
 import { Group, GroupsResponse } from '@/models/group';
 import type { JsonObject } from '@/models/json';

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
 import { describe, expect, it } from 'vitest';
-import { equals } from '@/blocs/equality';
+import { equals } from '@/models/equality';
 import { Account, AccountsResponse, Authentication } from '@/models/account';
 import type { FieldRecord } from '@/models/field_record';
 import { MAX_NESTING } from '@/models/fields';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { equals } from '@/blocs/equality';
+import { equals } from '@/models/equality';
 import { Account } from '@/models/account';
 import { DateTime } from '@/models/date_time';
 import type { JsonObject } from '@/models/json';

@@ -1,6 +1,6 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { equals } from '@/blocs/equality';
+import { equals } from '@/models/equality';
 import { Account, AccountsResponse, Authentication } from '@/models/account';
 import { Folder, FoldersResponse } from '@/models/folder';
 import { Group, GroupsResponse } from '@/models/group';

@@ -3,12 +3,12 @@ import { render, type RenderResult } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { AppUnitsProvider } from '@/blocs/react/app_units_context';
 import type { AppUnits } from '@/blocs/app_units';
-import { NavigatorProvider } from '@/main/navigator';
-import { NavigatorView } from '@/main/navigator_view';
-import type { RouteTable } from '@/main/route_definition';
+import { NavigatorProvider } from '@/navigation/navigator';
+import { NavigatorView } from '@/navigation/navigator_view';
+import type { RouteTable } from '@/navigation/route_definition';
 import { appTheme } from '@/utils/app_theme';
-import { BackStackProvider } from '@/utils/back_stack_context';
-import { OverlayHostProvider } from '@/utils/overlay_host';
+import { BackStackProvider } from '@/navigation/back_stack_context';
+import { OverlayHostProvider } from '@/navigation/overlay_host';
 
 export interface ShellOptions {
   readonly routes?: RouteTable;

@@ -26,7 +26,7 @@ import {
   type ProgressDialog,
   type ScreenContext,
 } from '@/utils/functions';
-import type { OverlayHost } from '@/utils/overlay_host';
+import type { OverlayHost } from '@/navigation/overlay_host';
 import { adminRoles, staffRoles, superadminRoles } from '@/utils/roles';
 
 function contextWith(session: AuthenticationState): ScreenContext {

@@ -8,7 +8,7 @@ import type { ImagePicker } from '@/platform/image_picker';
 import { useImagePicker } from '@/platform/image_picker_context';
 import { failureColour } from '@/utils/app_theme';
 import { ImagePickerSheet } from '@/utils/image_picker_sheet';
-import { useOverlays, type OverlayHost, type ProgressDialogHandle } from '@/utils/overlay_host';
+import { useOverlays, type OverlayHost, type ProgressDialogHandle } from '@/navigation/overlay_host';
 
 /**
  * What the shared helpers need from the calling screen: the session as it is now, the overlay host, and the

@@ -1,7 +1,7 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import { AppBar, Box, IconButton, Toolbar, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
-import { useEnclosingLayer } from '@/utils/back_stack_context';
+import { useEnclosingLayer } from '@/navigation/back_stack_context';
 
 export interface ScreenAppBarProps {
   readonly title: ReactNode;

@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react'
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useNavigator } from '@/main/navigator';
-import { ProjectsListScreenArguments } from '@/main/route_arguments';
-import { routeWithArguments, routeWithoutArguments } from '@/main/route_definition';
+import { useNavigator } from '@/navigation/navigator';
+import { ProjectsListScreenArguments } from '@/navigation/route_arguments';
+import { routeWithArguments, routeWithoutArguments } from '@/navigation/route_definition';
 import { Account } from '@/models/account';
 import { Group, GroupsResponse } from '@/models/group';
 import { CustomersListScreen } from '@/pages/customers_list/customers_list_screen';

@@ -15,8 +15,8 @@ import { useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { useNavigator } from '@/main/navigator';
-import { ProjectsListScreenArguments } from '@/main/route_arguments';
+import { useNavigator } from '@/navigation/navigator';
+import { ProjectsListScreenArguments } from '@/navigation/route_arguments';
 import type { Group } from '@/models/group';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { SearchCustomers } from '@/pages/customers_list/bloc/customers_list_event';

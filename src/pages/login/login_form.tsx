@@ -5,7 +5,7 @@ import { useState, type SyntheticEvent, type ReactNode } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { useNavigator } from '@/main/navigator';
+import { useNavigator } from '@/navigation/navigator';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { LoginButtonPressed } from '@/pages/login/bloc/login_event';
 import { LoginFailure, LoginLoading } from '@/pages/login/bloc/login_state';

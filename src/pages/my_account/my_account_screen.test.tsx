@@ -5,8 +5,8 @@ import {
   AuthenticationAuthenticated,
   AuthenticationUnauthenticated,
 } from '@/blocs/authentication/authentication_state';
-import { EditUserProfileScreenArguments, UsersListScreenArguments } from '@/main/route_arguments';
-import { routeWithArguments, type RouteTable } from '@/main/route_definition';
+import { EditUserProfileScreenArguments, UsersListScreenArguments } from '@/navigation/route_arguments';
+import { routeWithArguments, type RouteTable } from '@/navigation/route_definition';
 import { Account } from '@/models/account';
 import { MyAccountScreen } from '@/pages/my_account/my_account_screen';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';

@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { useNavigator } from '@/main/navigator';
+import { useNavigator } from '@/navigation/navigator';
 import type { Group } from '@/models/group';
 import type { AppFile } from '@/platform/app_file';
 import { imageAddress } from '@/platform/outside_viewer_addresses';

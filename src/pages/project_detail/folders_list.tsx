@@ -3,8 +3,8 @@ import { Box, CircularProgress, List, ListItem, ListItemButton, Typography } fro
 
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu } from '@/components/overflow_menu';
-import { useNavigator } from '@/main/navigator';
-import { ProjectDetailScreenArguments } from '@/main/route_arguments';
+import { useNavigator } from '@/navigation/navigator';
+import { ProjectDetailScreenArguments } from '@/navigation/route_arguments';
 import type { Folder } from '@/models/folder';
 import { NewFolderBottomSheet } from '@/pages/new_folder/new_folder_bottom_sheet';
 import type { FoldersCubit } from '@/pages/project_detail/cubit/folders_cubit';

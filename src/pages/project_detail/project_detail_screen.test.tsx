@@ -2,9 +2,9 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { useNavigator } from '@/main/navigator';
-import { NewProjectScreenArguments, ProjectDetailScreenArguments } from '@/main/route_arguments';
-import { routeWithArguments } from '@/main/route_definition';
+import { useNavigator } from '@/navigation/navigator';
+import { NewProjectScreenArguments, ProjectDetailScreenArguments } from '@/navigation/route_arguments';
+import { routeWithArguments } from '@/navigation/route_definition';
 import { Account } from '@/models/account';
 import { Folder, FoldersResponse } from '@/models/folder';
 import { Group } from '@/models/group';

@@ -9,14 +9,14 @@ import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu, type OverflowMenuEntry } from '@/components/overflow_menu';
-import { useNavigator } from '@/main/navigator';
+import { useNavigator } from '@/navigation/navigator';
 import {
   MembersListScreenArguments,
   NewProjectScreenArguments,
   NewReportScreenArguments,
   ProjectConfigScreenArguments,
   type ProjectDetailScreenArguments,
-} from '@/main/route_arguments';
+} from '@/navigation/route_arguments';
 import type { Project } from '@/models/project';
 import { NewFolderBottomSheet } from '@/pages/new_folder/new_folder_bottom_sheet';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';

@@ -2,14 +2,14 @@ import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { useNavigator } from '@/main/navigator';
+import { useNavigator } from '@/navigation/navigator';
 import {
   MembersListScreenArguments,
   NewProjectScreenArguments,
   ProjectDetailScreenArguments,
   ProjectsListScreenArguments,
-} from '@/main/route_arguments';
-import { routeWithArguments } from '@/main/route_definition';
+} from '@/navigation/route_arguments';
+import { routeWithArguments } from '@/navigation/route_definition';
 import { Account } from '@/models/account';
 import { Group, GroupsResponse } from '@/models/group';
 import { Project, ProjectsResponse } from '@/models/project';

@@ -8,12 +8,12 @@ import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu } from '@/components/overflow_menu';
-import { useNavigator } from '@/main/navigator';
+import { useNavigator } from '@/navigation/navigator';
 import {
   MembersListScreenArguments,
   NewProjectScreenArguments,
   type ProjectsListScreenArguments,
-} from '@/main/route_arguments';
+} from '@/navigation/route_arguments';
 import type { Group } from '@/models/group';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { LoadPortfolios } from '@/pages/customers_list/bloc/customers_list_event';

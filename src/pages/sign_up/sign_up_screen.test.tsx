@@ -2,7 +2,7 @@ import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AuthenticationAuthenticated } from '@/blocs/authentication/authentication_state';
-import { useNavigator } from '@/main/navigator';
+import { useNavigator } from '@/navigation/navigator';
 import { routeTable } from '@/main/route_table';
 import { Account, Authentication } from '@/models/account';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';

@@ -2,7 +2,7 @@ import { Box, Button, TextField } from '@mui/material';
 import { useState, type SyntheticEvent } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { useNavigator } from '@/main/navigator';
+import { useNavigator } from '@/navigation/navigator';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { SignUpButtonPressed } from '@/pages/sign_up/bloc/sign_up_event';
 import { SignUpFailure, SignUpSuccess } from '@/pages/sign_up/bloc/sign_up_state';

@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 
 export type CustomersListEvent = LoadCustomers | LoadMoreCustomers | SearchCustomers | LoadPortfolios;
 

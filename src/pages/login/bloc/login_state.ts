@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import type { Authentication } from '@/models/account';
 
 export type LoginState = LoginInitial | LoginLoading | LoginSuccess | LoginFailure;

@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import type { JsonObject } from '@/models/json';
 
 export type RecoverPasswordEvent = RecoverPasswordButtonPressed;

@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import type { Folder } from '@/models/folder';
 
 export type NewFolderState = NewFolderInitial | NewFolderInProgress | NewFolderSuccess | NewFolderFailure;

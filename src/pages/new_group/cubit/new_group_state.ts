@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import type { Group } from '@/models/group';
 
 export type NewGroupState = NewGroupInitial | NewGroupInProgress | NewGroupSuccess | NewGroupFailure;

@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import type { Project } from '@/models/project';
 
 export type ProjectDetailState = InitialProjectDetail | LoadedProjectDetail | ErrorProjectDetail;

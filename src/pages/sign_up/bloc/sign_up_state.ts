@@ -1,4 +1,4 @@
-import type { Equatable } from '@/blocs/equality';
+import type { Equatable } from '@/models/equality';
 import type { Authentication } from '@/models/account';
 import type { HttpError } from '@/repository/http_error';
 

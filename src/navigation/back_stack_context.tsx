@@ -1,5 +1,5 @@
 import { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
-import { BackStack, type BackEntry } from '@/utils/back_stack';
+import { BackStack, type BackEntry } from '@/navigation/back_stack';
 
 const BackStackContext = createContext<BackStack | undefined>(undefined);
 

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BackStack } from '@/utils/back_stack';
+import { BackStack } from '@/navigation/back_stack';
 
 function historyDepth(): unknown {
   const state: unknown = window.history.state;

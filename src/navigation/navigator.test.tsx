@@ -3,11 +3,11 @@ import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState } from 'react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { useNavigator, type Navigator } from '@/main/navigator';
-import { ReportDetailPageArguments } from '@/main/route_arguments';
-import { routeWithArguments, routeWithoutArguments, type RouteTable } from '@/main/route_definition';
+import { useNavigator, type Navigator } from '@/navigation/navigator';
+import { ReportDetailPageArguments } from '@/navigation/route_arguments';
+import { routeWithArguments, routeWithoutArguments, type RouteTable } from '@/navigation/route_definition';
 import { renderInShell } from '@/test_support/app_shell';
-import { useOverlays } from '@/utils/overlay_host';
+import { useOverlays } from '@/navigation/overlay_host';
 
 let navigator: Navigator;
 const results: unknown[] = [];

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useState, type ReactNode } from 'react';
-import { useNavigatorState, type PushedRoute } from '@/main/navigator';
-import { RouteTransitionFor } from '@/main/slide_right_route';
-import { LayerProvider } from '@/utils/back_stack_context';
+import { useNavigatorState, type PushedRoute } from '@/navigation/navigator';
+import { RouteTransitionFor } from '@/navigation/slide_right_route';
+import { LayerProvider } from '@/navigation/back_stack_context';
 
 const frameSx = {
   position: 'absolute',

@@ -1,7 +1,7 @@
 import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
-import type { BackEntry, BackStack } from '@/utils/back_stack';
-import { LayerProvider, useBackStack } from '@/utils/back_stack_context';
+import type { BackEntry, BackStack } from '@/navigation/back_stack';
+import { LayerProvider, useBackStack } from '@/navigation/back_stack_context';
 
 /** What an overlay draws; `close` ends it with a value (the same as popping from inside it). */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;

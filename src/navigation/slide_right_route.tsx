@@ -1,6 +1,6 @@
 import { Fade, Slide } from '@mui/material';
 import type { ReactElement } from 'react';
-import type { RouteTransition } from '@/main/navigator';
+import type { RouteTransition } from '@/navigation/navigator';
 
 export interface RouteTransitionProps {
   readonly open: boolean;

@@ -1,8 +1,8 @@
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { checkRouteArguments, type RouteTable } from '@/main/route_definition';
-import type { RouteArgumentsMap, RouteName } from '@/main/route_arguments';
-import type { BackEntry } from '@/utils/back_stack';
-import { useBackStack, useEnclosingLayer } from '@/utils/back_stack_context';
+import { checkRouteArguments, type RouteTable } from '@/navigation/route_definition';
+import type { RouteArgumentsMap, RouteName } from '@/navigation/route_arguments';
+import type { BackEntry } from '@/navigation/back_stack';
+import { useBackStack, useEnclosingLayer } from '@/navigation/back_stack_context';
 
 /** The argument a route name takes: its record for a route of the table, anything for another name. */
 export type RouteArgument<N extends string> = N extends RouteName ? RouteArgumentsMap[N] : unknown;
