@@ -1,8 +1,8 @@
 import { CssBaseline } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { AppHomePage } from '@/main/home_tabs';
 import { initPlatformState } from '@/main/init_platform_state';
+import { LazyHomePage } from '@/main/lazy_home_page';
 import { OpenInitialRoute } from '@/main/initial_route';
 import { NavigatorProvider } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator_view';
@@ -19,7 +19,7 @@ export interface AppProps {
 }
 
 function unknownRoute() {
-  return <AppHomePage />;
+  return <LazyHomePage />;
 }
 
 /** Runs the push set-up once, when the root screen is first shown. */
