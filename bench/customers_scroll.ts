@@ -41,24 +41,35 @@ export interface Loading {
   readonly largestRowCount: number;
 }
 
-/** Scrolls to the end again and again, each time waiting for the next page, until every customer is shown. */
+/**
+ * Scrolls to the end again and again, each time waiting for a further page, until every customer is shown. Pages
+ * are counted as their answers arrive: the list may ask for the next one by itself while a page is still being
+ * drawn near the end.
+ */
 async function loadAllPages(page: Page, total: number): Promise<Loading> {
   const scroller = page.getByTestId('customers-scroll');
   const lastPage = Math.ceil(total / pageSize);
-  let pages = 1;
+  const received = new Set<number>([1]);
+  page.on('response', (response) => {
+    const asked = /\/v1\/groups\/\?page=(\d+)/.exec(response.url());
+    if (asked) received.add(Number(asked[1]));
+  });
   let largestRowCount = 0;
   const started = Date.now();
-  while (pages < lastPage) {
-    const next = page.waitForResponse((response) => response.url().includes(`/v1/groups/?page=${pages + 1}`));
+  while (received.size < lastPage) {
+    const before = received.size;
     await scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await next;
-    pages += 1;
+    const deadline = Date.now() + 30_000;
+    while (received.size === before) {
+      if (Date.now() > deadline) throw new Error(`no page came after page ${before} of ${lastPage}`);
+      await page.waitForTimeout(20);
+    }
     largestRowCount = Math.max(largestRowCount, await rowsInPage(page));
   }
   await page.waitForFunction(() => !document.querySelector('[aria-label="Cargando más clientes"]'));
-  return { pages, seconds: (Date.now() - started) / 1000, largestRowCount };
+  return { pages: received.size, seconds: (Date.now() - started) / 1000, largestRowCount };
 }
 
 export interface Scrolling {

@@ -1,8 +1,8 @@
 /**
  * One 4000×3000 photo taken through the image picker, as a technician would: the new-customer sheet, its picture
  * button, "Escoger de la galería", the photo, then "Enviar". Measured with the CPU slowed down 4x: the time from
- * handing the photo over to its preview in the sheet (scaling and JPEG writing on the page), the bytes the upload
- * sends, and the size of the picture the service stored.
+ * handing the photo over to its preview in the sheet (scaling and JPEG writing on the page), and the picture the
+ * upload carried, as the service stored it (Chromium does not report the size of an upload's file part).
  */
 import type { Browser, Page } from '@playwright/test';
 import { openPhonePage } from './chromium';
@@ -108,10 +108,8 @@ export async function measurePhotoUpload(browser: Browser, baseUrl: string, pass
       (response) => response.request().method() === 'POST' && response.url().endsWith('/v1/groups/'),
     );
     await page.getByRole('button', { name: 'Enviar', exact: true }).click();
-    const response = await upload;
-    const { requestBodySize } = await response.request().sizes();
-    const picture = await storedPicture(await response.json());
-    return { originalBytes: photo.length, processingMs, uploadedBytes: requestBodySize, ...jpegSize(picture) };
+    const picture = await storedPicture(await (await upload).json());
+    return { originalBytes: photo.length, processingMs, uploadedBytes: picture.length, ...jpegSize(picture) };
   } finally {
     await context.close();
   }

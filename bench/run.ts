@@ -177,8 +177,8 @@ async function main(): Promise<void> {
       const longSide = Math.max(photo.width, photo.height);
       return [
         row(
-          'Photo 4000×3000 through the picker: size uploaded',
-          `${photo.width}×${photo.height}, ${kB(photo.uploadedBytes)} sent (photo taken: ${kB(photo.originalBytes)})`,
+          'Photo 4000×3000 through the picker: picture uploaded',
+          `${photo.width}×${photo.height}, ${kB(photo.uploadedBytes)} (photo taken: ${kB(photo.originalBytes)})`,
           '≤ 1080 px long side, < 400 kB',
           longSide <= 1080 && photo.uploadedBytes < 400_000,
         ),

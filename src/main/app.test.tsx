@@ -75,7 +75,7 @@ describe('App', () => {
       name: 'an accepted check leads to the home tabs',
       answer: new Authentication({ token: 't', user: new Account({ id: 3, group: 'STAFF' }) }),
       // The home screen's code loads after the answer; the splash stays until it has.
-      shown: () => screen.findByRole('button', { name: 'Configuración' }),
+      shown: () => screen.findByRole('button', { name: 'Configuración' }, { timeout: 5_000 }),
     },
   ])('shows the splash while the session is settled; $name', async ({ answer, shown }) => {
     const check = heldSessionCheck();

@@ -102,7 +102,7 @@ export function LoginForm() {
         mx: 'auto',
       }}
     >
-      <img src="assets/logo.png" alt="Alcoraz" width={250} />
+      <img src="assets/logo.png" alt="Alcoraz" width={250} height={160} />
       <Box sx={{ height: 60 }} />
       <RoundedField
         label="Correo electrónico"
