@@ -1,4 +1,4 @@
-import { CssBaseline } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
 import { initPlatformState } from '@/main/init_platform_state';
@@ -9,7 +9,7 @@ import { NavigatorView } from '@/navigation/navigator_view';
 import { routeTable } from '@/main/route_table';
 import { StartScreen } from '@/main/start_screen';
 import type { PushService } from '@/platform/push_service';
-import { appTheme } from '@/utils/app_theme';
+import { appTheme, moreContrastQuery, moreContrastTheme } from '@/utils/app_theme';
 import { BackStackProvider } from '@/navigation/back_stack_context';
 import { OverlayHostProvider } from '@/navigation/overlay_host';
 
@@ -38,11 +38,12 @@ function useInitPlatformState(pushService: PushService, pushAppId: string | unde
   }, [pushService, pushAppId]);
 }
 
-/** The root screen: theme, navigator with the session switch as its start screen, and the overlay host. */
+/** The root screen: theme (with more contrast when the device asks for it), navigator with the session switch as its start screen, and the overlay host. */
 export function App({ pushService, pushAppId }: AppProps) {
   useInitPlatformState(pushService, pushAppId);
+  const moreContrast = useMediaQuery(moreContrastQuery, { noSsr: true });
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={moreContrast ? moreContrastTheme : appTheme}>
       <CssBaseline />
       <title>Alcoraz</title>
       <BackStackProvider>

@@ -1,4 +1,4 @@
-import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent } from '@mui/material';
+import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent, useTheme } from '@mui/material';
 import { LayerProvider } from '@/navigation/back_stack_context';
 import type { Overlay, SnackBarShown } from '@/navigation/overlay_host';
 
@@ -35,6 +35,8 @@ export interface SnackBarViewProps {
 }
 
 export function SnackBarView({ snackBar, sheetHeight, onClose }: SnackBarViewProps) {
+  const theme = useTheme();
+  const background = theme.snackBarBackground?.(snackBar.colour) ?? snackBar.colour;
   return (
     // In a layer of its own at the end of the page, so that an open dialog does not hide it from readers.
     <Portal>
@@ -46,10 +48,7 @@ export function SnackBarView({ snackBar, sheetHeight, onClose }: SnackBarViewPro
           if (reason !== 'clickaway') onClose();
         }}
       >
-        <SnackbarContent
-          message={snackBar.text}
-          sx={{ backgroundColor: snackBar.colour, color: '#fff', width: '100%' }}
-        />
+        <SnackbarContent message={snackBar.text} sx={{ backgroundColor: background, color: '#fff', width: '100%' }} />
       </Snackbar>
     </Portal>
   );
