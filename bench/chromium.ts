@@ -1,23 +1,6 @@
-/** Debian's Chromium for the benchmarks: CHROMIUM_PATH, or `chromium` on PATH; sandbox off only when run as root. */
-import { existsSync } from 'node:fs';
-import { delimiter, join } from 'node:path';
+/** Debian's Chromium for the benchmark, on a phone-sized page as the end-to-end flows use. */
 import { chromium, type Browser, type BrowserContext, type BrowserContextOptions, type Page } from '@playwright/test';
-
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const found = (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, 'chromium'))
-    .find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
-
-/** Chromium refuses to start its sandbox as root; everyone else keeps it. */
-export function sandboxArgs(): string[] {
-  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
-}
+import { chromiumPath, sandboxArgs } from '../scripts/chromium_path';
 
 export const quietChromiumArgs = ['--disable-gpu', '--no-first-run', '--disable-background-networking'];
 

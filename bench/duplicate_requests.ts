@@ -1,7 +1,8 @@
 /**
  * Duplicate requests over all end-to-end flows: the suite runs once with its request timelines written out; a
- * request counts as a duplicate when the same method, path and query was already sent in that flow and its answer
- * had not yet ended, or had ended less than 100 ms before (nothing the user did can have asked for it again).
+ * request of the app counts as a duplicate when the same method, path and query was already sent in that flow and its
+ * answer had not yet ended, or had ended less than 100 ms before (nothing the user did can have asked for it again).
+ * What the browser fetches on its own (the page's icon, the web manifest and its icons) is not the app's.
  */
 import { spawn } from 'node:child_process';
 import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
@@ -13,6 +14,7 @@ import { requestLogDirKey } from '../e2e/request_timeline';
 import { projectRoot } from '../scripts/app_setup';
 
 const settleMs = 100;
+const browsersOwn = new Set(['other', 'manifest']);
 
 export interface Duplicate {
   readonly flow: string;
@@ -28,7 +30,8 @@ export interface DuplicateRequests {
   readonly suitePassed: boolean;
 }
 
-export function findDuplicates({ flow, requests }: FlowRequests): Duplicate[] {
+export function findDuplicates({ flow, requests: all }: FlowRequests): Duplicate[] {
+  const requests = all.filter((request) => !browsersOwn.has(request.resourceType));
   const sameAs = (a: TimedRequest, b: TimedRequest) =>
     a.method === b.method && a.path === b.path && a.query === b.query;
   return requests

@@ -6,7 +6,7 @@
  */
 import lighthouse, { type Flags } from 'lighthouse';
 import puppeteer, { type Page } from 'puppeteer-core';
-import { chromiumPath, sandboxArgs } from './chromium';
+import { chromiumPath, sandboxArgs } from '../scripts/chromium_path';
 
 export interface LighthouseFigures {
   readonly performance: number;

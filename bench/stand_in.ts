@@ -26,12 +26,15 @@ export interface RunningStandIn {
   stop(): Promise<void>;
 }
 
-/** Starts the service as `npm start` does (built app and config.json on one origin), with the demo data. */
-export async function startStandIn(): Promise<RunningStandIn> {
+/**
+ * Starts the service as `npm start` does (built app and config.json on one origin), with the demo data, over a copy
+ * of the build in `appSource`.
+ */
+export async function startStandIn(appSource = distDir): Promise<RunningStandIn> {
   const workDir = await mkdtemp(join(tmpdir(), 'alcoraz-bench-'));
   const appDir = join(workDir, 'app');
   const dataDir = join(workDir, 'data');
-  await cp(distDir, appDir, { recursive: true });
+  await cp(appSource, appDir, { recursive: true });
   await mkdir(dataDir);
   const port = await freePort(host);
   const baseUrl = serviceOrigin(host, port);

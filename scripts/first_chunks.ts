@@ -5,10 +5,13 @@
  */
 import type { Plugin, Rolldown } from 'vite';
 
+/** The web preference store: every start reads the session token through it, before the session check. */
+const preferenceStoreModule = /\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
+
 const startChunkModules = [
   /\/src\/navigation\/overlay_views\.tsx$/,
   /\/src\/main\/home_tabs\.tsx$/,
-  /\/@capacitor\/preferences\/dist\/esm\/web\.js$/,
+  preferenceStoreModule,
 ];
 
 export function firstChunkFiles(bundle: Rolldown.OutputBundle): Set<string> {
@@ -29,7 +32,10 @@ export function firstChunkFiles(bundle: Rolldown.OutputBundle): Set<string> {
   return files;
 }
 
-/** Notes the first chunks of each build in `into`, for the service worker's precache list made after it. */
+/**
+ * Notes the first chunks of each build in `into`, for the service worker's precache list made after it, and has the
+ * page fetch the preference store's chunk beside the entry chunk (the entry asks for it only once it has run).
+ */
 export function noteFirstChunks(into: Set<string>): Plugin {
   return {
     name: 'alcoraz-first-chunks',
@@ -37,6 +43,21 @@ export function noteFirstChunks(into: Set<string>): Plugin {
     generateBundle(_options, bundle) {
       into.clear();
       for (const file of firstChunkFiles(bundle)) into.add(file);
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, context) {
+        const chunks = Object.values(context.bundle ?? {}).flatMap((output) =>
+          output.type === 'chunk' ? [output] : [],
+        );
+        return chunks
+          .filter((chunk) => preferenceStoreModule.test(chunk.facadeModuleId ?? ''))
+          .map((chunk) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `/${chunk.fileName}` },
+            injectTo: 'head' as const,
+          }));
+      },
     },
   };
 }

@@ -6,8 +6,8 @@
 import { mkdir, readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { chromium } from '@playwright/test';
-import { chromiumPath, sandboxArgs } from '../bench/chromium';
 import { projectRoot } from './app_setup';
+import { chromiumPath, sandboxArgs } from './chromium_path';
 
 const icons = [
   { file: 'icon-192.png', size: 192, logoShare: 0.9 },
