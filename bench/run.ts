@@ -3,7 +3,7 @@
  * start` serves it), measures everything the app is held to and prints one table, each figure beside its budget.
  * Figures that vary from run to run are medians of several runs; the floor is measured in the same run.
  *
- * Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH). BENCH_RUNS sets the number of runs (default 3
+ * Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH). BENCH_RUNS sets the number of runs (default 5
  * for Lighthouse, 5 for the sign-in time).
  */
 import { mkdtemp, rm } from 'node:fs/promises';
@@ -26,7 +26,7 @@ import { serveFloor, startStandIn } from './stand_in';
 import { median, repeat } from './statistics';
 
 const runs = Number(process.env.BENCH_RUNS ?? '') || undefined;
-const lighthouseRuns = runs ?? 3;
+const lighthouseRuns = runs ?? 5;
 const signInRuns = runs ?? 5;
 
 const log = (line: string) => {
