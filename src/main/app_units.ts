@@ -5,6 +5,8 @@ import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bl
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
+import { ProjectSettingsBloc } from '@/pages/new_project/bloc/project_settings_bloc';
+import { ProjectConfigBloc } from '@/pages/project_config/bloc/project_config_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 
@@ -27,5 +29,7 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
+    lazyUnit(ProjectSettingsBloc, (repository: AlcorazRepository) => new ProjectSettingsBloc(repository)),
+    lazyUnit(ProjectConfigBloc, (repository: AlcorazRepository) => new ProjectConfigBloc(repository)),
   ];
 }
