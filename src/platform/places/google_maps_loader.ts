@@ -41,7 +41,7 @@ function loadMapsApi(apiKey: string): Promise<void> {
 /** Google's places library, loaded once on first use; a failed load is tried again on the next use. */
 export function loadPlacesLibrary(apiKey: string): Promise<google.maps.PlacesLibrary> {
   loading ??= loadMapsApi(apiKey)
-    .then(() => google.maps.importLibrary('places') as Promise<google.maps.PlacesLibrary>)
+    .then(() => google.maps.importLibrary('places'))
     .catch((error: unknown) => {
       loading = undefined;
       throw error;

@@ -44,10 +44,9 @@ function fakeApi(options: { failSuggestions?: Error; noLocation?: boolean } = {}
         });
       },
     },
-    Place: class {
-      constructor(init: { id: string; requestedLanguage?: string | null }) {
-        return place(init.id, 'id', init.requestedLanguage);
-      }
+    // Called with `new`: a function that returns an object gives that object.
+    Place: function Place(init: { id: string; requestedLanguage?: string | null }) {
+      return place(init.id, 'id', init.requestedLanguage);
     },
   };
   return { api: api as unknown as PlacesApi, requests, fetched, tokenCount: () => tokens };

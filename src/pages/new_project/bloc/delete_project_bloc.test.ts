@@ -13,13 +13,14 @@ import { scripted, statesAfter } from '@/test_support/unit_testing';
 
 describe('DeleteProjectBloc', () => {
   it('deletes the project', async () => {
-    const deleteProject = scripted<[number], void>(undefined);
+    const deleteProject = scripted<[number], undefined>(undefined);
     const unit = new DeleteProjectBloc({ deleteProject: deleteProject.operation });
     expect(unit.state).toStrictEqual(new InitialDeleteProjectState());
-    expect(await statesAfter(unit, () => unit.add(new DeleteProjectButtonPressed(12)))).toStrictEqual([
-      new DeleteProjectLoading(),
-      new DeleteProjectSuccess(),
-    ]);
+    expect(
+      await statesAfter(unit, () => {
+        unit.add(new DeleteProjectButtonPressed(12));
+      }),
+    ).toStrictEqual([new DeleteProjectLoading(), new DeleteProjectSuccess()]);
     expect(deleteProject.calls).toStrictEqual([[12]]);
   });
 
@@ -27,7 +28,7 @@ describe('DeleteProjectBloc', () => {
     ['a rejected request', new HttpError('status', { status: 404 }), 'El servicio rechazó la solicitud (código 404)'],
     ['a fault of the app', new TypeError('boom'), 'boom'],
   ])('reports %s with its text, so that the progress ends, and can be asked again', async (_name, error, text) => {
-    const deleteProject = scripted<[number], void>(error, undefined);
+    const deleteProject = scripted<[number], undefined>(error, undefined);
     const unit = new DeleteProjectBloc({ deleteProject: deleteProject.operation });
     const states = await statesAfter(unit, () => {
       unit.add(new DeleteProjectButtonPressed(12));
@@ -41,7 +42,7 @@ describe('DeleteProjectBloc', () => {
     ]);
   });
 
-  it.each([
+  it.each<[{ toString(): string }, string]>([
     [new DeleteProjectButtonPressed(12), 'DeleteProjectButtonPressed { projectId: 12 }'],
     [new InitialDeleteProjectState(), 'InitialDeleteProjectState'],
     [new DeleteProjectLoading(), 'DeleteProjectLoading'],

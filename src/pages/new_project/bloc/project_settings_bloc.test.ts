@@ -10,6 +10,7 @@ import {
   LoadProjectSettings,
   ProjectSettingsButtonPressed,
   ProjectSettingsPicture,
+  type ProjectSettingsEvent,
 } from '@/pages/new_project/bloc/project_settings_event';
 import {
   FailedNewProjectState,
@@ -57,10 +58,11 @@ describe('ProjectSettingsBloc', () => {
 
   it('creates a project from the customer id alone', async () => {
     const { unit, createProject } = bloc({ createProject: [created] });
-    expect(await statesAfter(unit, () => unit.add(new InitProjectSettingsEvent(7)))).toStrictEqual([
-      new InProgressNewProjectState(),
-      new LoadedNewProjectState(created, false),
-    ]);
+    expect(
+      await statesAfter(unit, () => {
+        unit.add(new InitProjectSettingsEvent(7));
+      }),
+    ).toStrictEqual([new InProgressNewProjectState(), new LoadedNewProjectState(created, false)]);
     expect(createProject.calls).toStrictEqual([[{ customer_id: 7 }]]);
   });
 
@@ -77,10 +79,11 @@ describe('ProjectSettingsBloc', () => {
 
   it('loads a project, not saved', async () => {
     const { unit, loadProject } = bloc({ loadProject: [roof] });
-    expect(await statesAfter(unit, () => unit.add(new LoadProjectSettings(12)))).toStrictEqual([
-      new InProgressNewProjectState(),
-      new LoadedNewProjectState(roof, false),
-    ]);
+    expect(
+      await statesAfter(unit, () => {
+        unit.add(new LoadProjectSettings(12));
+      }),
+    ).toStrictEqual([new InProgressNewProjectState(), new LoadedNewProjectState(roof, false)]);
     expect(loadProject.calls).toStrictEqual([[12]]);
   });
 
@@ -122,13 +125,15 @@ describe('ProjectSettingsBloc', () => {
   it('uploads a picture without data and passes the project on exactly as the upload returned it', async () => {
     const uploaded = roof.copyWith({ imageLow: 'https://cdn.alcoraz.mx/p/12_low.jpg' });
     const { unit, updateProject } = bloc({ updateProject: [uploaded] });
-    const states = await statesAfter(unit, () => unit.add(new ProjectSettingsPicture(12, picture)));
+    const states = await statesAfter(unit, () => {
+      unit.add(new ProjectSettingsPicture(12, picture));
+    });
     expect(states).toStrictEqual([new InProgressNewProjectState(), new LoadedNewProjectState(uploaded, true)]);
     expect(states.at(-1)).toHaveProperty('project', uploaded);
     expect(updateProject.calls).toStrictEqual([[12, {}, picture]]);
   });
 
-  it.each([
+  it.each<[string, ProjectSettingsEvent]>([
     ['a creation', new InitProjectSettingsEvent(7)],
     ['a load', new LoadProjectSettings(12)],
     ['a save', new ProjectSettingsButtonPressed(12, data)],
@@ -152,7 +157,7 @@ describe('ProjectSettingsBloc', () => {
     ]);
   });
 
-  it.each([
+  it.each<[{ toString(): string }, string]>([
     [new InitProjectSettingsEvent(7), 'InitProjectSettingsEvent'],
     [new LoadProjectSettings(12), 'LoadProjectSettings { projectId: 12 }'],
     [new ProjectSettingsButtonPressed(12, data), 'ProjectSettingsButtonPressed'],

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/models/json';
 import { Project, ProjectSettings } from '@/models/project';
 import { ProjectConfigBloc } from '@/pages/project_config/bloc/project_config_bloc';
-import { LoadProjectConfig, ProjectConfigButtonPressed } from '@/pages/project_config/bloc/project_config_event';
+import {
+  LoadProjectConfig,
+  ProjectConfigButtonPressed,
+  type ProjectConfigEvent,
+} from '@/pages/project_config/bloc/project_config_event';
 import {
   InitialProjectConfigState,
   ProjectConfigError,
@@ -37,20 +41,22 @@ describe('ProjectConfigBloc', () => {
   it('loads the project whose settings are shown', async () => {
     const { unit, loadProject } = bloc([project]);
     expect(unit.state).toStrictEqual(new InitialProjectConfigState());
-    expect(await statesAfter(unit, () => unit.add(new LoadProjectConfig(12)))).toStrictEqual([
-      new ProjectConfigLoading(),
-      new ProjectConfigLoaded(project),
-    ]);
+    expect(
+      await statesAfter(unit, () => {
+        unit.add(new LoadProjectConfig(12));
+      }),
+    ).toStrictEqual([new ProjectConfigLoading(), new ProjectConfigLoaded(project)]);
     expect(loadProject.calls).toStrictEqual([[12]]);
   });
 
   it('saves on the settings record by its own id, with the body as given', async () => {
     const saved = settings.copyWith({ reportNotifications: false, weatherThreshold: 40 });
     const { unit, updateProjectSettings } = bloc([], [saved]);
-    expect(await statesAfter(unit, () => unit.add(new ProjectConfigButtonPressed(90, data)))).toStrictEqual([
-      new ProjectConfigLoading(),
-      new ProjectConfigUpdated(saved),
-    ]);
+    expect(
+      await statesAfter(unit, () => {
+        unit.add(new ProjectConfigButtonPressed(90, data));
+      }),
+    ).toStrictEqual([new ProjectConfigLoading(), new ProjectConfigUpdated(saved)]);
     expect(updateProjectSettings.calls).toStrictEqual([[data, 90]]);
   });
 
@@ -68,19 +74,23 @@ describe('ProjectConfigBloc', () => {
     ]);
   });
 
-  it.each([
+  it.each<[string, ProjectConfigEvent]>([
     ['load', new LoadProjectConfig(12)],
     ['save', new ProjectConfigButtonPressed(90, data)],
   ])('turns a failed %s into its text', async (_name, event) => {
     const failure = new HttpError('connection');
     const { unit } = bloc([failure], [failure]);
-    expect(await statesAfter(unit, () => unit.add(event))).toStrictEqual([
+    expect(
+      await statesAfter(unit, () => {
+        unit.add(event);
+      }),
+    ).toStrictEqual([
       new ProjectConfigLoading(),
       new ProjectConfigError('Error de conexión: no se pudo contactar al servicio'),
     ]);
   });
 
-  it.each([
+  it.each<[{ toString(): string }, string]>([
     [new LoadProjectConfig(12), 'LoadProjectConfig { projectId: 12 }'],
     [new ProjectConfigButtonPressed(90, data), 'ProjectConfigButtonPressed'],
     [new InitialProjectConfigState(), 'InitialProjectConfigState'],
