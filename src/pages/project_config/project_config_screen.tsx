@@ -24,11 +24,10 @@ import {
   thresholdTitle,
   type NotificationSettingsForm,
 } from '@/pages/project_config/project_config_form';
-import { successColour } from '@/utils/app_theme';
+import { failureColour, successColour } from '@/utils/app_theme';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
 
 const orangeSwitchSx = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: orange[500] },
@@ -132,22 +131,18 @@ export function ProjectConfigScreen({ args }: { readonly args: ProjectConfigScre
     bloc.add(new LoadProjectConfig(projectId));
   };
 
-  useSubmitFeedback(bloc, {
-    inProgress: ProjectConfigLoading,
-    success: ProjectConfigUpdated,
-    failure: ProjectConfigError,
-    onSuccess: () => {
-      showSnackBar(successColour, context, 'Actualizado con éxito');
-    },
-  });
+  // Progress shows in the body, in place of the form, for loads and saves alike.
   useUnitListener(bloc, (next) => {
     if (next instanceof ProjectConfigLoaded) {
       const loaded = next.project.settings;
       setSettings(loaded);
       setForm(loaded ? settingsFormOf(loaded) : initialSettingsForm);
       setUnavailable(loaded ? undefined : { kind: 'no-settings' });
-    } else if (next instanceof ProjectConfigError && settings === undefined) {
-      setUnavailable({ kind: 'failed', error: next.error });
+    } else if (next instanceof ProjectConfigUpdated) {
+      showSnackBar(successColour, context, 'Actualizado con éxito');
+    } else if (next instanceof ProjectConfigError) {
+      if (settings === undefined) setUnavailable({ kind: 'failed', error: next.error });
+      else showSnackBar(failureColour, context, next.error);
     }
   });
   useOnOpening(load);
