@@ -29,6 +29,7 @@ async function openScreen(loads: (Project | Error)[], saves: (ProjectSettings | 
   );
   renderInShell(<ProjectConfigScreen args={new ProjectConfigScreenArguments({ id: 12, name: 'Bodega Norte' })} />, {
     units: session.units,
+    strictMode: true,
   });
   return { loadProject, updateProjectSettings };
 }
