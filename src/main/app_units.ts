@@ -6,6 +6,7 @@ import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
+import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 
 /** The three units start-up makes before the first screen. */
@@ -27,5 +28,6 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
+    lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
   ];
 }
