@@ -5,6 +5,7 @@ import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bl
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
+import { LoadRegistersProjectBloc } from '@/pages/registers/bloc/load_registers_project_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
@@ -29,5 +30,6 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
     lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
+    lazyUnit(LoadRegistersProjectBloc, (repository: AlcorazRepository) => new LoadRegistersProjectBloc(repository)),
   ];
 }
