@@ -4,7 +4,9 @@ import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
+import { LoadCategoriesBloc } from '@/pages/new_report/bloc/load_categories_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
+import { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 
@@ -27,5 +29,7 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
+    lazyUnit(LoadCategoriesBloc, (repository: AlcorazRepository) => new LoadCategoriesBloc(repository)),
+    lazyUnit(ReportBloc, (repository: AlcorazRepository) => new ReportBloc(repository)),
   ];
 }
