@@ -25,13 +25,10 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     pending = undefined;
   };
   const start = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => component,
-      (error: unknown) => {
-        failedLoads.add(reset);
-        throw error;
-      },
-    );
+    pending ??= load().catch((error: unknown) => {
+      failedLoads.add(reset);
+      throw error;
+    });
     return pending;
   };
   function Lazy(props: P) {
