@@ -6,6 +6,7 @@ import { Account } from '@/models/account';
 import { Group, GroupsResponse } from '@/models/group';
 import type { JsonObject } from '@/models/json';
 import { Project } from '@/models/project';
+import { RegistersResponse } from '@/models/register';
 import { useNavigator } from '@/navigation/navigator';
 import { NewProjectScreenArguments } from '@/navigation/route_arguments';
 import { routeWithArguments } from '@/navigation/route_definition';
@@ -82,6 +83,7 @@ async function openEditor(args: NewProjectScreenArguments, answers: Answers, pla
   const loadGroups = scripted<[QueryParameters?], GroupsResponse>(...(answers.loadGroups ?? [portfolios(naves)]));
   const deleteProject = scripted<[number], undefined>(...(answers.deleteProject ?? []));
   const createGroup = scripted<[FormFields], Group>(...(answers.createGroup ?? []));
+  const registerQueries: QueryParameters[] = [];
   const session = await startTestSession(
     {
       createProject: createProject.operation,
@@ -90,6 +92,10 @@ async function openEditor(args: NewProjectScreenArguments, answers: Answers, pla
       loadGroups: loadGroups.operation,
       deleteProject: deleteProject.operation,
       createGroup: createGroup.operation,
+      loadRegisters: (query: QueryParameters) => {
+        registerQueries.push(query);
+        return Promise.resolve(new RegistersResponse({ results: [] }));
+      },
     },
     new Account({ id: 1, group: 'STAFF' }),
   );
@@ -111,7 +117,7 @@ async function openEditor(args: NewProjectScreenArguments, answers: Answers, pla
   renderInShell(<FirstScreen />, { units: session.units, routes, strictMode: true });
   await userEvent.click(screen.getByRole('button', { name: 'Abrir editor' }));
   await settled();
-  return { createProject, loadProject, updateProject, loadGroups, deleteProject, createGroup };
+  return { createProject, loadProject, updateProject, loadGroups, deleteProject, createGroup, registerQueries };
 }
 
 /** Waits until the editor's progress dialog has gone (it hides the screen from readers while it is up). */
@@ -129,7 +135,7 @@ const existing = (id: number) => new NewProjectScreenArguments({ id, customerId:
 
 describe('NewProjectScreen', () => {
   it('opening for a new project creates exactly one project, from the customer alone, and fills the fields', async () => {
-    const { createProject, loadGroups } = await openEditor(newProject, {});
+    const { createProject, loadGroups, registerQueries } = await openEditor(newProject, {});
 
     expect(createProject.calls).toStrictEqual([[{ customer_id: 7 }]]);
     expect(loadGroups.calls).toStrictEqual([[{ parent: 7, page_size: 50 }]]);
@@ -140,11 +146,12 @@ describe('NewProjectScreen', () => {
     expect(screen.getByText('Mapa 19.4, -99.1 zoom 14.4746 marcador a')).toBeInTheDocument();
     expect(portfolioBox()).toHaveTextContent('Naves');
     expect(screen.queryByText('Se guardó satisfactoriamente el proyecto')).not.toBeInTheDocument();
+    expect(registerQueries).toStrictEqual([{ project: 41, report: undefined }]);
   });
 
   it('saves into the created project exactly five keys: the surface as typed, the portfolio as its record', async () => {
     const saved = created.copyWith({ name: 'Nave 5', surface: 120.5 });
-    const { updateProject } = await openEditor(newProject, { updateProject: [saved] });
+    const { updateProject, registerQueries } = await openEditor(newProject, { updateProject: [saved] });
 
     await userEvent.type(field('Nombre'), 'Nave 5');
     await userEvent.clear(field('Superficie'));
@@ -164,6 +171,11 @@ describe('NewProjectScreen', () => {
       group: naves.toJson(),
     });
     expect(field('Superficie')).toHaveValue('120.5');
+    // Every project the unit returns asks for that project's own registers again.
+    expect(registerQueries).toStrictEqual([
+      { project: 41, report: undefined },
+      { project: 41, report: undefined },
+    ]);
   });
 
   it.each<[string, Project, GroupsResponse, string, JsonObject['group']]>([

@@ -38,6 +38,8 @@ import {
   surfaceText,
 } from '@/pages/new_project/project_editor_values';
 import { ProjectPictureArea } from '@/pages/new_project/project_picture_area';
+import { LoadRegistersProjectBloc } from '@/pages/registers/bloc/load_registers_project_bloc';
+import { LoadRegistersProject } from '@/pages/registers/bloc/load_registers_project_event';
 import type { MapPosition } from '@/platform/map_view/map_view_types';
 import type { PlacePrediction } from '@/platform/places/places_client';
 import { usePlacesClient } from '@/platform/places/places_context';
@@ -61,6 +63,7 @@ type Request = 'open' | 'save' | 'picture';
  */
 export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArguments }) {
   const { customerId, id: projectId } = args;
+  const registersBloc = useAppUnit(LoadRegistersProjectBloc);
   const settingsBloc = useAppUnit(ProjectSettingsBloc);
   const repository = useRepository();
   const deleteBloc = useOwnedUnit(() => new DeleteProjectBloc(repository));
@@ -102,6 +105,8 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
       if (lastRequest.current !== 'picture') fillFrom(state.project);
       setProject(state.project);
       setOpeningFailure(undefined);
+      // The registers of the project itself, outside its reports (its features).
+      registersBloc.add(new LoadRegistersProject({ project: state.project.id, report: undefined }));
     },
   });
   useUnitListener(settingsBloc, (state) => {
