@@ -224,6 +224,16 @@ describe('NewProjectScreen', () => {
     });
   });
 
+  it('says when the portfolios cannot be loaded and loads them again on "Reintentar"', async () => {
+    const failure = new HttpError('connection');
+    const { loadGroups } = await openEditor(newProject, { loadGroups: [failure, portfolios(naves)] });
+
+    expect(screen.getByText(`No se pudieron cargar los portafolios: ${failure.message}`)).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(await screen.findByRole('combobox', { name: 'Portafolio' })).toHaveTextContent('Naves');
+    expect(loadGroups.calls).toHaveLength(2);
+  });
+
   it('"Crear portafolio" opens the portfolio editor for the customer and then selects the new portfolio', async () => {
     const bodegas = new Group({ id: 12, name: 'Bodegas', parent: 7 });
     const { createGroup, loadGroups } = await openEditor(newProject, {
@@ -328,7 +338,8 @@ describe('NewProjectScreen', () => {
     const failure = new HttpError('connection');
     const { createProject } = await openEditor(newProject, { createProject: [failure, created] });
 
-    expect(await screen.findAllByText(failure.message)).not.toHaveLength(0);
+    expect(await screen.findByText(`No se pudo crear el proyecto: ${failure.message}`)).toBeInTheDocument();
+    expect(screen.getByText(failure.message)).toBeInTheDocument();
     expect(saveButton()).toBeDisabled();
     expect(screen.getByRole('button', { name: 'Eliminar Proyecto' })).toBeDisabled();
 

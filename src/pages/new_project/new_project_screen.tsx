@@ -110,7 +110,9 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
     },
   });
   useUnitListener(settingsBloc, (state) => {
-    if (state instanceof FailedNewProjectState && project === undefined) setOpeningFailure(state.error);
+    if (!(state instanceof FailedNewProjectState) || project !== undefined) return;
+    const action = projectId === undefined ? 'crear' : 'cargar';
+    setOpeningFailure(`No se pudo ${action} el proyecto: ${state.error}`);
   });
   useUnitListener(portfoliosBloc, (state) => {
     const before = portfoliosBeforeCreating.current;

@@ -30,7 +30,9 @@ export function PortfolioField({
 }) {
   const labelId = useId();
   if (choices.kind === 'loading') return <InlineProgress label="Cargando portafolios" />;
-  if (choices.kind === 'failed') return <InlineMessage text={choices.error} onRetry={onRetry} />;
+  if (choices.kind === 'failed') {
+    return <InlineMessage text={`No se pudieron cargar los portafolios: ${choices.error}`} onRetry={onRetry} />;
+  }
   const { portfolios } = choices;
   return (
     <FormControl fullWidth variant="outlined">

@@ -121,7 +121,7 @@ describe('ProjectConfigScreen', () => {
     const { loadProject } = await openScreen([new HttpError('connection'), project]);
 
     const failure = new HttpError('connection').message;
-    expect(await screen.findAllByText(failure)).not.toHaveLength(0);
+    expect(await screen.findByText(`No se pudo cargar la configuración: ${failure}`)).toBeInTheDocument();
     await settled();
     expect(reportSwitch()).not.toBeChecked();
     expect(screen.getByText(title(0))).toBeInTheDocument();

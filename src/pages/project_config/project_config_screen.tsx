@@ -174,7 +174,9 @@ export function ProjectConfigScreen({ args }: { readonly args: ProjectConfigScre
         <CentredProgress label="Cargando configuración" />
       ) : (
         <>
-          {unavailable?.kind === 'failed' && <InlineMessage text={unavailable.error} onRetry={load} />}
+          {unavailable?.kind === 'failed' && (
+            <InlineMessage text={`No se pudo cargar la configuración: ${unavailable.error}`} onRetry={load} />
+          )}
           {unavailable?.kind === 'no-settings' && (
             <Typography sx={{ px: 2, pt: 2, color: 'text.secondary' }}>
               Este proyecto no tiene configuración de notificaciones, así que no se puede cambiar.
