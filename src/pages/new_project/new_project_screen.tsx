@@ -1,4 +1,4 @@
-import { Box, Button, TextField, Typography } from '@mui/material';
+import { Box, Button, TextField } from '@mui/material';
 import { useRef, useState } from 'react';
 
 import { useAppUnit, useRepository } from '@/blocs/react/app_units_context';
@@ -27,6 +27,7 @@ import {
   LoadedNewProjectState,
 } from '@/pages/new_project/bloc/project_settings_state';
 import { DeleteProjectDialog } from '@/pages/new_project/delete_project_dialog';
+import { DeleteProjectSection } from '@/pages/new_project/delete_project_section';
 import { PlacesAutocompleteOverlay } from '@/pages/new_project/places_autocomplete_overlay';
 import { PortfolioField, type PortfolioChoices } from '@/pages/new_project/portfolio_field';
 import { ProjectAddressArea } from '@/pages/new_project/project_address_area';
@@ -59,7 +60,8 @@ type Request = 'open' | 'save' | 'picture';
  * The one editor of projects, new or existing. A new project is created on the service as the editor opens (from
  * the customer alone); from then on the editor works on the project the service last returned: it saves the
  * picture, name, phone, surface, portfolio and address (chosen from the places service, shown on a map), and
- * deletes the project.
+ * deletes the project. The body is the form, then any read-only sections about the project, then the delete
+ * section.
  */
 export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArguments }) {
   const { customerId, id: projectId } = args;
@@ -272,13 +274,7 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
             onChoose={() => void chooseAddress()}
           />
         </Box>
-        <Box sx={{ height: 30 }} />
-        <Typography component="h2" sx={{ color: 'primary.main', fontSize: 20, fontWeight: 'bold' }}>
-          Eliminar Proyecto
-        </Typography>
-        <Button fullWidth sx={{ color: 'primary.main' }} disabled={editedId === undefined} onClick={deleteProject}>
-          Eliminar Proyecto
-        </Button>
+        <DeleteProjectSection disabled={editedId === undefined} onDelete={deleteProject} />
       </Box>
     </ScreenScaffold>
   );
