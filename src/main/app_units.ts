@@ -1,6 +1,7 @@
 import { eagerUnit, lazyUnit } from '@/blocs/app_unit_registry';
 import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { CalendarBloc } from '@/pages/calendar/bloc/calendar_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
@@ -27,5 +28,6 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
+    lazyUnit(CalendarBloc, (repository: AlcorazRepository) => new CalendarBloc(repository)),
   ];
 }
