@@ -42,7 +42,7 @@ function FilterField<V extends number | string>({ label, choices, value, onChang
       variant="outlined"
       label={label}
       // A choice that is no longer offered shows as none rather than as a stray value.
-      value={choices.some((choice) => choice.value === value) ? value : ''}
+      value={choices.some((choice) => choice.value === value) ? String(value) : ''}
       disabled={choices.length === 0}
       onChange={(event) => {
         const chosen = choices.find((choice) => String(choice.value) === event.target.value);
@@ -50,7 +50,7 @@ function FilterField<V extends number | string>({ label, choices, value, onChang
       }}
     >
       {choices.map((choice) => (
-        <MenuItem key={choice.value} value={choice.value}>
+        <MenuItem key={choice.value} value={String(choice.value)}>
           {choice.label}
         </MenuItem>
       ))}
