@@ -128,6 +128,32 @@ test.describe('calendar', () => {
     await expectMarkedDays(page, firstWeeks, reports);
   });
 
+  test('shown again after another tab, it asks for the same reports again and keeps its scroll', async ({
+    page,
+    demo,
+    requestLog,
+  }) => {
+    const now = new Date();
+    const { month } = calendarDays(now);
+    await openCalendar(page, demo.staff, now);
+    // The screen's scrolling body holds the calendar and the list.
+    const body = page.getByTestId('calendar').locator('xpath=..');
+    await body.evaluate((element) => {
+      element.scrollTop = 200;
+    });
+
+    await page.getByRole('button', { name: 'Clientes' }).click();
+    await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
+    await reportsLoadedBy(page, () => page.getByRole('button', { name: 'Calendario' }).click());
+
+    expect(calendarQueries(requestLog)).toEqual([
+      rangeQuery(month.start, month.end),
+      rangeQuery(month.start, month.end),
+    ]);
+    await expect(rows(page).first()).toBeVisible();
+    expect(await body.evaluate((element) => element.scrollTop)).toBe(200);
+  });
+
   test('a tapped day lists only its reports; moving on two weeks loads those weeks', async ({
     page,
     demo,

@@ -1,5 +1,5 @@
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { Box, IconButton } from '@mui/material';
+import { IconButton } from '@mui/material';
 import { useRef, useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
@@ -157,16 +157,14 @@ export function CalendarScreen() {
         />
       }
     >
-      <Box sx={{ minHeight: 320 }}>
-        <LazyPiece>
-          <CalendarControl
-            events={events}
-            selectedDay={selectedDay}
-            onDaySelected={onDaySelected}
-            onVisibleDaysChanged={onVisibleDaysChanged}
-          />
-        </LazyPiece>
-      </Box>
+      <LazyPiece loading={<CentredProgress label="Cargando calendario" />}>
+        <CalendarControl
+          events={events}
+          selectedDay={selectedDay}
+          onDaySelected={onDaySelected}
+          onVisibleDaysChanged={onVisibleDaysChanged}
+        />
+      </LazyPiece>
       {reportArea()}
     </ScreenScaffold>
   );
