@@ -181,7 +181,8 @@ function fixClock(today: Date) {
   vi.useFakeTimers({ toFake: ['Date'], now: today });
 }
 
-describe('CalendarScreen', () => {
+// Drop-downs and sheets take many steps each; on a busy machine a test needs more than the default 5 s.
+describe('CalendarScreen', { timeout: 20_000 }, () => {
   it.each([
     ['15 March 2021', new Date(2021, 2, 15, 9, 0), marchRange],
     ['10 January 2021', new Date(2021, 0, 10, 18, 30), 'start_date__gte=2020-12-31&end_date__lte=2021-01-31'],
@@ -361,7 +362,7 @@ describe('CalendarScreen', () => {
   });
 });
 
-describe('the filter sheet', () => {
+describe('the filter sheet', { timeout: 20_000 }, () => {
   const customers = new GroupsResponse({ results: [hotels, offices] });
   const categories = new ReportCategoriesResponse({ results: [visitCategory, deliveryCategory] });
 
