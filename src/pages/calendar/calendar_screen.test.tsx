@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, configure, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect, useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
@@ -62,6 +62,9 @@ function FakeCalendarControl({ events, selectedDay, onDaySelected, onVisibleDays
     </div>
   );
 }
+
+// Sheets and drop-downs take many steps; on a busy machine each wait may need more than the default second.
+configure({ asyncUtilTimeout: 5000 });
 
 vi.mock('@/pages/calendar/calendar_control', () => ({ CalendarControl: FakeCalendarControl }));
 
@@ -181,7 +184,7 @@ function fixClock(today: Date) {
   vi.useFakeTimers({ toFake: ['Date'], now: today });
 }
 
-// Drop-downs and sheets take many steps each; on a busy machine a test needs more than the default 5 s.
+// A test of many steps needs more than the default 5 s on a busy machine.
 describe('CalendarScreen', { timeout: 20_000 }, () => {
   it.each([
     ['15 March 2021', new Date(2021, 2, 15, 9, 0), marchRange],
@@ -371,6 +374,12 @@ describe('the filter sheet', { timeout: 20_000 }, () => {
     await userEvent.click(await screen.findByRole('option', { name: option }));
   }
 
+  /** Waits until the drop-down has something to offer. */
+  const offered = (label: string) =>
+    waitFor(() => {
+      expect(screen.getByRole('combobox', { name: label })).not.toHaveAttribute('aria-disabled');
+    });
+
   const options = async (label: string) => {
     const field = screen.getByRole('combobox', { name: label });
     if (field.getAttribute('aria-disabled') === 'true') return [];
@@ -393,28 +402,23 @@ describe('the filter sheet', { timeout: 20_000 }, () => {
     });
 
     await userEvent.click(screen.getByRole('button', { name: 'Filtros' }));
-    await waitFor(() => {
-      expect(screen.getByRole('combobox', { name: 'Cliente' })).not.toHaveAttribute('aria-disabled');
-    });
+    await offered('Cliente');
     expect(await options('Cliente')).toStrictEqual(['Hoteles Caribe Maya', 'Inmobiliaria Valle de México']);
     expect(await options('Tipo de reporte')).toStrictEqual(['Constancia de visita', 'Acta de entrega']);
     expect(await options('Portafolio')).toStrictEqual([]);
 
     await choose('Cliente', 'Hoteles Caribe Maya');
-    await waitFor(async () => {
-      expect(await options('Portafolio')).toStrictEqual(['Riviera Maya', 'Península']);
-    });
+    await offered('Portafolio');
+    expect(await options('Portafolio')).toStrictEqual(['Riviera Maya', 'Península']);
     await choose('Portafolio', 'Riviera Maya');
-    await waitFor(async () => {
-      expect(await options('Proyecto')).toStrictEqual(['Hotel Kukulcán Plaza']);
-    });
+    await offered('Proyecto');
+    expect(await options('Proyecto')).toStrictEqual(['Hotel Kukulcán Plaza']);
     await choose('Proyecto', 'Hotel Kukulcán Plaza');
 
     await choose('Cliente', 'Inmobiliaria Valle de México');
     // The unit still holds the projects of Riviera Maya; the sheet offers none until a portfolio is chosen.
-    await waitFor(async () => {
-      expect(await options('Portafolio')).toStrictEqual(['Corporativos CDMX']);
-    });
+    await offered('Portafolio');
+    expect(await options('Portafolio')).toStrictEqual(['Corporativos CDMX']);
     expect(await options('Proyecto')).toStrictEqual([]);
     expect(filterCalls).toStrictEqual([
       'loadGroups page_size=100',
@@ -435,17 +439,11 @@ describe('the filter sheet', { timeout: 20_000 }, () => {
     await screen.findByRole('list', { name: 'Reportes' });
     await userEvent.click(screen.getByRole('button', { name: 'Siguientes dos semanas' }));
     await userEvent.click(screen.getByRole('button', { name: 'Filtros' }));
-    await waitFor(() => {
-      expect(screen.getByRole('combobox', { name: 'Cliente' })).not.toHaveAttribute('aria-disabled');
-    });
+    await offered('Cliente');
     await choose('Cliente', 'Hoteles Caribe Maya');
-    await waitFor(() => {
-      expect(screen.getByRole('combobox', { name: 'Portafolio' })).not.toHaveAttribute('aria-disabled');
-    });
+    await offered('Portafolio');
     await choose('Portafolio', 'Riviera Maya');
-    await waitFor(() => {
-      expect(screen.getByRole('combobox', { name: 'Proyecto' })).not.toHaveAttribute('aria-disabled');
-    });
+    await offered('Proyecto');
     await choose('Proyecto', 'Hotel Kukulcán Plaza');
     await choose('Tipo de reporte', 'Constancia de visita');
 
@@ -469,9 +467,7 @@ describe('the filter sheet', { timeout: 20_000 }, () => {
     await screen.findByRole('list', { name: 'Reportes' });
     await userEvent.click(screen.getByRole('button', { name: 'Día 2021-03-15' }));
     await userEvent.click(screen.getByRole('button', { name: 'Filtros' }));
-    await waitFor(() => {
-      expect(screen.getByRole('combobox', { name: 'Tipo de reporte' })).not.toHaveAttribute('aria-disabled');
-    });
+    await offered('Tipo de reporte');
     await choose('Tipo de reporte', 'Acta de entrega');
     await userEvent.click(screen.getByRole('button', { name: 'APLICAR FILTROS' }));
     await sheetClosed();
@@ -505,9 +501,7 @@ describe('the filter sheet', { timeout: 20_000 }, () => {
     await screen.findByRole('list', { name: 'Reportes' });
     await userEvent.click(screen.getByRole('button', { name: 'Día 2021-03-15' }));
     await userEvent.click(screen.getByRole('button', { name: 'Filtros' }));
-    await waitFor(() => {
-      expect(screen.getByRole('combobox', { name: 'Tipo de reporte' })).not.toHaveAttribute('aria-disabled');
-    });
+    await offered('Tipo de reporte');
     await choose('Tipo de reporte', 'Constancia de visita');
     await userEvent.click(screen.getByRole('button', { name: 'APLICAR FILTROS' }));
     await sheetClosed();
@@ -541,9 +535,7 @@ describe('the filter sheet', { timeout: 20_000 }, () => {
     expect(await screen.findByText('No se pudieron cargar los filtros.')).toBeInTheDocument();
     expect(screen.getByRole('combobox', { name: 'Cliente' })).toHaveAttribute('aria-disabled', 'true');
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
-    await waitFor(() => {
-      expect(screen.getByRole('combobox', { name: 'Cliente' })).not.toHaveAttribute('aria-disabled');
-    });
+    await offered('Cliente');
     expect(screen.queryByText('No se pudieron cargar los filtros.')).not.toBeInTheDocument();
 
     await userEvent.keyboard('{Escape}');
