@@ -67,16 +67,12 @@ async function shownRows(page: Page): Promise<string[]> {
   return (await rows(page).allInnerTexts()).map((text) => text.split('\n').filter(Boolean).join(' | '));
 }
 
-const rowText = (report: ReportJson) =>
-  [
-    (report.start_date ?? report.end_date)
-      ? longDate((report.start_date ?? report.end_date ?? '').slice(0, 10))
-      : 'Sin fecha definida',
-    report.project?.name ?? '',
-    report.category?.name ?? '',
-  ]
-    .filter(Boolean)
-    .join(' | ');
+/** A row as the screen writes it: its date (start, else end), its project and its category. */
+function rowText(report: ReportJson): string {
+  const date = report.start_date ?? report.end_date;
+  const title = date === null ? 'Sin fecha definida' : longDate(date.slice(0, 10));
+  return [title, report.project?.name ?? '', report.category?.name ?? ''].filter(Boolean).join(' | ');
+}
 
 const startDay = (report: ReportJson) => report.start_date?.slice(0, 10);
 
