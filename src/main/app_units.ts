@@ -1,6 +1,7 @@
 import { eagerUnit, lazyUnit } from '@/blocs/app_unit_registry';
 import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { CalendarBloc } from '@/pages/calendar/bloc/calendar_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
@@ -39,5 +40,6 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(LoadRegistersProjectBloc, (repository: AlcorazRepository) => new LoadRegistersProjectBloc(repository)),
     lazyUnit(LoadCategoriesBloc, (repository: AlcorazRepository) => new LoadCategoriesBloc(repository)),
     lazyUnit(ReportBloc, (repository: AlcorazRepository) => new ReportBloc(repository)),
+    lazyUnit(CalendarBloc, (repository: AlcorazRepository) => new CalendarBloc(repository)),
   ];
 }
