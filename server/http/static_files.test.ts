@@ -4,18 +4,15 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { precompressFiles } from '../../scripts/precompress';
-import { TestService } from '../test_support/service';
+import { buildTestService } from '../test_support/service';
 import { appCacheControl } from './static_files';
 
 const INDEX = '<!doctype html><title>Alcoraz</title><div id="root"></div>';
 const SCRIPT = `console.log(${JSON.stringify('la app '.repeat(200))})`;
 const HASHED_SCRIPT = '/assets/index-BvluRe_z.js';
-let appDir: string;
-let withApp: TestService;
-let apiOnly: TestService;
+const appDir = mkdtempSync(join(tmpdir(), 'alcoraz-app-'));
 
 beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'alcoraz-app-'));
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), INDEX);
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log("app")');
@@ -24,14 +21,12 @@ beforeAll(async () => {
   await precompressFiles(appDir);
   // Written after the build, as `npm start` does: it has no compressed copies.
   writeFileSync(join(appDir, 'config.json'), JSON.stringify({ baseUrl: 'http://127.0.0.1:8080' }));
-  withApp = await TestService.start({ appDir });
-  apiOnly = await TestService.start({ appDir: join(appDir, 'no-existe') });
 });
-afterAll(async () => {
-  await withApp.close();
-  await apiOnly.close();
+afterAll(() => {
   rmSync(appDir, { recursive: true, force: true });
 });
+const withApp = buildTestService({ appDir });
+const apiOnly = buildTestService({ appDir: join(appDir, 'no-existe') });
 
 describe('serving the app', () => {
   it.each([
