@@ -23,11 +23,17 @@ import { LoginPage } from '@/pages/login/login_page';
 const CustomersSearchDelegate = lazyComponent(() =>
   import('@/pages/customers_list/customers_search_delegate').then((m) => m.CustomersSearchDelegate),
 );
+const NewReportScreen = lazyComponent(() =>
+  import('@/pages/new_report/new_report_screen').then((m) => m.NewReportScreen),
+);
 const ProjectDetailScreen = lazyComponent(() =>
   import('@/pages/project_detail/project_detail_screen').then((m) => m.ProjectDetailScreen),
 );
 const ProjectsListScreen = lazyComponent(() =>
   import('@/pages/projects_list/projects_list_screen').then((m) => m.ProjectsListScreen),
+);
+const ReportDetailPage = lazyComponent(() =>
+  import('@/pages/report_detail/report_detail_page').then((m) => m.ReportDetailPage),
 );
 const SignUpScreen = lazyComponent(() => import('@/pages/sign_up/sign_up_screen').then((m) => m.SignUpScreen));
 
@@ -51,9 +57,7 @@ export const routeTable: AppRouteTable = {
     bounded(<PlaceholderScreen title="Notificaciones del proyecto" />),
   ),
   '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => bounded(<ProjectsListScreen args={args} />)),
-  '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) =>
-    bounded(<PlaceholderScreen title={args.title ?? 'Reporte'} />),
-  ),
+  '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) => bounded(<ReportDetailPage args={args} />)),
   '/users': routeWithArguments(UsersListScreenArguments, () => bounded(<PlaceholderScreen title="Usuarios" />)),
   '/login': routeWithoutArguments(() => bounded(<LoginPage />)),
   '/members_list': routeWithArguments(MembersListScreenArguments, () =>
@@ -64,9 +68,7 @@ export const routeTable: AppRouteTable = {
     bounded(<PlaceholderScreen title="Editar perfil" />),
   ),
   '/signUp': routeWithoutArguments(() => bounded(<SignUpScreen />)),
-  '/new_report': routeWithArguments(NewReportScreenArguments, () =>
-    bounded(<PlaceholderScreen title="Nuevo reporte" />),
-  ),
+  '/new_report': routeWithArguments(NewReportScreenArguments, (args) => bounded(<NewReportScreen args={args} />)),
   '/signature_page': routeWithArguments(SignatureArguments, () => bounded(<PlaceholderScreen title="Firma" />)),
   '/customers_search': routeWithoutArguments(() => bounded(<CustomersSearchDelegate />)),
 };
