@@ -1,6 +1,5 @@
 import DescriptionIcon from '@mui/icons-material/Description';
-import { Divider, List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
-import { Fragment } from 'react';
+import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
@@ -51,14 +50,17 @@ export async function openReportPdf(viewer: OutsideViewer, report: Report): Prom
 interface ReportRowProps {
   readonly report: Report;
   readonly entries: readonly OverflowMenuEntry[];
+  /** A thin line under the row, before the next one. */
+  readonly divider: boolean;
   readonly onOpen: () => void;
 }
 
-function ReportRow({ report, entries, onOpen }: ReportRowProps) {
+function ReportRow({ report, entries, divider, onOpen }: ReportRowProps) {
   const title = reportTitle(report);
   return (
     <ListItem
       disablePadding
+      divider={divider}
       sx={{ backgroundColor: '#fff' }}
       secondaryAction={<OverflowMenu label={`Opciones de ${title}`} edge="end" entries={entries} />}
     >
@@ -118,16 +120,15 @@ export function ReportsListPanel({ projectId, folderId, bloc }: ReportsListPanel
   return (
     <List disablePadding aria-label="Reportes">
       {state.reports.map((report, index) => (
-        <Fragment key={report.id ?? `sin-id-${index}`}>
-          {index > 0 && <Divider component="li" />}
-          <ReportRow
-            report={report}
-            entries={entriesOf(report)}
-            onOpen={() => {
-              void openReportPdf(outsideViewer, report);
-            }}
-          />
-        </Fragment>
+        <ReportRow
+          key={report.id ?? `sin-id-${index}`}
+          report={report}
+          entries={entriesOf(report)}
+          divider={index < state.reports.length - 1}
+          onOpen={() => {
+            void openReportPdf(outsideViewer, report);
+          }}
+        />
       ))}
     </List>
   );
