@@ -39,7 +39,7 @@ function DateField(props: {
 }
 
 // The picker's chunk is loaded on the first tap; loading it once ahead keeps its cost out of each test's time.
-beforeAll(() => import('@/components/date_picker_dialog'), 60_000);
+beforeAll(() => import('@/components/date_picker_dialog'));
 
 beforeEach(() => {
   // Only the clock moves to 1 March 2021; timers stay real, so the picker's transitions run.
@@ -58,7 +58,7 @@ async function openPicker() {
   return screen.findByRole('dialog', {}, slide);
 }
 
-describe('TextFieldDateTime', { timeout: 20_000 }, () => {
+describe('TextFieldDateTime', () => {
   it('picking the fifth of March 2021 writes 05-03-2021 and sends that text under "start_date"', async () => {
     const { updater, updates } = recordingUpdater();
     renderInShell(<DateField updater={updater} reportId={9} />);
