@@ -2,7 +2,9 @@ import { eagerUnit, lazyUnit } from '@/blocs/app_unit_registry';
 import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { EditUserProfileBloc } from '@/pages/edit_user_profile/bloc/edit_user_profile_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
+import { MembersListBloc } from '@/pages/members_list/bloc/members_list_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
@@ -29,5 +31,10 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
     lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
+    lazyUnit(
+      EditUserProfileBloc,
+      (repository: AlcorazRepository, units) => new EditUserProfileBloc(repository, units.get(AuthenticationBloc)),
+    ),
+    lazyUnit(MembersListBloc, (repository: AlcorazRepository) => new MembersListBloc(repository)),
   ];
 }
