@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventSetup from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -18,6 +18,15 @@ import { HttpError } from '@/repository/http_error';
 import { renderInShell } from '@/test_support/app_shell';
 import { controlled } from '@/test_support/controlled_operation';
 import { startTestSession } from '@/test_support/test_session';
+
+// Keys without pauses between them: typing stays quick on a busy machine.
+const userEvent = userEventSetup.setup({ delay: null });
+
+/** Puts `text` at the end of the field at once, as a paste does. */
+async function enter(target: HTMLElement, text: string) {
+  await userEvent.click(target);
+  await userEvent.paste(text);
+}
 
 const cropped: AppFile = { name: 'recorte.jpg', type: 'image/jpeg', blob: new Blob(['recortada']) };
 
@@ -179,8 +188,8 @@ describe('EditUserProfileScreen', () => {
   it("saving another user's profile sends the fields as they stand and leaves the session alone", async () => {
     const { session, updateUser } = await openLoaded();
     await userEvent.clear(field('Nombre(s)'));
-    await userEvent.type(field('Nombre(s)'), 'Roberto');
-    await userEvent.type(field('Cargo'), 'Técnico');
+    await enter(field('Nombre(s)'), 'Roberto');
+    await enter(field('Cargo'), 'Técnico');
     await userEvent.click(screen.getByRole('combobox', { name: 'Rol' }));
     await userEvent.click(screen.getByRole('option', { name: 'Administrador' }));
 
@@ -196,7 +205,7 @@ describe('EditUserProfileScreen', () => {
 
   it('saving the own profile hands the saved account to the session', async () => {
     const { session, updateUser } = await openLoaded({ signedIn: ana, shown: ana });
-    await userEvent.type(field('Nombre(s)'), ' María');
+    await enter(field('Nombre(s)'), ' María');
 
     await userEvent.click(screen.getByRole('button', { name: 'GUARDAR CAMBIOS' }));
     await updateUser.answer(ana.copyWith({ firstName: 'Ana María' }));
@@ -209,7 +218,7 @@ describe('EditUserProfileScreen', () => {
 
   it('a refused save is told in a snack bar and the form keeps what was typed', async () => {
     const { updateUser } = await openLoaded();
-    await userEvent.type(field('Nombre de empresa'), 'Techos SA');
+    await enter(field('Nombre de empresa'), 'Techos SA');
 
     await userEvent.click(screen.getByRole('button', { name: 'GUARDAR CAMBIOS' }));
     await updateUser.answer(
@@ -282,9 +291,9 @@ describe('ChangePasswordDialog', () => {
     const { dialog, changePassword, resetPassword } = await openDialog({ signedIn: ana, shown: ana });
 
     expect(within(dialog).getByRole('heading', { name: 'Cambiar contraseña' })).toBeInTheDocument();
-    await userEvent.type(within(dialog).getByLabelText('Contraseña actual'), 'vieja');
-    await userEvent.type(within(dialog).getByLabelText('Nueva contraseña'), 'nueva-1');
-    await userEvent.type(within(dialog).getByLabelText('Confirma contraseña'), 'nueva-2');
+    await enter(within(dialog).getByLabelText('Contraseña actual'), 'vieja');
+    await enter(within(dialog).getByLabelText('Nueva contraseña'), 'nueva-1');
+    await enter(within(dialog).getByLabelText('Confirma contraseña'), 'nueva-2');
     await userEvent.click(within(dialog).getByRole('button', { name: 'ENVIAR' }));
     await changePassword.answer(undefined);
 
@@ -303,7 +312,7 @@ describe('ChangePasswordDialog', () => {
 
     expect(within(dialog).getByRole('heading', { name: 'Reiniciar contraseña' })).toBeInTheDocument();
     expect(dialog.querySelectorAll('input')).toHaveLength(1);
-    await userEvent.type(within(dialog).getByLabelText('Nueva contraseña'), 'corta');
+    await enter(within(dialog).getByLabelText('Nueva contraseña'), 'corta');
     await userEvent.click(within(dialog).getByRole('button', { name: 'ENVIAR' }));
     await resetPassword.answer(
       new HttpError('status', {

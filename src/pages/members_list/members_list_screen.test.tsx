@@ -1,5 +1,5 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventSetup from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Account, AccountsResponse } from '@/models/account';
@@ -15,6 +15,9 @@ import { MembersListScreen } from '@/pages/members_list/members_list_screen';
 import { renderInShell } from '@/test_support/app_shell';
 import { controlled } from '@/test_support/controlled_operation';
 import { startTestSession } from '@/test_support/test_session';
+
+// Keys without pauses between them: typing stays quick on a busy machine.
+const userEvent = userEventSetup.setup({ delay: null });
 
 const ana = new Account({ id: 1, email: 'ana@alcoraz.mx', firstName: 'Ana', lastName: 'Ruiz', group: 'STAFF' });
 const beto = new Account({ id: 2, email: 'beto@alcoraz.mx', firstName: 'Beto', lastName: 'Sanz', group: 'EXTERNAL' });

@@ -1,5 +1,5 @@
 import { screen, waitFor, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventSetup from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it } from 'vitest';
 
@@ -12,6 +12,15 @@ import { HttpError } from '@/repository/http_error';
 import { renderInShell } from '@/test_support/app_shell';
 import { controlled } from '@/test_support/controlled_operation';
 import { startTestSession } from '@/test_support/test_session';
+
+// Keys without pauses between them: typing stays quick on a busy machine.
+const userEvent = userEventSetup.setup({ delay: null });
+
+/** Puts `text` at the end of the field at once, as a paste does. */
+async function enter(target: HTMLElement, text: string) {
+  await userEvent.click(target);
+  await userEvent.paste(text);
+}
 
 function Opener() {
   const navigator = useNavigator();
@@ -48,11 +57,11 @@ async function openScreen(role: string) {
 const field = (label: string) => screen.getByLabelText(label);
 
 async function fillForm(confirmation = 'secreta-123') {
-  await userEvent.type(field('Nombre(s)'), 'Carla');
-  await userEvent.type(field('Apellidos'), 'Gómez');
-  await userEvent.type(field('Correo electrónico'), 'carla@alcoraz.mx');
-  await userEvent.type(field('Contraseña'), 'secreta-123');
-  await userEvent.type(field('Confirma contraseña'), confirmation);
+  await enter(field('Nombre(s)'), 'Carla');
+  await enter(field('Apellidos'), 'Gómez');
+  await enter(field('Correo electrónico'), 'carla@alcoraz.mx');
+  await enter(field('Contraseña'), 'secreta-123');
+  await enter(field('Confirma contraseña'), confirmation);
 }
 
 const register = () => userEvent.click(screen.getByRole('button', { name: 'REGISTRAR USUARIO' }));
@@ -106,10 +115,10 @@ describe('NewUserScreen', () => {
 
   it('an empty first name shows "Campo obligatorio" under it and sends nothing', async () => {
     const createUser = await openScreen('STAFF');
-    await userEvent.type(field('Apellidos'), 'Gómez');
-    await userEvent.type(field('Correo electrónico'), 'carla@alcoraz.mx');
-    await userEvent.type(field('Contraseña'), 'x');
-    await userEvent.type(field('Confirma contraseña'), 'x');
+    await enter(field('Apellidos'), 'Gómez');
+    await enter(field('Correo electrónico'), 'carla@alcoraz.mx');
+    await enter(field('Contraseña'), 'x');
+    await enter(field('Confirma contraseña'), 'x');
 
     await register();
 

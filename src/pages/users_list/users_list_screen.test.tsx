@@ -1,5 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
+import userEventSetup from '@testing-library/user-event';
 import { useState } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -12,6 +12,9 @@ import type { QueryParameters } from '@/repository/query_encoding';
 import { renderInShell } from '@/test_support/app_shell';
 import { controlled } from '@/test_support/controlled_operation';
 import { startTestSession } from '@/test_support/test_session';
+
+// Keys without pauses between them: typing stays quick on a busy machine.
+const userEvent = userEventSetup.setup({ delay: null });
 
 const ana = new Account({ id: 1, email: 'ana@alcoraz.mx', firstName: 'Ana', group: 'ADMIN' });
 const beto = new Account({ id: 2, email: 'beto@alcoraz.mx', firstName: 'Beto', group: 'STAFF' });
