@@ -176,7 +176,8 @@ describe('EditUserProfileScreen', () => {
     await loadUser.answer(new HttpError('connection'));
     await progressGone();
 
-    expect(await screen.findAllByText('Error de conexión: no se pudo contactar al servicio')).not.toHaveLength(0);
+    expect(await screen.findByText('Error de conexión: no se pudo contactar al servicio')).toBeInTheDocument();
+    expect(screen.getByText('No se pudo cargar el perfil.')).toBeInTheDocument();
     expect(screen.queryByRole('button', { name: 'GUARDAR CAMBIOS' })).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await loadUser.answer(beto);

@@ -30,6 +30,7 @@ import { useSubmitFeedback } from '@/utils/submit_feedback';
 
 export const savedText = 'Se han guardado los cambios';
 export const passwordChangedText = 'Se ha cambiado la contraseña';
+export const loadFailureText = 'No se pudo cargar el perfil.';
 
 /** The "Rol" choices, in the order offered. */
 const roleChoices: readonly Role[] = ['SUPERADMIN', 'ADMIN', 'STAFF', 'EXTERNAL'];
@@ -88,13 +89,13 @@ export function EditUserProfileScreen({ args }: { readonly args: EditUserProfile
   const navigator = useNavigator();
   const [form, setForm] = useState<ProfileForm | undefined>(undefined);
   const [account, setAccount] = useState<Account | undefined>(undefined);
-  const [loadFailure, setLoadFailure] = useState<string | undefined>(undefined);
+  const [loadFailed, setLoadFailed] = useState(false);
   // Whether the unit's next outcome answers this screen's load, or a save.
   const awaiting = useRef<'load' | 'save'>('load');
 
   const load = () => {
     awaiting.current = 'load';
-    setLoadFailure(undefined);
+    setLoadFailed(false);
     bloc.add(new LoadUser(id));
   };
   useOnOpening(load);
@@ -111,8 +112,9 @@ export function EditUserProfileScreen({ args }: { readonly args: EditUserProfile
       else showSnackBar(successColour, context, savedText);
     },
   });
+  // The snack bar of the shared feedback says why; the body says what failed and offers to load again.
   useUnitListener(bloc, (state) => {
-    if (state instanceof EditUserProfileError && awaiting.current === 'load') setLoadFailure(state.error);
+    if (state instanceof EditUserProfileError && awaiting.current === 'load') setLoadFailed(true);
   });
 
   const isSuperadmin = checkUserRole(context, superadminRoles);
@@ -221,13 +223,14 @@ export function EditUserProfileScreen({ args }: { readonly args: EditUserProfile
             </MenuItem>
           ))}
         </TextField>
-        <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, mb: 2 }}>
+        {/* Room under the button, so that a snack bar never covers it when the form is scrolled to its end. */}
+        <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, mb: 10 }}>
           GUARDAR CAMBIOS
         </Button>
       </Box>
     );
-  } else if (loadFailure !== undefined) {
-    body = <CentredMessage text={loadFailure} onRetry={load} />;
+  } else if (loadFailed) {
+    body = <CentredMessage text={loadFailureText} onRetry={load} />;
   }
 
   return (

@@ -167,7 +167,8 @@ export function NewUserScreen() {
             </MenuItem>
           ))}
         </TextField>
-        <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48 }}>
+        {/* Room under the button, so that a snack bar never covers it when the form is scrolled to its end. */}
+        <Button type="submit" variant="contained" fullWidth sx={{ minHeight: 48, mb: 10 }}>
           REGISTRAR USUARIO
         </Button>
       </Box>
