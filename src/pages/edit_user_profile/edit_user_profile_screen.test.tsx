@@ -158,7 +158,7 @@ describe('EditUserProfileScreen', () => {
   it('loads the account behind a progress dialog and fills the form; "AZ" without a picture', async () => {
     const { loadUser } = await openProfile();
 
-    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+    expect(await screen.findByLabelText('Cargando')).toBeInTheDocument();
     await loadUser.answer(beto);
     await progressGone();
 

@@ -106,7 +106,8 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
     <ScreenScaffold
       appBar={<ScreenAppBar title={`Miembros de ${args.name ?? ''}`} />}
       floatingActionButton={
-        <Fab variant="extended" disabled={!loaded} onClick={() => void addMember()}>
+        // Raised above the snack bars' place: after "El usuario ya es miembro" it is the control pressed next.
+        <Fab variant="extended" disabled={!loaded} sx={{ mb: 8 }} onClick={() => void addMember()}>
           Agregar miembro
         </Fab>
       }
@@ -122,6 +123,7 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
         onRetry={fetch}
         emptyText="No hay miembros que mostrar"
         loadingMoreLabel="Cargando miembros"
+        endSpace={152}
         scrollTestId="members-scroll"
       />
     </ScreenScaffold>

@@ -85,7 +85,7 @@ describe('NewUserScreen', () => {
     await fillForm();
 
     await register();
-    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+    expect(await screen.findByLabelText('Cargando')).toBeInTheDocument();
     await createUser.answer(new Account({ id: 12, email: 'carla@alcoraz.mx' }));
 
     expect(createUser.calls).toStrictEqual([

@@ -116,6 +116,7 @@ export function UsersListScreen({ args }: { readonly args: UsersListScreenArgume
           setRefreshing(true);
           load();
         }}
+        endSpace={88}
         scrollTestId="users-scroll"
       />
     </ScreenScaffold>
