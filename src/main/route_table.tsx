@@ -30,6 +30,12 @@ const MembersListScreen = lazyComponent(() =>
   import('@/pages/members_list/members_list_screen').then((m) => m.MembersListScreen),
 );
 const NewUserScreen = lazyComponent(() => import('@/pages/new_user/new_user_screen').then((m) => m.NewUserScreen));
+const NewProjectScreen = lazyComponent(() =>
+  import('@/pages/new_project/new_project_screen').then((m) => m.NewProjectScreen),
+);
+const ProjectConfigScreen = lazyComponent(() =>
+  import('@/pages/project_config/project_config_screen').then((m) => m.ProjectConfigScreen),
+);
 const ProjectDetailScreen = lazyComponent(() =>
   import('@/pages/project_detail/project_detail_screen').then((m) => m.ProjectDetailScreen),
 );
@@ -56,9 +62,9 @@ export const routeTable: AppRouteTable = {
   '/project-detail': routeWithArguments(ProjectDetailScreenArguments, (args) =>
     bounded(<ProjectDetailScreen args={args} />),
   ),
-  '/new-project': routeWithArguments(NewProjectScreenArguments, () => bounded(<PlaceholderScreen title="Proyecto" />)),
-  '/project-config': routeWithArguments(ProjectConfigScreenArguments, () =>
-    bounded(<PlaceholderScreen title="Notificaciones del proyecto" />),
+  '/new-project': routeWithArguments(NewProjectScreenArguments, (args) => bounded(<NewProjectScreen args={args} />)),
+  '/project-config': routeWithArguments(ProjectConfigScreenArguments, (args) =>
+    bounded(<ProjectConfigScreen args={args} />),
   ),
   '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => bounded(<ProjectsListScreen args={args} />)),
   '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) =>
