@@ -183,7 +183,7 @@ export function EditUserProfileScreen({ args }: { readonly args: EditUserProfile
           <Avatar
             src={picture}
             alt={picture ? 'Foto de perfil' : undefined}
-            sx={{ width: 144, height: 144, fontSize: 48 }}
+            sx={{ width: 144, height: 144, fontSize: 48, bgcolor: 'grey.600' }}
           >
             AZ
           </Avatar>

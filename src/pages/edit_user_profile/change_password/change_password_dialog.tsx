@@ -93,6 +93,7 @@ export function ChangePasswordDialog({ accountId, close }: ChangePasswordDialogP
       </DialogContent>
       <DialogActions>
         <Button
+          sx={{ color: 'grey.600' }}
           onClick={() => {
             close();
           }}
