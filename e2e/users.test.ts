@@ -23,13 +23,14 @@ async function accountOnService(request: APIRequestContext, token: string, id: n
 }
 
 /** The rows of the users list now in the page, by their place in the list. */
-async function shownRows(page: Page): Promise<{ index: number; email: string }[]> {
+async function shownRows(page: Page): Promise<{ index: number; email: string; role: string }[]> {
   return usersList(page)
     .locator('[role="listitem"][data-index]')
     .evaluateAll((rows) =>
       rows.map((row) => ({
         index: Number(row.getAttribute('data-index')),
         email: row.querySelector('.MuiListItemText-secondary')?.textContent ?? '',
+        role: row.querySelector('.MuiListItemText-root + *')?.textContent ?? '',
       })),
     );
 }
@@ -63,6 +64,13 @@ test.describe('users', () => {
       });
       created.push(account.email);
     }
+    // A customer whose name sorts among them: never one of the company's users, on any page.
+    const customer = await createAccount(request, token, {
+      firstName: `Zafiro${runId}`,
+      lastName: '15 Cliente',
+      email: `zafiro-${runId}-cliente@alcoraz.test`,
+      group: 'EXTERNAL',
+    });
     const counted = await request.get('/v1/accounts/?group__in=ADMIN,STAFF', {
       headers: { authorization: `Token ${token}` },
     });
@@ -72,20 +80,29 @@ test.describe('users', () => {
     await openUsersList(page);
     await expect(usersList(page)).toBeVisible();
     const byIndex = new Map<number, string>();
+    const roles = new Set<string>();
     await usersList(page).hover();
     for (let step = 0; step < 200 && byIndex.size < count; step += 1) {
-      for (const row of await shownRows(page)) if (row.email !== '') byIndex.set(row.index, row.email);
+      for (const row of await shownRows(page)) {
+        if (row.email === '') continue;
+        byIndex.set(row.index, row.email);
+        roles.add(row.role);
+      }
       await page.mouse.wheel(0, 500);
       await page.waitForTimeout(50);
     }
 
     const emails = [...byIndex.values()];
+    expect([...roles].sort()).toEqual(['ADMIN', 'STAFF']);
+    expect(emails).not.toContain(customer.email);
     expect(new Set(emails).size).toBe(emails.length);
     expect(emails.length).toBeGreaterThanOrEqual(count);
     for (const email of created) expect(emails).toContain(email);
     const pages = requestLog.calls('GET', '/v1/accounts/').map((call) => call.query);
     expect(pages[0]).toBe('group__in=ADMIN%2CSTAFF');
-    expect(pages.slice(1)).toEqual(Array.from({ length: pages.length - 1 }, (_, i) => `page=${String(i + 2)}`));
+    expect(pages.slice(1)).toEqual(
+      Array.from({ length: pages.length - 1 }, (_, i) => `group__in=ADMIN%2CSTAFF&page=${String(i + 2)}`),
+    );
     expect(pages.length).toBeGreaterThanOrEqual(Math.ceil(count / 20));
   });
 

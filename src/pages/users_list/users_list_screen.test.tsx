@@ -120,7 +120,7 @@ describe('UsersListScreen', () => {
     expect(screen.getByText('No hay usuarios que mostrar')).toBeInTheDocument();
   });
 
-  it('asks for the next page near the end, once, with its page only, and keeps a user seen twice in place', async () => {
+  it('asks for the next page near the end, once, and keeps a user seen twice in place', async () => {
     const { loadUsers, queries } = await openScreen();
     await loadUsers.answer(page([ana, beto], link(2)));
 
@@ -130,7 +130,13 @@ describe('UsersListScreen', () => {
     await loadUsers.answer(page([carla, ana.copyWith({ firstName: 'Ana María' })]));
     fireEvent.scroll(scrollArea());
 
-    expect(queries()).toStrictEqual([[['group__in', 'ADMIN,STAFF']], [['page', '2']]]);
+    expect(queries()).toStrictEqual([
+      [['group__in', 'ADMIN,STAFF']],
+      [
+        ['group__in', 'ADMIN,STAFF'],
+        ['page', '2'],
+      ],
+    ]);
     expect(rowNames()).toStrictEqual(['Ana María', 'Beto', 'Carla']);
     expect(screen.queryByLabelText('Cargando más usuarios')).not.toBeInTheDocument();
   });
@@ -159,7 +165,11 @@ describe('UsersListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     await loadUsers.answer(page([beto]));
 
-    expect(queries().slice(1)).toStrictEqual([[['page', '2']], [['page', '2']]]);
+    const secondPage = [
+      ['group__in', 'ADMIN,STAFF'],
+      ['page', '2'],
+    ];
+    expect(queries().slice(1)).toStrictEqual([secondPage, secondPage]);
     expect(rowNames()).toStrictEqual(['Ana', 'Beto']);
   });
 
