@@ -7,11 +7,13 @@ import type { Overlay, SnackBarShown } from '@/navigation/overlay_host';
 const snackBarDuration = 4000;
 
 /** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
-function snackBarPlace(sheetHeight: number | undefined) {
+function snackBarPlace(sheetHeight: number | undefined, barsHeight: number) {
   if (sheetHeight === undefined) {
     return {
       anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
-      sx: { bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } },
+      sx: {
+        bottom: { xs: barsHeight > 0 ? `${String(barsHeight + 8)}px` : 'calc(8px + env(safe-area-inset-bottom))' },
+      },
     } as const;
   }
   // A sheet that leaves too little room above it gets the snack bar at the top of the screen instead.
@@ -43,7 +45,7 @@ export function SnackBarView({ snackBar, sheetHeight, onClose }: SnackBarViewPro
       <Snackbar
         open
         autoHideDuration={snackBarDuration}
-        {...snackBarPlace(sheetHeight)}
+        {...snackBarPlace(sheetHeight, snackBar.barsHeight)}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') onClose();
         }}
