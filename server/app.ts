@@ -9,6 +9,7 @@ import { DEMO_SIGN_INS, seedIfEmpty, type SeedResult } from './db/seed';
 import { loadServerSecret } from './db/server_secret';
 import { registerPlacesRoutes } from './dev/places_routes';
 import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
+import { listeningOrigin, parsePublicUrl } from './http/origin';
 import { installStaticFiles } from './http/static_files';
 import { mediaDirectory } from './media/storage';
 import { MULTIPART_LIMITS } from './media/uploads';
@@ -34,7 +35,10 @@ export interface BuildOptions {
   logger?: boolean;
   /** the /dev/ stand-ins of outside services; on unless NODE_ENV is "production" */
   devServices?: boolean;
-  /** origin of links in answers (paging, media, PDF); the request's own origin when absent */
+  /**
+   * the origin of every absolute link in answers and mails (paging, media, PDF, password recovery); when absent,
+   * the address the service listens on (http://localhost before it listens, as in tests that inject)
+   */
   publicOrigin?: string;
 }
 
@@ -86,7 +90,16 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     demoPasswordFile: keptDemoPassword(options.dataDir),
   });
 
-  const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), publicOrigin: options.publicOrigin };
+  const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicUrl(options.publicOrigin);
+  if (publicOrigin === null) throw new Error(`not a public origin: ${options.publicOrigin ?? ''}`);
+  const origin = (): string => {
+    if (publicOrigin !== undefined) return publicOrigin;
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null
+      ? listeningOrigin(address.address, address.port)
+      : 'http://localhost';
+  };
+  const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), origin };
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { parsePublicUrl } from './http/origin';
 
 const ROLE_LABELS = {
   SUPERADMIN: 'Súper Administrador',
@@ -50,14 +51,27 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
+function readPublicUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const origin = parsePublicUrl(text);
+  if (origin === null) {
+    throw new StartupError(
+      `No se pudo iniciar: ALCORAZ_PUBLIC_URL debe ser una dirección http:// o https:// sin ruta (por ejemplo https://alcoraz.example.com), no ${text}.`,
+    );
+  }
+  return origin;
+}
+
 async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const port = readPort(process.env.PORT);
+  const publicOrigin = readPublicUrl(process.env.ALCORAZ_PUBLIC_URL);
   const demoPassword = process.env.ALCORAZ_DEMO_PASSWORD;
   const app = await buildServer({
     dataDir: resolve(process.env.ALCORAZ_DATA_DIR ?? '.data'),
     appDir: resolve(process.env.ALCORAZ_APP_DIR ?? 'dist'),
     ...(demoPassword === undefined || demoPassword === '' ? {} : { demoPassword }),
+    ...(publicOrigin === undefined ? {} : { publicOrigin }),
     logger: process.env.ALCORAZ_LOG === '1',
     devServices: process.env.NODE_ENV !== 'production',
   });

@@ -31,7 +31,7 @@ describe('accounts list', () => {
     db.close();
     const first = await service.ok('ADMIN', 'GET', '/v1/accounts/?page_size=3');
     expect(first.count).toBe(total);
-    expect(first.next).toBe('http://localhost:80/v1/accounts/?page_size=3&page=2');
+    expect(first.next).toBe('http://localhost/v1/accounts/?page_size=3&page=2');
     const second = await service.ok('ADMIN', 'GET', '/v1/accounts/?page_size=3&page=2');
     const firstIds = results(first).map((account) => account.id);
     expect(results(second).some((account) => firstIds.includes(account.id))).toBe(false);
@@ -128,7 +128,7 @@ describe('profiles', () => {
     const saved = await service.ok('EXTERNAL', 'PATCH', `/v1/accounts/${String(service.ids.EXTERNAL)}/`, {
       form: [filePart('picture', PNG)],
     });
-    expect(saved.picture).toMatch(/^http:\/\/localhost:80\/media\/[0-9a-f]{32}\.png$/);
+    expect(saved.picture).toMatch(/^http:\/\/localhost\/media\/[0-9a-f]{32}\.png$/);
     expect(saved.first_name).toBe('Laura');
   });
 

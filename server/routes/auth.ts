@@ -8,7 +8,6 @@ import type { ServiceContext } from '../context';
 import { BodyReader, checked } from '../http/body';
 import { nowIso } from '../http/clock';
 import { fieldError, HttpError } from '../http/errors';
-import { requestOrigin } from '../http/origin';
 import { accountByEmail, accountById, insertAccount, setPasswordHash } from '../store/accounts';
 import { accountJson } from '../serializers/accounts';
 
@@ -27,7 +26,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (!account || !valid) {
       throw new HttpError(401, { detail: 'No es posible iniciar sesión con las credenciales proporcionadas.' });
     }
-    return { token: openSession(db, account.id), user: accountJson(account, requestOrigin(request, ctx.publicOrigin)) };
+    return { token: openSession(db, account.id), user: accountJson(account, ctx.origin()) };
   });
 
   app.post('/v1/auth/signup/', PUBLIC, async (request, reply) => {
@@ -54,14 +53,12 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     })();
     const account = accountById(db, created.id);
     if (!account) throw new Error('the new account is stored');
-    return reply
-      .status(201)
-      .send({ token: created.token, user: accountJson(account, requestOrigin(request, ctx.publicOrigin)) });
+    return reply.status(201).send({ token: created.token, user: accountJson(account, ctx.origin()) });
   });
 
   app.get('/v1/me/', (request) => {
     const account = signedIn(request);
-    return { token: request.sessionToken, user: accountJson(account, requestOrigin(request, ctx.publicOrigin)) };
+    return { token: request.sessionToken, user: accountJson(account, ctx.origin()) };
   });
 
   app.post('/v1/recover-password/', PUBLIC, (request) => {
@@ -71,7 +68,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     const account = email === undefined ? undefined : accountByEmail(db, email);
     // The app tells an unknown address apart from a sent link, so an unknown address is a field error.
     if (!account) throw fieldError('email', 'No hay una cuenta registrada con este correo electrónico.');
-    startRecovery(db, account, requestOrigin(request, ctx.publicOrigin));
+    startRecovery(db, account, ctx.origin());
     return { detail: 'Te enviamos un enlace para definir una nueva contraseña.' };
   });
 
