@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import { installAuthentication } from './auth/session_hook';
 import type { ServiceContext } from './context';
@@ -9,7 +10,8 @@ import { DEMO_SIGN_INS, seedIfEmpty, type SeedResult } from './db/seed';
 import { loadServerSecret } from './db/server_secret';
 import { registerPlacesRoutes } from './dev/places_routes';
 import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
-import { listeningOrigin, parsePublicUrl } from './http/origin';
+import { appConnections, contentPolicyDirectives } from './http/content_policy';
+import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
 import { installStaticFiles } from './http/static_files';
 import { mediaDirectory } from './media/storage';
 import { MULTIPART_LIMITS } from './media/uploads';
@@ -115,6 +117,26 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
+
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicyDirectives(appConnections(options.appDir)) },
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+    // The stand-in speaks plain HTTP; whatever serves it over HTTPS decides on HSTS.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    // A browser shows a PDF in its own viewer page, which a page policy would block.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/pdf')) {
+      reply.removeHeader('content-security-policy');
+    }
+  });
+  // The build keeps source maps for debugging; the service does not hand them out.
+  app.addHook('onRequest', async (request, reply) => {
+    if (requestPath(request).endsWith('.map') && !request.url.startsWith('/v1/')) {
+      return reply.status(404).send({ detail: MESSAGES.notFound });
+    }
+  });
 
   installErrorHandler(app, logger);
   installAuthentication(app, db);
