@@ -35,6 +35,8 @@ export interface BuildOptions {
   /** password of the demo accounts made when the database is seeded; a random one when absent */
   demoPassword?: string;
   logger?: boolean;
+  /** the current time in milliseconds (sessions and limits); Date.now when absent */
+  now?: () => number;
   /** the /dev/ stand-ins of outside services; on unless NODE_ENV is "production" */
   devServices?: boolean;
   /**
@@ -101,7 +103,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       ? listeningOrigin(address.address, address.port)
       : 'http://localhost';
   };
-  const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), origin };
+  const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), origin, clock: options.now ?? Date.now };
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -139,7 +141,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   installErrorHandler(app, logger);
-  installAuthentication(app, db);
+  installAuthentication(app, ctx);
 
   registerAuthRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);

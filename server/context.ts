@@ -14,6 +14,8 @@ export interface ServiceContext {
   secret: KeyObject;
   /** the origin every absolute link starts with: the configured public address, never a request's Host */
   origin: () => string;
+  /** the current time in milliseconds; tests move it */
+  clock: () => number;
 }
 
 /** What serializing an answer needs: the database, the origin for links, and the reader's scope. */

@@ -26,7 +26,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     if (!account || !valid) {
       throw new HttpError(401, { detail: 'No es posible iniciar sesión con las credenciales proporcionadas.' });
     }
-    return { token: openSession(db, account.id), user: accountJson(account, ctx.origin()) };
+    return { token: openSession(db, account.id, ctx.clock()), user: accountJson(account, ctx.origin()) };
   });
 
   app.post('/v1/auth/signup/', PUBLIC, async (request, reply) => {
@@ -49,7 +49,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
         isValidated: false,
         createdAt: nowIso(),
       });
-      return { id, token: openSession(db, id) };
+      return { id, token: openSession(db, id, ctx.clock()) };
     })();
     const account = accountById(db, created.id);
     if (!account) throw new Error('the new account is stored');
