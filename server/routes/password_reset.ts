@@ -87,7 +87,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceCo
     reader.done();
     const passwordHash = await hashPassword(checked(first));
     db.transaction(() => {
-      const accountId = typeof token === 'string' ? consumeRecovery(db, token) : null;
+      const accountId = typeof token === 'string' ? consumeRecovery(db, token, ctx.clock()) : null;
       if (accountId === null) throw new HttpError(400, { detail: INVALID_LINK });
       setPasswordHash(db, accountId, passwordHash);
       closeOtherSessions(db, accountId, null);
