@@ -18,6 +18,10 @@ beforeAll(async () => {
       await service.ok('STAFF', 'POST', `/v1/groups/${String(hierarchy.customer.id)}/add_remove_member/`, {
         json: { user: service.ids.EXTERNAL },
       });
+      // So that the outside user may see the staff account: it works on the user's project.
+      await service.ok('STAFF', 'POST', `/v1/projects/${String(hierarchy.project.id)}/add_remove_member/`, {
+        json: { user: service.ids.STAFF },
+      });
     }
     const report = await fixtures.report(hierarchy.project, 'diagnostico-cubierta');
     const photo = await service.ok('STAFF', 'POST', '/v1/register-photos/', { form: [filePart('photo', PNG)] });
@@ -70,6 +74,11 @@ const MATRIX: [string, (role: Role) => Promise<Call> | Call, [number, number, nu
     'read a staff account',
     () => ({ method: 'GET', url: `/v1/accounts/${String(service.ids.STAFF)}/` }),
     [200, 200, 200, 200],
+  ],
+  [
+    "read a staff account that works on none of the outside user's projects",
+    async () => ({ method: 'GET', url: `/v1/accounts/${id(await freshAccount())}/` }),
+    [200, 200, 200, 404],
   ],
   [
     'create an account',
