@@ -52,7 +52,11 @@ function start(env: Record<string, string>, dataDir = newDataDir()): Started {
   const line = (pattern: RegExp) =>
     new Promise<string>((resolve, reject) => {
       const timer = setInterval(() => {
-        const found = text.split('\n').find((candidate) => pattern.test(candidate));
+        // Whole lines only: a chunk may end inside one.
+        const found = text
+          .split('\n')
+          .slice(0, -1)
+          .find((candidate) => pattern.test(candidate));
         if (found !== undefined) {
           clearInterval(timer);
           resolve(found);
