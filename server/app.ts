@@ -4,12 +4,14 @@ import fastifyMultipart from '@fastify/multipart';
 import { installAuthentication } from './auth/session_hook';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
+import { databaseWatch, prepareDataFolder } from './db/data_folder';
 import { keepDemoPassword, keptDemoPassword } from './db/demo_password';
 import { migrate } from './db/migrations';
 import { DEMO_SIGN_INS, seedIfEmpty, type SeedResult } from './db/seed';
 import { loadServerSecret } from './db/server_secret';
 import { registerPlacesRoutes } from './dev/places_routes';
 import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
+import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
 import { installStaticFiles } from './http/static_files';
@@ -78,7 +80,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: 2 * 1024 * 1024,
   });
 
+  prepareDataFolder(options.dataDir);
   const db = openDatabase(options.dataDir);
+  const databaseIsIntact = databaseWatch(options.dataDir);
   app.addHook('onClose', (_instance, done) => {
     db.close();
     done();
@@ -141,6 +145,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
 
   installErrorHandler(app, logger);
+  installHealthCheck(app, databaseIsIntact);
   installAuthentication(app, ctx);
 
   registerAuthRoutes(app, ctx);

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -140,5 +140,15 @@ describe('tsx server/main.ts', () => {
     } finally {
       blocker.close();
     }
+  }, 30_000);
+
+  it('refuses in one line a data folder that held data and lost its database, and exits with 1', async () => {
+    const dataDir = newDataDir();
+    writeFileSync(join(dataDir, '.alcoraz-data'), '');
+    const service = start({}, dataDir);
+    expect(await service.exited).toBe(1);
+    expect(service.output().trim().split('\n')).toEqual([
+      expect.stringMatching(/^No se pudo iniciar: la carpeta de datos .+ ya tuvo datos pero le falta su base/),
+    ]);
   }, 30_000);
 });

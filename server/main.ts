@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { DataFolderError } from './db/data_folder';
 import { parsePublicUrl } from './http/origin';
 
 const ROLE_LABELS = {
@@ -116,6 +117,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof StartupError) console.error(error.message);
+  else if (error instanceof DataFolderError) console.error(`No se pudo iniciar: ${error.message}`);
   else console.error(error);
   process.exit(1);
 });
