@@ -10,6 +10,7 @@ import { migrate } from './db/migrations';
 import { DEMO_SIGN_INS, seedIfEmpty, type SeedResult } from './db/seed';
 import { loadServerSecret } from './db/server_secret';
 import { registerPlacesRoutes } from './dev/places_routes';
+import { DEFAULT_PDF_LIMITS, PdfRenderer, type PdfLimits } from './pdf/pdf_renderer';
 import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
@@ -37,6 +38,8 @@ export interface BuildOptions {
   /** password of the demo accounts made when the database is seeded; a random one when absent */
   demoPassword?: string;
   logger?: boolean;
+  /** time and memory a report's PDF may take; tests make them small */
+  pdfLimits?: Partial<PdfLimits>;
   /** the current time in milliseconds (sessions and limits); Date.now when absent */
   now?: () => number;
   /** the /dev/ stand-ins of outside services; on unless NODE_ENV is "production" */
@@ -107,7 +110,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       ? listeningOrigin(address.address, address.port)
       : 'http://localhost';
   };
-  const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), origin, clock: options.now ?? Date.now };
+  const pdf = new PdfRenderer({ ...DEFAULT_PDF_LIMITS, ...options.pdfLimits });
+  app.addHook('onClose', async () => {
+    await pdf.close();
+  });
+  const ctx: ServiceContext = {
+    db,
+    mediaDir,
+    secret: loadServerSecret(db),
+    origin,
+    clock: options.now ?? Date.now,
+    pdf,
+  };
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {

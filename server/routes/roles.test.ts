@@ -328,19 +328,23 @@ const MATRIX: [string, (role: Role) => Promise<Call> | Call, [number, number, nu
 const ROLE_ORDER: readonly Role[] = ['SUPERADMIN', 'ADMIN', 'STAFF', 'EXTERNAL'];
 
 describe('who may do what', () => {
-  it.each(MATRIX)('%s', async (_operation, build, expected) => {
-    const statuses: number[] = [];
-    for (const role of ROLE_ORDER) {
-      const call = await build(role);
-      const answer = await service.request(call.method, call.url, {
-        token: service.tokens[role],
-        ...(call.json === undefined ? {} : { json: call.json }),
-        ...(call.form === undefined ? {} : { form: call.form }),
-      });
-      statuses.push(answer.status);
-    }
-    expect(statuses).toEqual(expected);
-  });
+  it.each(MATRIX)(
+    '%s',
+    async (_operation, build, expected) => {
+      const statuses: number[] = [];
+      for (const role of ROLE_ORDER) {
+        const call = await build(role);
+        const answer = await service.request(call.method, call.url, {
+          token: service.tokens[role],
+          ...(call.json === undefined ? {} : { json: call.json }),
+          ...(call.form === undefined ? {} : { form: call.form }),
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual(expected);
+    },
+    30_000,
+  );
 });
 
 describe('what an outside user sees', () => {
