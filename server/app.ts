@@ -9,6 +9,7 @@ import { keepDemoPassword, keptDemoPassword } from './db/demo_password';
 import { migrate } from './db/migrations';
 import { DEMO_SIGN_INS, seedIfEmpty, type SeedResult } from './db/seed';
 import { loadServerSecret } from './db/server_secret';
+import { installFaults } from './dev/faults';
 import { registerPlacesRoutes } from './dev/places_routes';
 import { DEFAULT_PDF_LIMITS, PdfRenderer, type PdfLimits } from './pdf/pdf_renderer';
 import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
@@ -42,6 +43,8 @@ export interface BuildOptions {
   pdfLimits?: Partial<PdfLimits>;
   /** the current time in milliseconds (sessions and limits); Date.now when absent */
   now?: () => number;
+  /** the fault mode of end-to-end tests (dev/faults.ts); off unless a test harness asks for it */
+  faults?: boolean;
   /** the /dev/ stand-ins of outside services; on unless NODE_ENV is "production" */
   devServices?: boolean;
   /**
@@ -158,6 +161,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     }
   });
 
+  if (options.faults === true) installFaults(app);
   installErrorHandler(app, logger);
   installHealthCheck(app, databaseIsIntact);
   installAuthentication(app, ctx);

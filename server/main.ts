@@ -68,13 +68,16 @@ async function main(): Promise<void> {
   const port = readPort(process.env.PORT);
   const publicOrigin = readPublicUrl(process.env.ALCORAZ_PUBLIC_URL);
   const demoPassword = process.env.ALCORAZ_DEMO_PASSWORD;
+  const devServices = process.env.NODE_ENV !== 'production';
   const app = await buildServer({
     dataDir: resolve(process.env.ALCORAZ_DATA_DIR ?? '.data'),
     appDir: resolve(process.env.ALCORAZ_APP_DIR ?? 'dist'),
     ...(demoPassword === undefined || demoPassword === '' ? {} : { demoPassword }),
     ...(publicOrigin === undefined ? {} : { publicOrigin }),
     logger: process.env.ALCORAZ_LOG === '1',
-    devServices: process.env.NODE_ENV !== 'production',
+    devServices,
+    // Only a test harness sets this; a production start never has the fault mode.
+    faults: devServices && process.env.ALCORAZ_TEST_FAULTS === '1',
   });
 
   let stopping = false;

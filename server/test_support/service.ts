@@ -115,7 +115,7 @@ export class TestService {
   }
 
   async request(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     options: RequestOptions = {},
   ): Promise<Answer> {
@@ -147,7 +147,7 @@ export class TestService {
   /** Shorthand for a signed-in request that must succeed with a 2xx answer. */
   async ok(
     role: Role,
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     options: Omit<RequestOptions, 'token'> = {},
   ): Promise<Json> {
