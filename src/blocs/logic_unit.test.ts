@@ -31,6 +31,10 @@ class Fail {
 
 class Unhandled {
   readonly props = [];
+
+  toString(): string {
+    return 'Unhandled';
+  }
 }
 
 type CounterEvent = Emit | Fail | Unhandled;
@@ -38,6 +42,8 @@ type CounterEvent = Emit | Fail | Unhandled;
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 class CounterUnit extends LogicUnit<CounterEvent, Count> {
+  readonly unitName = 'CounterUnit';
+
   readonly started: (readonly number[])[] = [];
 
   constructor(initial = 0) {
@@ -186,6 +192,8 @@ describe('LogicUnit', () => {
 
   it('refuses a second handler for the same event class', () => {
     class Doubled extends LogicUnit<Emit, Count> {
+      readonly unitName = 'Doubled';
+
       constructor() {
         super(new Count(0));
         this.on(Emit, () => undefined);

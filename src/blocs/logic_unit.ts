@@ -15,7 +15,7 @@ export abstract class LogicUnit<Event extends object, State> extends Unit<State>
   #draining: Promise<void> | undefined;
 
   protected on<E extends Event>(type: UnitType<E>, handler: EventHandler<E>): void {
-    if (this.#handledTypes.has(type)) throw new Error(`${type.name} already has a handler in ${this.constructor.name}`);
+    if (this.#handledTypes.has(type)) throw new Error(`${type.name} already has a handler in ${this.unitName}`);
     this.#handledTypes.add(type);
     this.#handlers.push((event) => (event instanceof type ? () => handler(event) : undefined));
   }
@@ -63,6 +63,6 @@ export abstract class LogicUnit<Event extends object, State> extends Unit<State>
       const run = handler(event);
       if (run) return run;
     }
-    throw new Error(`${this.constructor.name} has no handler for ${event.constructor.name}`);
+    throw new Error(`${this.unitName} has no handler for ${event.constructor.name}`);
   }
 }

@@ -13,6 +13,8 @@ class Label {
 }
 
 class LabelHolder extends StateHolder<Label> {
+  readonly unitName = 'LabelHolder';
+
   constructor() {
     super(new Label('initial'));
   }

@@ -11,6 +11,11 @@ export type UnitType<T> = abstract new (...args: never[]) => T;
  * they attach, the equality rule for emissions, and closing.
  */
 export abstract class Unit<State> {
+  /**
+   * The unit's class name in debug texts. Written out by each unit, because the production build shortens
+   * class names.
+   */
+  abstract readonly unitName: string;
   #state: State;
   #emitted = false;
   #closed = false;
@@ -68,6 +73,6 @@ export abstract class Unit<State> {
   }
 
   toString(): string {
-    return `${this.constructor.name} { state: ${String(this.#state)} }`;
+    return `${this.unitName} { state: ${String(this.#state)} }`;
   }
 }

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 import { useNavigator } from '@/navigation/navigator';
-import type { RouteTable } from '@/navigation/route_definition';
+import { routeDefinition, type RouteTable } from '@/navigation/route_definition';
 
 /**
  * The route named in the address the app was opened at ("…/#/signUp"), as the web build of the app reads its
@@ -15,13 +15,13 @@ export function initialRouteName(hash: string, routes: RouteTable): string | und
   } catch {
     return undefined;
   }
-  const definition = Object.hasOwn(routes, name) ? routes[name] : undefined;
+  const definition = routeDefinition(routes, name);
   return definition?.argumentsType === undefined ? name : undefined;
 }
 
 /** Opens the address's route once, above the start screen, and takes it off the address. */
 export function OpenInitialRoute({ routes }: { routes: RouteTable }) {
-  const { pushNamed } = useNavigator();
+  const { openExternalRoute } = useNavigator();
   const opened = useRef(false);
   useEffect(() => {
     if (opened.current) return;
@@ -30,7 +30,7 @@ export function OpenInitialRoute({ routes }: { routes: RouteTable }) {
     if (hash === '') return;
     window.history.replaceState(window.history.state, '', `${pathname}${search}`);
     const name = initialRouteName(hash, routes);
-    if (name !== undefined) void pushNamed(name);
-  }, [pushNamed, routes]);
+    if (name !== undefined) void openExternalRoute(name);
+  }, [openExternalRoute, routes]);
   return null;
 }

@@ -14,7 +14,7 @@ import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { AppConfigError, loadAppConfig } from '@/platform/config';
 import { createPushService } from '@/platform/create_push_service';
 import { MapViewSettingsProvider } from '@/platform/map_view/map_view';
-import { CapacitorPreferenceStore } from '@/platform/preferences';
+import { createPreferenceStore } from '@/platform/preferences_for_platform';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
 import { appLocale } from '@/utils/locale';
 
@@ -30,7 +30,7 @@ async function main(root: Root): Promise<void> {
   }
 
   setUnitObserver(new MyBlocObserver());
-  const repository = createAlcorazRepository({ baseUrl: config.baseUrl, preferences: new CapacitorPreferenceStore() });
+  const repository = createAlcorazRepository({ baseUrl: config.baseUrl, preferences: createPreferenceStore() });
   const signUpBloc = new SignUpBloc(repository);
   const loginBloc = new LoginBloc(repository);
   const pushService = createPushService(config.pushAppId);

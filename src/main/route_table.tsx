@@ -1,4 +1,8 @@
+import type { ReactNode } from 'react';
+import { lazyComponent } from '@/components/lazy_component';
 import { PlaceholderScreen } from '@/components/placeholder_screen';
+import { ScreenBoundary } from '@/components/screen_boundary';
+import { StartScreen } from '@/main/start_screen';
 import {
   EditUserProfileScreenArguments,
   MembersListScreenArguments,
@@ -11,40 +15,58 @@ import {
   SignatureArguments,
   UsersListScreenArguments,
 } from '@/navigation/route_arguments';
-import { routeWithArguments, routeWithoutArguments, type RouteTable } from '@/navigation/route_definition';
-import { StartScreen } from '@/main/start_screen';
-import { CustomersSearchDelegate } from '@/pages/customers_list/customers_search_delegate';
-import { customersSearchRoute } from '@/pages/customers_list/customers_search_route';
+import { routeWithArguments, routeWithoutArguments, type AppRouteTable } from '@/navigation/route_definition';
 import { LoginPage } from '@/pages/login/login_page';
-import { ProjectDetailScreen } from '@/pages/project_detail/project_detail_screen';
-import { ProjectsListScreen } from '@/pages/projects_list/projects_list_screen';
-import { SignUpScreen } from '@/pages/sign_up/sign_up_screen';
+
+// Every pushed screen comes in its own chunk, loaded when it is first opened; the first chunk keeps only the
+// start-up path and the login screen.
+const CustomersSearchDelegate = lazyComponent(() =>
+  import('@/pages/customers_list/customers_search_delegate').then((m) => m.CustomersSearchDelegate),
+);
+const ProjectDetailScreen = lazyComponent(() =>
+  import('@/pages/project_detail/project_detail_screen').then((m) => m.ProjectDetailScreen),
+);
+const ProjectsListScreen = lazyComponent(() =>
+  import('@/pages/projects_list/projects_list_screen').then((m) => m.ProjectsListScreen),
+);
+const SignUpScreen = lazyComponent(() => import('@/pages/sign_up/sign_up_screen').then((m) => m.SignUpScreen));
+
+/** A pushed screen inside its boundary: a failure to load or draw stays on that screen, with its back arrow. */
+function bounded(screen: ReactNode): ReactNode {
+  return <ScreenBoundary>{screen}</ScreenBoundary>;
+}
 
 /**
  * Every named route with the argument record it takes and the screen it opens; the one place where screens
- * are plugged in. Names are matched exactly; a name not listed opens the home screen without the slide.
+ * are plugged in. Names are matched exactly; a name from outside that is not listed opens the home screen
+ * without the slide.
  */
-export const routeTable: RouteTable = {
+export const routeTable: AppRouteTable = {
   '/': routeWithoutArguments(() => <StartScreen />, { slide: false }),
-  '/project-detail': routeWithArguments(ProjectDetailScreenArguments, (args) => <ProjectDetailScreen args={args} />),
-  '/new-project': routeWithArguments(NewProjectScreenArguments, () => <PlaceholderScreen title="Proyecto" />),
-  '/project-config': routeWithArguments(ProjectConfigScreenArguments, () => (
-    <PlaceholderScreen title="Notificaciones del proyecto" />
-  )),
-  '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => <ProjectsListScreen args={args} />),
-  '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) => (
-    <PlaceholderScreen title={args.title ?? 'Reporte'} />
-  )),
-  '/users': routeWithArguments(UsersListScreenArguments, () => <PlaceholderScreen title="Usuarios" />),
-  '/login': routeWithoutArguments(() => <LoginPage />),
-  '/members_list': routeWithArguments(MembersListScreenArguments, () => <PlaceholderScreen title="Miembros" />),
-  '/new-user': routeWithoutArguments(() => <PlaceholderScreen title="Nuevo usuario" />),
-  '/edit-profile': routeWithArguments(EditUserProfileScreenArguments, () => (
-    <PlaceholderScreen title="Editar perfil" />
-  )),
-  '/signUp': routeWithoutArguments(() => <SignUpScreen />),
-  '/new_report': routeWithArguments(NewReportScreenArguments, () => <PlaceholderScreen title="Nuevo reporte" />),
-  '/signature_page': routeWithArguments(SignatureArguments, () => <PlaceholderScreen title="Firma" />),
-  // The full-screen customer search, pushed above the home screen like any other screen.
-  [customersSearchRoute]: routeWithoutArguments(() => <CustomersSearchDelegate />),
+  '/project-detail': routeWithArguments(ProjectDetailScreenArguments, (args) =>
+    bounded(<ProjectDetailScreen args={args} />),
+  ),
+  '/new-project': routeWithArguments(NewProjectScreenArguments, () => bounded(<PlaceholderScreen title="Proyecto" />)),
+  '/project-config': routeWithArguments(ProjectConfigScreenArguments, () =>
+    bounded(<PlaceholderScreen title="Notificaciones del proyecto" />),
+  ),
+  '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => bounded(<ProjectsListScreen args={args} />)),
+  '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) =>
+    bounded(<PlaceholderScreen title={args.title ?? 'Reporte'} />),
+  ),
+  '/users': routeWithArguments(UsersListScreenArguments, () => bounded(<PlaceholderScreen title="Usuarios" />)),
+  '/login': routeWithoutArguments(() => bounded(<LoginPage />)),
+  '/members_list': routeWithArguments(MembersListScreenArguments, () =>
+    bounded(<PlaceholderScreen title="Miembros" />),
+  ),
+  '/new-user': routeWithoutArguments(() => bounded(<PlaceholderScreen title="Nuevo usuario" />)),
+  '/edit-profile': routeWithArguments(EditUserProfileScreenArguments, () =>
+    bounded(<PlaceholderScreen title="Editar perfil" />),
+  ),
+  '/signUp': routeWithoutArguments(() => bounded(<SignUpScreen />)),
+  '/new_report': routeWithArguments(NewReportScreenArguments, () =>
+    bounded(<PlaceholderScreen title="Nuevo reporte" />),
+  ),
+  '/signature_page': routeWithArguments(SignatureArguments, () => bounded(<PlaceholderScreen title="Firma" />)),
+  '/customers_search': routeWithoutArguments(() => bounded(<CustomersSearchDelegate />)),
 };

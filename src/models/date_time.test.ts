@@ -48,6 +48,16 @@ describe('DateTime.parse', () => {
     ['2020-02-29T00:00Z', { written: '2020-02-29T00:00:00.000Z', isUtc: true, instant: '2020-02-29T00:00:00.000Z' }],
     ['2000-02-29T00:00Z', { written: '2000-02-29T00:00:00.000Z', isUtc: true, instant: '2000-02-29T00:00:00.000Z' }],
     ['0050-01-01T00:00Z', { written: '0050-01-01T00:00:00.000Z', isUtc: true, instant: '0050-01-01T00:00:00.000Z' }],
+    // An offset can carry an instant past year 0000 or 9999: it is written in the expanded form.
+    [
+      '0000-01-01T00:00+01:00',
+      { written: '-000001-12-31T23:00:00.000Z', isUtc: true, instant: '-000001-12-31T23:00:00.000Z' },
+    ],
+    [
+      '9999-12-31T23:30-01:00',
+      { written: '+010000-01-01T00:30:00.000Z', isUtc: true, instant: '+010000-01-01T00:30:00.000Z' },
+    ],
+    ['+010000-01-01', { written: '+010000-01-01T00:00:00.000', isUtc: false, instant: '+010000-01-01T06:00:00.000Z' }],
   ])('reads %s', (text, { written, isUtc, instant }) => {
     const value = DateTime.parse(text);
     expect(value.toIsoString()).toBe(written);
@@ -74,6 +84,8 @@ describe('DateTime.parse', () => {
     '2021-03-05T10:20+25:00',
     '2021-03-05T10:20+05',
     '2021-03-05Z',
+    '10000-01-01',
+    '+275761-01-01',
     ' 2021-03-05',
     '',
   ])('refuses %j', (text) => {

@@ -1,8 +1,9 @@
 import type { Equatable } from '@/models/equality';
 
-// Date, then optionally "T" or a space and HH:mm[:ss[.fraction]] with an optional zone.
+// Date, then optionally "T" or a space and HH:mm[:ss[.fraction]] with an optional zone. A year
+// outside 0000 to 9999 takes the expanded form, a sign and six digits.
 const ISO_PATTERN =
-  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?)?$/;
+  /^(\d{4}|[+-]\d{6})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d+))?)?(?:(Z)|([+-])(\d{2}):?(\d{2}))?)?$/;
 
 const MINUTE_MS = 60_000;
 
@@ -16,8 +17,13 @@ function digits(text: string | undefined): number {
 }
 
 function pad(value: number, width: number): string {
-  const text = String(Math.abs(value)).padStart(width, '0');
-  return value < 0 ? `-${text}` : text;
+  return String(value).padStart(width, '0');
+}
+
+/** Four digits, or for a year outside 0 to 9999 a sign and six digits, so that the text reads back. */
+function yearText(year: number): string {
+  if (year >= 0 && year <= 9999) return pad(year, 4);
+  return (year < 0 ? '-' : '+') + pad(Math.abs(year), 6);
 }
 
 interface WallClock {
@@ -89,11 +95,12 @@ export class DateTime implements Equatable {
     if (!valid) return undefined;
     const microsecond = Number(fraction.slice(3, 6).padEnd(3, '0'));
     const writesMicroseconds = fraction.length > 3;
-    if (zulu === undefined && sign === undefined) {
-      return new DateTime(localTime(clock), false, microsecond, writesMicroseconds);
-    }
+    const isUtc = zulu !== undefined || sign !== undefined;
     const offsetMs = (sign === '-' ? -1 : 1) * (zoneHours * 60 + zoneMinutes) * MINUTE_MS;
-    return new DateTime(utcTime(clock) - offsetMs, true, microsecond, writesMicroseconds);
+    const time = isUtc ? utcTime(clock) - offsetMs : localTime(clock);
+    // An expanded year can lie beyond the dates a JavaScript date holds.
+    if (Number.isNaN(new Date(time).getTime())) return undefined;
+    return new DateTime(time, isUtc, microsecond, writesMicroseconds);
   }
 
   get props(): readonly unknown[] {
@@ -110,7 +117,7 @@ export class DateTime implements Equatable {
     const c = this.isUtc ? utcClock(this.toDate()) : localClock(this.toDate());
     const fraction = pad(c.millisecond, 3) + (this.writesMicroseconds ? pad(this.microsecond, 3) : '');
     return (
-      `${pad(c.year, 4)}-${pad(c.month, 2)}-${pad(c.day, 2)}` +
+      `${yearText(c.year)}-${pad(c.month, 2)}-${pad(c.day, 2)}` +
       `T${pad(c.hour, 2)}:${pad(c.minute, 2)}:${pad(c.second, 2)}.${fraction}${this.isUtc ? 'Z' : ''}`
     );
   }

@@ -9,9 +9,11 @@ export interface JsonRecord {
 /**
  * How one record field travels: its JSON key, how a present (non-null) value is read, and how a
  * value is written. Absence (missing key or null) is handled by `readFields` and `writeFields`.
+ * Every field takes part in the record's equality unless `compared` is false (see `uncompared`).
  */
 export interface Field<T> {
   readonly key: string;
+  readonly compared?: false;
   decode(value: unknown): T;
   encode(value: T): Json;
 }
@@ -37,14 +39,28 @@ function scalar<T extends Json>(expected: string, accepts: (value: unknown) => v
   });
 }
 
+/** The same field, read and written as before but left out of the record's equality key. */
+export function uncompared<T>(field: Field<T>): Field<T> {
+  return { ...field, compared: false };
+}
+
+// JSON text has no negative zero (it is written as 0), so a -0 is held as 0 and reads back equal.
+function number(expected: string, accepts: (value: number) => boolean) {
+  return (key: string): Field<number> => ({
+    key,
+    decode(value) {
+      if (typeof value === 'number' && accepts(value)) return value === 0 ? 0 : value;
+      throw new JsonReadError(expected, key);
+    },
+    encode: (value) => value,
+  });
+}
+
 /** A whole number that a JavaScript number holds exactly. */
-export const int = scalar('un número entero', (value): value is number => Number.isSafeInteger(value));
+export const int = number('un número entero', Number.isSafeInteger);
 
 /** Any finite number, whole or with fraction. */
-export const decimal = scalar(
-  'un número',
-  (value): value is number => typeof value === 'number' && Number.isFinite(value),
-);
+export const decimal = number('un número', Number.isFinite);
 
 export const text = scalar('un texto', (value): value is string => typeof value === 'string');
 
@@ -63,12 +79,23 @@ export function dateTime(key: string): Field<DateTime> {
   };
 }
 
+/**
+ * Far deeper than any answer of the service nests (a report's category has a parent or two). A
+ * longer chain fails as a reading error instead of running out of stack.
+ */
+export const MAX_NESTING = 32;
+let nesting = 0;
+
 function readNested<T>(read: (json: unknown) => T, json: unknown, key: string): T {
+  if (nesting >= MAX_NESTING) throw new JsonReadError(`como máximo ${MAX_NESTING} niveles de anidación`, key);
+  nesting += 1;
   try {
     return read(json);
   } catch (error) {
     if (error instanceof JsonReadError) throw error.within(key);
     throw error;
+  } finally {
+    nesting -= 1;
   }
 }
 

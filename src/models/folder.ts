@@ -1,35 +1,19 @@
-import type { Equatable } from '@/models/equality';
-import { initFields, int, readFields, text, writeFields, type FieldInit } from '@/models/fields';
-import type { JsonObject } from '@/models/json';
+import { fieldRecord } from '@/models/field_record';
+import { int, readFields, text, type FieldInit } from '@/models/fields';
 import { pagedResponse } from '@/models/paged_response';
 
 const folderFields = {
   id: int('id'),
   name: text('name'),
+  /** Id of the enclosing folder; absent at the project's top level. */
   parent: int('parent'),
 };
 
 export type FolderFields = FieldInit<typeof folderFields>;
 
-/** A folder of a project's reports; `parent` is the enclosing folder, absent at the top level. */
-export class Folder implements Equatable {
+/** A folder of a project's reports; folders nest through `parent`. */
+export class Folder extends fieldRecord(folderFields) {
   static readonly fromJson = (json: unknown): Folder => new Folder(readFields(folderFields, json));
-
-  readonly id: number | undefined;
-  readonly name: string | undefined;
-  readonly parent: number | undefined;
-
-  constructor(fields: FolderFields = {}) {
-    initFields(this, folderFields, fields);
-  }
-
-  get props(): readonly unknown[] {
-    return [this.id, this.name, this.parent];
-  }
-
-  toJson(): JsonObject {
-    return writeFields(folderFields, this);
-  }
 }
 
 export class FoldersResponse extends pagedResponse(Folder.fromJson) {

@@ -1,30 +1,29 @@
-import type { Equatable } from '@/models/equality';
-import type { DateTime } from '@/models/date_time';
+import { fieldRecord } from '@/models/field_record';
 import {
   changedFields,
   dateTime,
   decimal,
-  initFields,
   int,
   list,
   readFields,
   text,
-  writeFields,
+  uncompared,
   type FieldInit,
 } from '@/models/fields';
-import type { JsonObject } from '@/models/json';
 import { pagedResponse } from '@/models/paged_response';
 import { RegisterPhoto } from '@/models/register_photo';
 
 const registerFields = {
   id: int('id'),
+  /** The register kind, which gives the quantities and the status their meaning. */
   category: text('category'),
   date: dateTime('date'),
   title: text('title'),
   description: text('description'),
   comments: text('comments'),
+  /** URL of the signature image of a signature entry. */
   sign: text('sign'),
-  quantity: decimal('quantity'),
+  quantity: uncompared(decimal('quantity')),
   quantity1: decimal('quantity1'),
   quantity2: decimal('quantity2'),
   quantity3: decimal('quantity3'),
@@ -38,60 +37,9 @@ const registerFields = {
 
 export type RegisterFields = FieldInit<typeof registerFields>;
 
-/**
- * One entry of a report. `category` is the register kind, which gives the quantities and the
- * status their meaning. Compares without `quantity`.
- */
-export class Register implements Equatable {
+/** One entry of a report. Compares without `quantity`. */
+export class Register extends fieldRecord(registerFields) {
   static readonly fromJson = (json: unknown): Register => new Register(readFields(registerFields, json));
-
-  readonly id: number | undefined;
-  readonly category: string | undefined;
-  readonly date: DateTime | undefined;
-  readonly title: string | undefined;
-  readonly description: string | undefined;
-  readonly comments: string | undefined;
-  /** URL of the signature image of a signature entry. */
-  readonly sign: string | undefined;
-  readonly quantity: number | undefined;
-  readonly quantity1: number | undefined;
-  readonly quantity2: number | undefined;
-  readonly quantity3: number | undefined;
-  readonly quantity4: number | undefined;
-  readonly quantity5: number | undefined;
-  readonly quantity6: number | undefined;
-  readonly unit: string | undefined;
-  readonly status: string | undefined;
-  readonly photos: readonly (RegisterPhoto | null)[] | undefined;
-
-  constructor(fields: RegisterFields = {}) {
-    initFields(this, registerFields, fields);
-  }
-
-  get props(): readonly unknown[] {
-    return [
-      this.id,
-      this.category,
-      this.date,
-      this.title,
-      this.description,
-      this.comments,
-      this.sign,
-      this.quantity1,
-      this.quantity2,
-      this.quantity3,
-      this.quantity4,
-      this.quantity5,
-      this.quantity6,
-      this.unit,
-      this.status,
-      this.photos,
-    ];
-  }
-
-  toJson(): JsonObject {
-    return writeFields(registerFields, this);
-  }
 
   copyWith(fields: RegisterFields): Register {
     return new Register(changedFields(registerFields, this, fields));

@@ -72,9 +72,14 @@ const routes: RouteTable = {
   '/login': routeWithoutArguments(() => <DetailScreen title="Acceso" />),
 };
 
+/** The navigator's push without its compile-time checks, to see what it does with wrong names and records. */
+function uncheckedPush(name: string, args?: unknown): Promise<unknown> {
+  return (navigator.pushNamed as (name: string, args?: unknown) => Promise<unknown>)(name, args);
+}
+
 function push(name: string, args?: unknown) {
   act(() => {
-    void navigator.pushNamed(name, args).then((result) => results.push(result));
+    void uncheckedPush(name, args).then((result) => results.push(result));
   });
 }
 
@@ -117,8 +122,10 @@ describe('navigator', () => {
     expect(screen.getByText('Contador 0')).toBeInTheDocument();
   });
 
-  it('opens the fallback screen without the slide for a name outside the table', () => {
-    push('/report-detail');
+  it('opens the fallback screen without the slide for a name from outside that is not in the table', () => {
+    act(() => {
+      void navigator.openExternalRoute('/report-detail');
+    });
     const fallback = screen.getByText('Pantalla de ruta desconocida');
     expect(fallback.closest('[data-route]')).toHaveAttribute('data-transition', 'fade');
   });
@@ -128,7 +135,19 @@ describe('navigator', () => {
     ['/report_detail', undefined],
     ['/login', new ReportDetailPageArguments()],
   ])('refuses to open %s with an argument that is not its record', (name, args) => {
-    expect(() => navigator.pushNamed(name, args)).toThrow(TypeError);
+    expect(() => uncheckedPush(name, args)).toThrow(TypeError);
+  });
+
+  it('takes only route names of the table, each with its own record, at compile time', () => {
+    const checkedOnly = () => {
+      // @ts-expect-error a misspelt route name does not compile
+      void navigator.pushNamed('/projets');
+      // @ts-expect-error a route that takes a record cannot be opened without it
+      void navigator.pushNamed('/report_detail');
+      // @ts-expect-error a route without a record takes none
+      void navigator.pushNamed('/login', new ReportDetailPageArguments());
+    };
+    expect(checkedOnly).toBeTypeOf('function');
   });
 
   it("the browser's back closes the top screen; the one below stays and its opener gets no value", async () => {

@@ -1,18 +1,28 @@
 import { createContext, useContext, useMemo, useRef, useState, type ReactNode } from 'react';
-import { checkRouteArguments, type RouteTable } from '@/navigation/route_definition';
+import { checkRouteArguments, routeDefinition, type RouteTable } from '@/navigation/route_definition';
 import type { RouteArgumentsMap, RouteName } from '@/navigation/route_arguments';
 import type { BackEntry } from '@/navigation/back_stack';
 import { useBackStack, useEnclosingLayer } from '@/navigation/back_stack_context';
 
-/** The argument a route name takes: its record for a route of the table, anything for another name. */
-export type RouteArgument<N extends string> = N extends RouteName ? RouteArgumentsMap[N] : unknown;
+/** What `pushNamed` takes after the name: the route's argument record, or nothing for a route without one. */
+export type RouteArguments<N extends RouteName> = RouteArgumentsMap[N] extends undefined
+  ? []
+  : [args: RouteArgumentsMap[N]];
 
 export interface Navigator {
-  /** Opens the screen of that route above the others; resolves with the value it closes with. */
-  readonly pushNamed: <T = unknown, N extends string = string>(
+  /**
+   * Opens the screen of that route above the others; resolves with the value it closes with. Only names of the
+   * route table compile, each with its own argument record.
+   */
+  readonly pushNamed: <T = unknown, N extends RouteName = RouteName>(
     name: N,
-    args?: RouteArgument<N>,
+    ...args: RouteArguments<N>
   ) => Promise<T | undefined>;
+  /**
+   * Opens a route named from outside the app (the address it was opened at): a name that is not in the table
+   * opens the home screen, as it would from inside the app.
+   */
+  readonly openExternalRoute: (name: string) => Promise<unknown>;
   /** Closes the screen, sheet or dialog the caller is drawn in (and whatever is open above it). */
   readonly pop: (result?: unknown) => void;
   /** Closes everything above the start screen. */
@@ -62,7 +72,7 @@ export function NavigatorProvider({ routes, unknownRoute, children }: NavigatorP
   const core = useMemo<NavigatorCore>(
     () => ({
       push: (name, args) => {
-        const definition = Object.hasOwn(routes, name) ? routes[name] : undefined;
+        const definition = routeDefinition(routes, name);
         if (definition) checkRouteArguments(name, definition, args);
         const screen = definition ? definition.build(args) : unknownRoute();
         const transition: RouteTransition = definition?.slide ? 'slide' : 'fade';
@@ -112,7 +122,9 @@ export function useNavigator(): Navigator {
   const layer = useEnclosingLayer();
   return useMemo<Navigator>(
     () => ({
-      pushNamed: <T,>(name: string, args?: unknown) => core.push(name, args) as Promise<T | undefined>,
+      pushNamed: <T,>(name: RouteName, ...args: readonly unknown[]) =>
+        core.push(name, args[0]) as Promise<T | undefined>,
+      openExternalRoute: (name: string) => core.push(name, undefined),
       pop: (result?: unknown) => {
         if (layer) layer.close(result);
         else core.popTop(result);

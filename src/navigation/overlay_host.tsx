@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
 import type { BackEntry, BackStack } from '@/navigation/back_stack';
 import { LayerProvider, useBackStack } from '@/navigation/back_stack_context';
 
@@ -24,6 +24,8 @@ export interface OverlayHost {
   showProgressDialog(): ProgressDialogHandle;
   /** Removes the snack bar shown, at once, and shows a floating one with that background. */
   showSnackBar(colour: string, text: string): void;
+  /** Removes the snack bar shown, if any (a success takes an earlier failure away). */
+  hideSnackBar(): void;
 }
 
 type OverlayKind = 'sheet' | 'dialog' | 'progress';
@@ -94,6 +96,9 @@ function createHost(
     showSnackBar: (colour, text) => {
       setSnackBar({ id: nextId(), colour, text });
     },
+    hideSnackBar: () => {
+      setSnackBar(undefined);
+    },
   };
 }
 
@@ -106,6 +111,10 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   const remove = (id: number) => {
     setOverlays((current) => current.filter((overlay) => overlay.id !== id));
   };
+  const topSheet = overlays.findLast((overlay) => overlay.kind === 'sheet' && overlay.open);
+  // The drawn sheets, by overlay id, so the snack bar can be placed above the top one.
+  const [sheetPapers] = useState(() => new Map<number, HTMLElement>());
+  const sheetHeight = useSheetHeight(sheetPapers, topSheet?.id);
 
   return (
     <OverlayHostContext value={host}>
@@ -115,6 +124,10 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
           key={overlay.id}
           overlay={overlay}
           onBack={() => backStack.back()}
+          onPaper={(paper) => {
+            if (paper) sheetPapers.set(overlay.id, paper);
+            else sheetPapers.delete(overlay.id);
+          }}
           onExited={() => {
             remove(overlay.id);
           }}
@@ -126,8 +139,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
           <Snackbar
             open
             autoHideDuration={snackBarDuration}
-            anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-            sx={{ bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } }}
+            {...snackBarPlace(sheetHeight)}
             onClose={(_event, reason) => {
               if (reason !== 'clickaway') setSnackBar(undefined);
             }}
@@ -143,7 +155,57 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   );
 }
 
-function OverlayView({ overlay, onBack, onExited }: { overlay: Overlay; onBack: () => void; onExited: () => void }) {
+/** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
+function snackBarPlace(sheetHeight: number | undefined) {
+  if (sheetHeight === undefined) {
+    return {
+      anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+      sx: { bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } },
+    } as const;
+  }
+  // A sheet that leaves too little room above it gets the snack bar at the top of the screen instead.
+  if (sheetHeight > window.innerHeight - 140) {
+    return {
+      anchorOrigin: { vertical: 'top', horizontal: 'center' },
+      sx: { top: { xs: 'calc(8px + env(safe-area-inset-top))' } },
+    } as const;
+  }
+  return {
+    anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+    sx: { bottom: { xs: `${String(sheetHeight + 8)}px` } },
+  } as const;
+}
+
+/** The height of the open sheet drawn with that id, followed as it changes; undefined when none is open. */
+function useSheetHeight(papers: ReadonlyMap<number, HTMLElement>, sheetId: number | undefined): number | undefined {
+  const [height, setHeight] = useState<{ readonly id: number; readonly height: number } | undefined>(undefined);
+  useEffect(() => {
+    if (sheetId === undefined) return;
+    const paper = papers.get(sheetId);
+    if (!paper) return;
+    const measure = () => {
+      setHeight({ id: sheetId, height: paper.getBoundingClientRect().height });
+    };
+    measure();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(measure);
+    observer.observe(paper);
+    return () => {
+      observer.disconnect();
+    };
+  }, [papers, sheetId]);
+  return sheetId !== undefined && height?.id === sheetId ? height.height : undefined;
+}
+
+interface OverlayViewProps {
+  readonly overlay: Overlay;
+  readonly onBack: () => void;
+  readonly onExited: () => void;
+  /** Given the sheet's paper once drawn, and null when it goes. */
+  readonly onPaper: (paper: HTMLElement | null) => void;
+}
+
+function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewProps) {
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') onBack();
     else if (overlay.barrierDismissible) overlay.entry.close();
@@ -159,7 +221,10 @@ function OverlayView({ overlay, onBack, onExited }: { overlay: Overlay; onBack: 
           onClose={onClose}
           slotProps={{
             transition,
-            paper: { sx: { pb: 'env(safe-area-inset-bottom)', borderTopLeftRadius: 8, borderTopRightRadius: 8 } },
+            paper: {
+              ref: onPaper,
+              sx: { pb: 'env(safe-area-inset-bottom)', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+            },
           }}
         >
           {content}

@@ -130,6 +130,8 @@ export interface RouteArgumentsMap {
   '/signUp': undefined;
   '/new_report': NewReportScreenArguments;
   '/signature_page': SignatureArguments;
+  /** The full-screen customer search, pushed above the home screen. */
+  '/customers_search': undefined;
 }
 
 export type RouteName = keyof RouteArgumentsMap;

@@ -1,3 +1,4 @@
+import type { RouteName } from '@/navigation/route_arguments';
 import type { ReactNode } from 'react';
 
 type ArgumentsClass<A> = abstract new (...args: never[]) => A;
@@ -11,7 +12,18 @@ export interface RouteDefinition {
   readonly slide: boolean;
 }
 
-export type RouteTable = Readonly<Record<string, RouteDefinition>>;
+/** Routes by name; the app's own table lists every name (`AppRouteTable`), a test's may list a few. */
+export type RouteTable = Readonly<Partial<Record<RouteName, RouteDefinition>>>;
+
+/** The app's route table: every route name has its screen. */
+export type AppRouteTable = Readonly<Record<RouteName, RouteDefinition>>;
+
+/** The definition of a name taken from anywhere (the address included), or nothing for a name not listed. */
+export function routeDefinition(routes: RouteTable, name: string): RouteDefinition | undefined {
+  return Object.hasOwn(routes, name)
+    ? (routes as Readonly<Record<string, RouteDefinition | undefined>>)[name]
+    : undefined;
+}
 
 /** A route that takes an argument record of the class given. */
 export function routeWithArguments<A extends object>(

@@ -18,18 +18,21 @@ export const appTheme = createTheme({
     error: { main: red[300] },
     background: { default: '#fff' },
   },
+  typography: { button: { textTransform: 'none' } },
   components: {
     MuiAppBar: {
       defaultProps: { color: 'primary', position: 'static', elevation: 4 },
       styleOverrides: { root: { paddingTop: 'env(safe-area-inset-top)' } },
     },
+    // Labels show exactly as written: the toolkit's capitals would turn "Enviar" into "ENVIAR".
     MuiButton: {
       defaultProps: { color: 'primary' },
-      styleOverrides: { root: { minHeight: 44 } },
+      styleOverrides: { root: { minHeight: 44, textTransform: 'none' } },
     },
     MuiFab: {
       styleOverrides: {
         root: {
+          textTransform: 'none',
           backgroundColor: amber[500],
           color: '#000',
           '&:hover': { backgroundColor: amber[700] },

@@ -51,6 +51,8 @@ function quietly(call: () => void): void {
  * screen. It restores the session at start-up, and turns every login and sign-up success into `LoggedIn`.
  */
 export class AuthenticationBloc extends LogicUnit<AuthenticationEvent, AuthenticationState> {
+  readonly unitName = 'AuthenticationBloc';
+
   readonly #detach: (() => void)[];
 
   constructor(

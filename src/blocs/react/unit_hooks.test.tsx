@@ -21,6 +21,7 @@ class Open {
 
 /** Keeps the last text shown; counts the openings it was told about. */
 class TextUnit extends LogicUnit<Show | Open, string> {
+  readonly unitName = 'TextUnit';
   openings = 0;
 
   constructor(initial = 'initial') {

@@ -9,7 +9,6 @@ import { Account } from '@/models/account';
 import { Group, GroupsResponse } from '@/models/group';
 import { CustomersListScreen } from '@/pages/customers_list/customers_list_screen';
 import { CustomersSearchDelegate } from '@/pages/customers_list/customers_search_delegate';
-import { customersSearchRoute } from '@/pages/customers_list/customers_search_route';
 import type { QueryParameters } from '@/repository/query_encoding';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession } from '@/test_support/test_session';
@@ -75,7 +74,7 @@ function ProjectsStub({ args }: { args: ProjectsListScreenArguments }) {
 
 const routes = {
   '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => <ProjectsStub args={args} />),
-  [customersSearchRoute]: routeWithoutArguments(() => <CustomersSearchDelegate />),
+  '/customers_search': routeWithoutArguments(() => <CustomersSearchDelegate />),
 };
 
 async function openScreen(role = 'STAFF') {
@@ -88,6 +87,7 @@ async function openScreen(role = 'STAFF') {
 function rowNames(): string[] {
   return within(screen.getByRole('list', { name: 'Clientes' }))
     .queryAllByRole('button')
+    .filter((row) => row.textContent !== 'Reintentar')
     .map((row) => within(row).getAllByText(/./)[1]?.textContent ?? '');
 }
 
@@ -99,10 +99,11 @@ beforeEach(() => {
 });
 
 describe('CustomersListScreen', () => {
-  it('shows "No hay clientes que mostrar" until the first page, then its customers with their counts', async () => {
+  it('shows progress until the first page, then its customers with their counts', async () => {
     const service = await openScreen();
 
-    expect(screen.getByText('No hay clientes que mostrar')).toBeInTheDocument();
+    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+    expect(screen.queryByText('No hay clientes que mostrar')).not.toBeInTheDocument();
     await service.answer(new GroupsResponse({ results: [ana, beto], next: link(2) }));
 
     expect(service.queries).toStrictEqual([[]]);
@@ -131,20 +132,55 @@ describe('CustomersListScreen', () => {
     expect(screen.queryByLabelText('Cargando más clientes')).not.toBeInTheDocument();
   });
 
-  it('a failed next page shows the error and asks for nothing more until a refresh', async () => {
+  it('"No hay clientes que mostrar" is only for an answer without customers', async () => {
+    const service = await openScreen();
+    await service.answer(new GroupsResponse({ results: [], next: undefined }));
+    expect(screen.getByText('No hay clientes que mostrar')).toBeInTheDocument();
+  });
+
+  it('a failed first page shows its text centred with "Reintentar", which asks for the first page again', async () => {
+    const service = await openScreen();
+    await service.answer(new Error('No hay conexión con el servicio'));
+
+    expect(screen.getByText('No hay conexión con el servicio')).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+    await service.answer(new GroupsResponse({ results: [ana], next: undefined }));
+
+    expect(service.queries).toStrictEqual([[], []]);
+    expect(rowNames()).toStrictEqual(['Ana Ruiz']);
+  });
+
+  it('a failed next page keeps the rows, shows the failure at the end and asks again only on "Reintentar"', async () => {
     const service = await openScreen();
     await service.answer(new GroupsResponse({ results: [ana], next: link(2) }));
     fireEvent.scroll(scrollArea());
     await service.answer(new Error('No hay conexión con el servicio'));
 
+    expect(rowNames()).toStrictEqual(['Ana Ruiz']);
     expect(screen.getByText('No hay conexión con el servicio')).toBeInTheDocument();
     fireEvent.scroll(scrollArea());
     expect(service.queries).toHaveLength(2);
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await service.answer(new GroupsResponse({ results: [carla], next: undefined }));
+
+    expect(service.queries).toStrictEqual([[], [['page', '2']], [['page', '2']]]);
+    expect(rowNames()).toStrictEqual(['Ana Ruiz', 'Carla Gómez']);
+  });
+
+  it('pull-to-refresh empties the list and shows progress, not the empty text, until the first page', async () => {
+    const service = await openScreen();
+    await service.answer(new GroupsResponse({ results: [ana], next: link(2) }));
+    fireEvent.scroll(scrollArea());
+    await service.answer(new Error('No hay conexión con el servicio'));
 
     fireEvent.touchStart(scrollArea(), { touches: [{ clientY: 10 }] });
     fireEvent.touchMove(scrollArea(), { touches: [{ clientY: 200 }] });
     fireEvent.touchEnd(scrollArea());
     expect(screen.getByLabelText('Actualizando')).toBeInTheDocument();
+    expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
+    expect(screen.queryByText('No hay clientes que mostrar')).not.toBeInTheDocument();
     await service.answer(new GroupsResponse({ results: [beto], next: undefined }));
 
     expect(service.queries).toStrictEqual([[], [['page', '2']], []]);

@@ -1,22 +1,13 @@
 import ArrowBackIcon from '@mui/icons-material/ArrowBack';
 import ClearIcon from '@mui/icons-material/Clear';
-import {
-  AppBar,
-  Box,
-  CircularProgress,
-  IconButton,
-  InputBase,
-  List,
-  ListItem,
-  Toolbar,
-  Typography,
-} from '@mui/material';
+import { AppBar, Box, IconButton, InputBase, List, ListItem, Toolbar } from '@mui/material';
 import { useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectsListScreenArguments } from '@/navigation/route_arguments';
+import { CentredMessage, CentredProgress } from '@/components/state_views';
 import type { Group } from '@/models/group';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { SearchCustomers } from '@/pages/customers_list/bloc/customers_list_event';
@@ -24,12 +15,6 @@ import { CustomersListError, CustomersListLoaded } from '@/pages/customers_list/
 import { CustomerRow } from '@/pages/customers_list/customer_row';
 
 const shortestQuery = 3;
-
-function Centred({ children }: { readonly children: React.ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>{children}</Box>
-  );
-}
 
 interface SearchResultsProps {
   readonly bloc: CustomersListBloc;
@@ -40,25 +25,13 @@ interface SearchResultsProps {
 function SearchResults({ bloc, onOpen }: SearchResultsProps) {
   const state = useUnitState(bloc);
   if (state instanceof CustomersListError) {
-    return (
-      <Centred>
-        <Typography>No se pudieron cargar los clientes</Typography>
-      </Centred>
-    );
+    return <CentredMessage text="No se pudieron cargar los clientes" />;
   }
   if (!(state instanceof CustomersListLoaded)) {
-    return (
-      <Centred>
-        <CircularProgress />
-      </Centred>
-    );
+    return <CentredProgress />;
   }
   if (state.customers.length === 0) {
-    return (
-      <Centred>
-        <Typography>No hay clientes que mostrar</Typography>
-      </Centred>
-    );
+    return <CentredMessage text="No hay clientes que mostrar" />;
   }
   return (
     <List disablePadding>
@@ -141,9 +114,7 @@ export function CustomersSearchDelegate() {
       <Box sx={{ flex: 1, minHeight: 0, overflowY: 'auto' }}>
         {resultsShown &&
           (query.length < shortestQuery ? (
-            <Centred>
-              <Typography>Search term must be longer than two letters.</Typography>
-            </Centred>
+            <CentredMessage text="Search term must be longer than two letters." />
           ) : (
             <SearchResults
               bloc={bloc}

@@ -3,6 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import GroupIcon from '@mui/icons-material/Group';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { TabActivationProvider } from '@/utils/tab_activation';
 
 /** The three tab screens; the app plugs in the customers list, the calendar and the account screen. */
 export interface HomeTabScreens {
@@ -26,7 +27,8 @@ const homeTabs: readonly HomeTab[] = [
 
 /**
  * The home screen: the current tab's screen above a bottom navigation bar. Each tab screen is made the first
- * time its tab is shown and then kept, hidden while another tab is current, so its state and scroll survive.
+ * time its tab is shown and then kept, hidden while another tab is current, so its state and scroll survive;
+ * when its tab becomes current again it is told so (`useOnTabShown`), to show what changed elsewhere.
  */
 export function HomePage({ tabs }: { tabs: HomeTabScreens }) {
   const [current, setCurrent] = useState(0);
@@ -46,7 +48,7 @@ export function HomePage({ tabs }: { tabs: HomeTabScreens }) {
               aria-hidden={hidden}
               sx={{ position: 'absolute', inset: 0, visibility: hidden ? 'hidden' : undefined }}
             >
-              {tabs[tab.screen]()}
+              <TabActivationProvider current={!hidden}>{tabs[tab.screen]()}</TabActivationProvider>
             </Box>
           );
         })}

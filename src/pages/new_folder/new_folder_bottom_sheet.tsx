@@ -3,15 +3,13 @@ import { useState } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
-import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { useNavigator } from '@/navigation/navigator';
 import type { Folder } from '@/models/folder';
 import type { JsonObject } from '@/models/json';
 import type { Project } from '@/models/project';
 import { NewFolderCubit } from '@/pages/new_folder/cubit/new_folder_cubit';
 import { NewFolderFailure, NewFolderInProgress, NewFolderSuccess } from '@/pages/new_folder/cubit/new_folder_state';
-import { failureColour } from '@/utils/app_theme';
-import { showSnackBar, useProgressDialog, useScreenContext } from '@/utils/functions';
+import { validateMandatory } from '@/utils/form_validation';
+import { useSubmitFeedback } from '@/utils/submit_feedback';
 
 /** Either a new folder of the project (inside `parent`, or at the top level), or the folder to rename. */
 export type NewFolderBottomSheetProps =
@@ -31,24 +29,15 @@ export function NewFolderBottomSheet(props: NewFolderBottomSheetProps) {
   const renamed = 'folder' in props ? props.folder : undefined;
   const repository = useRepository();
   const cubit = useOwnedUnit(() => new NewFolderCubit(repository));
-  const context = useScreenContext();
-  const navigator = useNavigator();
   const [name, setName] = useState(renamed?.name ?? '');
-  const progress = useProgressDialog(context);
-
-  useUnitListener(cubit, (state) => {
-    if (state instanceof NewFolderInProgress) {
-      progress.open();
-    } else if (state instanceof NewFolderSuccess) {
-      progress.close();
-      navigator.pop(true);
-    } else if (state instanceof NewFolderFailure) {
-      progress.close();
-      showSnackBar(failureColour, context, state.error);
-    }
-  });
+  const [nameError, setNameError] = useState<string | undefined>(undefined);
+  useSubmitFeedback(cubit, { inProgress: NewFolderInProgress, success: NewFolderSuccess, failure: NewFolderFailure });
 
   const send = () => {
+    // A folder needs a name: an empty one is refused here and nothing is sent.
+    const error = validateMandatory(name);
+    setNameError(error);
+    if (error !== undefined) return;
     if ('folder' in props) {
       if (props.folder.id !== undefined) void cubit.updateFolder(props.folder.id, { name });
     } else {
@@ -68,6 +57,8 @@ export function NewFolderBottomSheet(props: NewFolderBottomSheetProps) {
           variant="outlined"
           fullWidth
           value={name}
+          error={nameError !== undefined}
+          helperText={nameError}
           onChange={(event) => {
             setName(event.target.value);
           }}

@@ -3,16 +3,14 @@ import { useState } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
-import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { useNavigator } from '@/navigation/navigator';
 import type { Group } from '@/models/group';
 import type { AppFile } from '@/platform/app_file';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
 import { NewGroupCubit } from '@/pages/new_group/cubit/new_group_cubit';
 import { NewGroupFailure, NewGroupInProgress, NewGroupSuccess } from '@/pages/new_group/cubit/new_group_state';
 import type { FormFields } from '@/repository/http_client';
-import { failureColour } from '@/utils/app_theme';
-import { showImagePickerSheet, showSnackBar, useProgressDialog, useScreenContext } from '@/utils/functions';
+import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { showImagePickerSheet, useScreenContext } from '@/utils/functions';
 
 export interface NewGroupBottomSheetProps {
   /** The customer under which a new portfolio is created. */
@@ -59,23 +57,11 @@ export function NewGroupBottomSheet({ parentId, group }: NewGroupBottomSheetProp
   const repository = useRepository();
   const cubit = useOwnedUnit(() => new NewGroupCubit(repository));
   const context = useScreenContext();
-  const navigator = useNavigator();
   const [name, setName] = useState(group?.name ?? '');
   const [picture, setPicture] = useState<PickedPicture | undefined>(undefined);
-  const progress = useProgressDialog(context);
   const background = picture ? imageAddress(picture.address) : imageAddress(group?.imageLow);
 
-  useUnitListener(cubit, (state) => {
-    if (state instanceof NewGroupInProgress) {
-      progress.open();
-    } else if (state instanceof NewGroupSuccess) {
-      progress.close();
-      navigator.pop(true);
-    } else if (state instanceof NewGroupFailure) {
-      progress.close();
-      showSnackBar(failureColour, context, state.error);
-    }
-  });
+  useSubmitFeedback(cubit, { inProgress: NewGroupInProgress, success: NewGroupSuccess, failure: NewGroupFailure });
 
   const pickPicture = async () => {
     const picked = await showImagePickerSheet(context);

@@ -1,14 +1,15 @@
 import FolderIcon from '@mui/icons-material/Folder';
-import { Box, CircularProgress, List, ListItem, ListItemButton, Typography } from '@mui/material';
+import { List, ListItem, ListItemButton, Typography } from '@mui/material';
 
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu } from '@/components/overflow_menu';
+import { InlineMessage, InlineProgress } from '@/components/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectDetailScreenArguments } from '@/navigation/route_arguments';
 import type { Folder } from '@/models/folder';
 import { NewFolderBottomSheet } from '@/pages/new_folder/new_folder_bottom_sheet';
 import type { FoldersCubit } from '@/pages/project_detail/cubit/folders_cubit';
-import { FoldersSuccess } from '@/pages/project_detail/cubit/folders_state';
+import { FoldersError, FoldersSuccess } from '@/pages/project_detail/cubit/folders_state';
 import { checkUserRole, useScreenContext } from '@/utils/functions';
 import { staffRoles } from '@/utils/roles';
 
@@ -52,13 +53,17 @@ export function FoldersList({ cubit, projectId, folder }: FoldersListProps) {
   const navigator = useNavigator();
   const canEdit = checkUserRole(context, staffRoles);
 
-  if (!(state instanceof FoldersSuccess)) {
+  if (state instanceof FoldersError) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Cargando carpetas" />
-      </Box>
+      <InlineMessage
+        text={state.error}
+        onRetry={() => {
+          void cubit.loadFolders(folder?.id, projectId);
+        }}
+      />
     );
   }
+  if (!(state instanceof FoldersSuccess)) return <InlineProgress label="Cargando carpetas" />;
 
   const rename = async (renamed: Folder) => {
     const result = await context.overlays.showBottomSheet<boolean>(() => <NewFolderBottomSheet folder={renamed} />);

@@ -126,10 +126,16 @@ describe('ProjectDetailScreen', () => {
     expect(screen.queryByRole('img', { name: /^Mapa/ })).not.toBeInTheDocument();
   });
 
-  it('a failed load shows only the error text', async () => {
-    await openScreen({ loaded: new Error('Error del servidor (404)') });
+  it('a failed load shows the error text under the app bar, and "Reintentar" loads the project again', async () => {
+    const { calls } = await openScreen({ loaded: new Error('Error del servidor (404)') });
     expect(await screen.findByText('Error del servidor (404)')).toBeInTheDocument();
-    expect(screen.queryByRole('banner')).not.toBeInTheDocument();
+    expect(screen.getByRole('banner')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Llamar' })).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
+    await waitFor(() => {
+      expect(calls.filter(([name]) => name === 'loadProject')).toHaveLength(2);
+    });
   });
 
   it.each([

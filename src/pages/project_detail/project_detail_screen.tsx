@@ -1,14 +1,14 @@
 import AddIcon from '@mui/icons-material/Add';
 import CreateNewFolderIcon from '@mui/icons-material/CreateNewFolder';
 import PhoneIcon from '@mui/icons-material/Phone';
-import { Box, CircularProgress, Fab, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { Box, Fab } from '@mui/material';
 
 import { useAppUnit, useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu, type OverflowMenuEntry } from '@/components/overflow_menu';
+import { CentredMessage, CentredProgress } from '@/components/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import {
   MembersListScreenArguments,
@@ -34,12 +34,6 @@ import { staffRoles } from '@/utils/roles';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 
-function Centred({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>{children}</Box>
-  );
-}
-
 const whiteSx = { color: '#fff' } as const;
 
 /**
@@ -62,18 +56,26 @@ export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScre
     void folders.loadFolders(folder?.id, id);
   });
 
-  if (state instanceof ErrorProjectDetail) {
+  // The unit is shared by every detail screen: until this screen's project has arrived it may still hold the
+  // one shown before, and its buttons would act on that project.
+  if (!(state instanceof LoadedProjectDetail && state.project.id === id)) {
+    const failed = state instanceof ErrorProjectDetail && state.projectId === id;
+    // The same frame as the loaded screen, so the app bar stays in place when the project arrives.
     return (
-      <Centred>
-        <Typography>{state.error}</Typography>
-      </Centred>
-    );
-  }
-  if (!(state instanceof LoadedProjectDetail)) {
-    return (
-      <Centred>
-        <CircularProgress aria-label="Cargando proyecto" />
-      </Centred>
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        <ScreenScaffold appBar={<ScreenAppBar title={folder?.name ?? ''} />}>
+          {failed ? (
+            <CentredMessage
+              text={state.error}
+              onRetry={() => {
+                bloc.add(new LoadProjectDetail(id));
+              }}
+            />
+          ) : (
+            <CentredProgress label="Cargando proyecto" />
+          )}
+        </ScreenScaffold>
+      </Box>
     );
   }
 

@@ -1,17 +1,18 @@
-import { Box, CircularProgress, List, ListItem } from '@mui/material';
+import { List, ListItem } from '@mui/material';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
+import { InlineMessage, InlineProgress } from '@/components/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectDetailScreenArguments } from '@/navigation/route_arguments';
 import { ProjectsListBloc } from '@/pages/projects_list/bloc/projects_list_bloc';
 import { LoadProjects } from '@/pages/projects_list/bloc/projects_list_event';
-import { ProjectsListLoaded } from '@/pages/projects_list/bloc/projects_list_state';
+import { ProjectsListError, ProjectsListLoaded } from '@/pages/projects_list/bloc/projects_list_state';
 import { ProjectRow } from '@/pages/projects_list/project_row';
 
-/** The projects of one portfolio section, loaded once by the section's own unit; no retry after a failure. */
+/** The projects of one portfolio section, loaded by the section's own unit; a failure offers "Reintentar". */
 export function PortfolioProjects({ portfolioId }: { readonly portfolioId: number }) {
   const repository = useRepository();
   const bloc = useOwnedUnit(() => new ProjectsListBloc(repository));
@@ -21,13 +22,17 @@ export function PortfolioProjects({ portfolioId }: { readonly portfolioId: numbe
     bloc.add(new LoadProjects(portfolioId));
   });
 
-  if (!(state instanceof ProjectsListLoaded)) {
+  if (state instanceof ProjectsListError) {
     return (
-      <Box sx={{ display: 'flex', justifyContent: 'center', py: 2 }}>
-        <CircularProgress aria-label="Cargando proyectos" />
-      </Box>
+      <InlineMessage
+        text={state.error}
+        onRetry={() => {
+          bloc.add(new LoadProjects(portfolioId));
+        }}
+      />
     );
   }
+  if (!(state instanceof ProjectsListLoaded)) return <InlineProgress label="Cargando proyectos" />;
   return (
     <List disablePadding>
       {state.projects.map((project, index) => (

@@ -93,8 +93,10 @@ describe('ProjectsListScreen', () => {
     expect(screen.getByText('Av. Juárez 10')).toBeInTheDocument();
     const unnamed = screen.getByText('Proyecto sin nombre').closest('[role="button"]');
     expect(unnamed && within(unnamed as HTMLElement).getAllByText(/./)).toHaveLength(1);
-    // The failed section keeps its progress indicator; the other is unaffected.
-    expect(screen.getAllByLabelText('Cargando proyectos')).toHaveLength(1);
+    // The failed section shows its failure with a way to retry; the other is unaffected.
+    expect(await screen.findByText('Error del servidor (500)')).toBeInTheDocument();
+    expect(screen.getAllByRole('button', { name: 'Reintentar' })).toHaveLength(1);
+    expect(screen.queryByLabelText('Cargando proyectos')).not.toBeInTheDocument();
 
     expect(groupQueries).toStrictEqual([
       [

@@ -1,6 +1,6 @@
 import AddIcon from '@mui/icons-material/Add';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
-import { Accordion, AccordionDetails, AccordionSummary, Box, CircularProgress, Fab, Typography } from '@mui/material';
+import { Accordion, AccordionDetails, AccordionSummary, Box, Fab, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
@@ -8,6 +8,7 @@ import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu } from '@/components/overflow_menu';
+import { CentredMessage, CentredProgress } from '@/components/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import {
   MembersListScreenArguments,
@@ -27,12 +28,6 @@ import { ScreenScaffold } from '@/utils/screen_scaffold';
 
 export function portfolioTitle(portfolio: Group): string {
   return `${portfolio.name ?? ''} (${portfolio.projectsCount ?? 0})`;
-}
-
-function Centred({ children }: { readonly children: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'center', height: '100%', p: 2 }}>{children}</Box>
-  );
 }
 
 /**
@@ -91,17 +86,9 @@ export function ProjectsListScreen({ args }: { readonly args: ProjectsListScreen
       />
     ));
   } else if (state instanceof CustomersListError) {
-    body = (
-      <Centred>
-        <Typography>{state.error}</Typography>
-      </Centred>
-    );
+    body = <CentredMessage text={state.error} onRetry={loadPortfolios} />;
   } else {
-    body = (
-      <Centred>
-        <CircularProgress aria-label="Cargando portafolios" />
-      </Centred>
-    );
+    body = <CentredProgress label="Cargando portafolios" />;
   }
 
   return (

@@ -16,20 +16,18 @@ import {
 } from '@/pages/customers_list/bloc/customers_list_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 import { errorText } from '@/repository/error_text';
+import { pageOf } from '@/repository/page_link';
 import type { QueryParameters } from '@/repository/query_encoding';
 
 export type CustomersListRepository = Pick<AlcorazRepository, 'loadGroups'>;
-
-/** The value of "page" in a next-page link; its host, path and other parameters are not sent again. */
-function pageOf(link: string): string | undefined {
-  return new URL(link, 'http://localhost/').searchParams.get('page') ?? undefined;
-}
 
 /**
  * Loads customers and portfolios one page at a time; it never merges pages (the customers screen does).
  * Portfolios and searches are limited to 50 groups and carry no next link.
  */
 export class CustomersListBloc extends LogicUnit<CustomersListEvent, CustomersListState> {
+  readonly unitName = 'CustomersListBloc';
+
   constructor(private readonly repository: CustomersListRepository) {
     super(new CustomersListInitial());
     this.on(LoadCustomers, () => this.#loadPage(() => ({})));

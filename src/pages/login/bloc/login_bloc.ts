@@ -14,6 +14,8 @@ export type LoginRepository = Pick<AlcorazRepository, 'authenticate'>;
 
 /** Sends the typed credentials to the service; a success is picked up by the session. */
 export class LoginBloc extends LogicUnit<LoginEvent, LoginState> {
+  readonly unitName = 'LoginBloc';
+
   constructor(private readonly repository: LoginRepository) {
     super(new LoginInitial());
     this.on(LoginButtonPressed, async (event) => {

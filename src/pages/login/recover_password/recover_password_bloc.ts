@@ -20,6 +20,8 @@ export type RecoverPasswordRepository = Pick<AlcorazRepository, 'recoverPassword
  * `ErrorRecoverPasswordState`; any other failure escapes to the observer.
  */
 export class RecoverPasswordBloc extends LogicUnit<RecoverPasswordEvent, RecoverPasswordState> {
+  readonly unitName = 'RecoverPasswordBloc';
+
   constructor(private readonly repository: RecoverPasswordRepository) {
     super(new InitialRecoverPasswordState());
     this.on(RecoverPasswordButtonPressed, async (event) => {

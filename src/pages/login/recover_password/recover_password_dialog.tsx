@@ -25,8 +25,11 @@ export function RecoverPasswordDialog({ close }: { close: () => void }) {
   const [error, setError] = useState<string | undefined>(undefined);
 
   useUnitListener(bloc, (state) => {
-    if (state instanceof SuccessRecoverPasswordState) close();
-    else if (state instanceof ErrorRecoverPasswordState) {
+    if (state instanceof SuccessRecoverPasswordState) {
+      // The request went through: a failure told before is no longer true.
+      context.overlays.hideSnackBar();
+      close();
+    } else if (state instanceof ErrorRecoverPasswordState) {
       showSnackBar(failureColour, context, failureReason(state.error));
     }
   });

@@ -15,6 +15,8 @@ export type NewFolderRepository = Pick<AlcorazRepository, 'createFolder' | 'upda
 
 /** Creates or renames one folder for the folder sheet. */
 export class NewFolderCubit extends StateHolder<NewFolderState> {
+  readonly unitName = 'NewFolderCubit';
+
   constructor(private readonly repository: NewFolderRepository) {
     super(new NewFolderInitial());
   }

@@ -15,6 +15,8 @@ export type NewGroupRepository = Pick<AlcorazRepository, 'createGroup' | 'update
 
 /** Creates or edits a customer or portfolio from the group sheet's multipart form. */
 export class NewGroupCubit extends StateHolder<NewGroupState> {
+  readonly unitName = 'NewGroupCubit';
+
   constructor(private readonly repository: NewGroupRepository) {
     super(new NewGroupInitial());
   }

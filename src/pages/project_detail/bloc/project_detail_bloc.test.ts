@@ -49,7 +49,7 @@ describe('ProjectDetailBloc', () => {
       new LoadProjectDetail(3),
       new LoadProjectDetail(3),
     );
-    expect(states).toStrictEqual([new ErrorProjectDetail('Sin conexión'), new LoadedProjectDetail(roof)]);
+    expect(states).toStrictEqual([new ErrorProjectDetail('Sin conexión', 3), new LoadedProjectDetail(roof)]);
   });
 
   it.each([

@@ -16,13 +16,15 @@ export type ProjectDetailRepository = Pick<AlcorazRepository, 'loadProject'>;
  * showing the project it has until the new one arrives.
  */
 export class ProjectDetailBloc extends LogicUnit<LoadProjectDetail, ProjectDetailState> {
+  readonly unitName = 'ProjectDetailBloc';
+
   constructor(private readonly repository: ProjectDetailRepository) {
     super(new InitialProjectDetail());
     this.on(LoadProjectDetail, async (event) => {
       try {
         this.emit(new LoadedProjectDetail(await this.repository.loadProject(event.projectId)));
       } catch (error) {
-        this.emit(new ErrorProjectDetail(errorText(error)));
+        this.emit(new ErrorProjectDetail(errorText(error), event.projectId));
       }
     });
   }

@@ -26,10 +26,17 @@ export class LoadedProjectDetail implements Equatable {
 }
 
 export class ErrorProjectDetail implements Equatable {
-  constructor(readonly error: string) {}
+  /**
+   * `projectId` is the project whose load failed: the unit is shared by every detail screen, so a screen tells
+   * its own failure from one left by the screen before.
+   */
+  constructor(
+    readonly error: string,
+    readonly projectId?: number,
+  ) {}
 
   get props(): readonly unknown[] {
-    return [this.error];
+    return [this.error, this.projectId];
   }
 
   toString(): string {

@@ -14,6 +14,8 @@ export type FoldersRepository = Pick<AlcorazRepository, 'loadFolders'>;
 
 /** One level of a project's folders: the top level, or the subfolders of `parentId`. */
 export class FoldersCubit extends StateHolder<FoldersState> {
+  readonly unitName = 'FoldersCubit';
+
   constructor(private readonly repository: FoldersRepository) {
     super(new FoldersInitial());
   }

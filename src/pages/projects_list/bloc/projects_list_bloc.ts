@@ -14,6 +14,8 @@ export type ProjectsListRepository = Pick<AlcorazRepository, 'loadProjects'>;
 
 /** Loads the first 50 projects of one portfolio; it shows no progress state. */
 export class ProjectsListBloc extends LogicUnit<LoadProjects, ProjectsListState> {
+  readonly unitName = 'ProjectsListBloc';
+
   constructor(private readonly repository: ProjectsListRepository) {
     super(new ProjectsListInitial());
     this.on(LoadProjects, async (event) => {

@@ -17,6 +17,8 @@ export type SignUpRepository = Pick<AlcorazRepository, 'signUp'>;
  * `SignUpFailure`; any other failure (an answer that cannot be read) escapes to the observer.
  */
 export class SignUpBloc extends LogicUnit<SignUpEvent, SignUpState> {
+  readonly unitName = 'SignUpBloc';
+
   constructor(private readonly repository: SignUpRepository) {
     super(new InitialSignUpState());
     this.on(SignUpButtonPressed, async (event) => {

@@ -1,0 +1,23 @@
+import { Suspense, type ReactNode } from 'react';
+import { ErrorBoundary } from '@/components/error_boundary';
+import { CentredMessage, CentredProgress } from '@/components/state_views';
+
+export const pieceFailureText = 'No se pudo cargar esta parte de la pantalla.';
+
+export interface LazyPieceProps {
+  /** Shown while the piece's code is loading; a centred progress indicator when absent. */
+  readonly loading?: ReactNode;
+  readonly children?: ReactNode;
+}
+
+/**
+ * The frame of a piece whose code loads on first use (a map, a picker, an editor): progress while it loads,
+ * and if it fails to load or to draw, a short message with "Reintentar" in its place only.
+ */
+export function LazyPiece({ loading, children }: LazyPieceProps) {
+  return (
+    <ErrorBoundary fallback={(retry) => <CentredMessage text={pieceFailureText} onRetry={retry} />}>
+      <Suspense fallback={loading ?? <CentredProgress />}>{children}</Suspense>
+    </ErrorBoundary>
+  );
+}

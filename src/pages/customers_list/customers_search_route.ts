@@ -1,2 +1,0 @@
-/** The name under which the route table opens the customer search page. */
-export const customersSearchRoute = '/customers_search';
