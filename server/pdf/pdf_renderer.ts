@@ -29,7 +29,7 @@ export interface RenderThread {
   terminate(): Promise<number>;
 }
 
-export function workerThread(limits: PdfLimits): RenderThread {
+function workerThread(limits: PdfLimits): RenderThread {
   const worker = new Worker(new URL('./pdf_worker.mjs', import.meta.url), {
     resourceLimits: { maxOldGenerationSizeMb: limits.memoryLimitMb, maxYoungGenerationSizeMb: 32 },
   });

@@ -165,7 +165,7 @@ function lineToRgba(chunks: Chunks, line: Uint8Array, count: number, out: Uint8A
 }
 
 /** The size that fits the image into the box, never larger than the image itself. */
-export function fittedSize(width: number, height: number, maxWidth: number, maxHeight: number): [number, number] {
+function fittedSize(width: number, height: number, maxWidth: number, maxHeight: number): [number, number] {
   const scale = Math.min(1, maxWidth / width, maxHeight / height);
   return [Math.max(1, Math.round(width * scale)), Math.max(1, Math.round(height * scale))];
 }
