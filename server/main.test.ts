@@ -30,9 +30,12 @@ interface Started {
   stop: () => Promise<number | null>;
 }
 
-/** Starts `tsx server/main.ts` in its own process group and collects what it prints. */
+/**
+ * Starts server/main.ts in its own process group and collects what it prints. Node loads tsx itself, so that
+ * signals reach the service directly (the tsx command relays them and, on a busy machine, may kill instead).
+ */
 function start(env: Record<string, string>, dataDir = newDataDir()): Started {
-  const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     detached: true,
     env: {
       PATH: process.env.PATH ?? '',
@@ -86,7 +89,7 @@ async function signInStatus(origin: string, email: string, password: string): Pr
 
 const originOf = (address: string): string => address.replace('Alcoraz escuchando en ', '');
 
-describe('tsx server/main.ts', () => {
+describe('server/main.ts', () => {
   it('listens, prints its address and the demo sign-ins once, signs in with the printed password and stops on SIGTERM', async () => {
     const service = start({});
     const origin = originOf(await service.line(/^Alcoraz escuchando en http:\/\/127\.0\.0\.1:\d+$/));
