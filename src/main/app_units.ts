@@ -1,7 +1,9 @@
 import { eagerUnit, lazyUnit } from '@/blocs/app_unit_registry';
 import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { DeleteRegisterBloc } from '@/pages/delete_register/bloc/delete_register_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
@@ -28,6 +30,8 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
+    lazyUnit(NewRegisterBloc, (repository: AlcorazRepository) => new NewRegisterBloc(repository)),
+    lazyUnit(DeleteRegisterBloc, (repository: AlcorazRepository) => new DeleteRegisterBloc(repository)),
     lazyUnit(LoadRegistersProjectBloc, (repository: AlcorazRepository) => new LoadRegistersProjectBloc(repository)),
   ];
 }
