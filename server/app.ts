@@ -3,6 +3,7 @@ import fastifyMultipart from '@fastify/multipart';
 import { installAuthentication } from './auth/session_hook';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
+import { keepDemoPassword, keptDemoPassword } from './db/demo_password';
 import { migrate } from './db/migrations';
 import { DEMO_SIGN_INS, seedIfEmpty, type SeedResult } from './db/seed';
 import { loadServerSecret } from './db/server_secret';
@@ -41,6 +42,8 @@ export interface ServiceInfo {
   demoSignIns: readonly { role: Role; email: string }[];
   /** what seeding did at this start; null when the database already held data */
   seed: SeedResult | null;
+  /** the owner-only file in the data folder that keeps a generated demo password, when there is one */
+  demoPasswordFile: string | null;
 }
 
 declare module 'fastify' {
@@ -74,8 +77,14 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   migrate(db);
   const mediaDir = mediaDirectory(options.dataDir);
-  const seed = await seedIfEmpty(db, mediaDir, options.demoPassword);
-  app.decorate('alcoraz', { demoSignIns: DEMO_SIGN_INS, seed });
+  const seed = await seedIfEmpty(db, mediaDir, options.demoPassword, (password) =>
+    keepDemoPassword(options.dataDir, password),
+  );
+  app.decorate('alcoraz', {
+    demoSignIns: DEMO_SIGN_INS,
+    seed,
+    demoPasswordFile: keptDemoPassword(options.dataDir),
+  });
 
   const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), publicOrigin: options.publicOrigin };
 

@@ -1,10 +1,11 @@
 import type { KeyObject } from 'node:crypto';
 import type { FastifyRequest } from 'fastify';
-import { visibilityScope, type Scope } from './auth/access';
+import { visibilityScope } from './auth/access';
 import { signedIn } from './auth/session_hook';
 import type { Db } from './db/connection';
 import { requestOrigin } from './http/origin';
 import type { AccountRow } from './store/accounts';
+import type { Scope } from './store/scope';
 
 /** What every route module is built with. */
 export interface ServiceContext {

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { Db } from '../db/connection';
-import { HttpError, MESSAGES } from '../http/errors';
-import { accountById, type AccountRow } from '../store/accounts';
+import { forbidden, HttpError, MESSAGES } from '../http/errors';
+import { accountById, type AccountRow, type Role } from '../store/accounts';
 import { sessionAccountId } from './tokens';
 
 declare module 'fastify' {
@@ -12,6 +12,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** reachable without a session token */
     public?: boolean;
+    /** the roles that may call the route; any signed-in account when absent */
+    roles?: readonly Role[];
+    /** any signed-in account may also call it on its own account (the path's :id) */
+    ownAccount?: boolean;
   }
 }
 
@@ -19,12 +23,21 @@ function unauthorized(detail: string): HttpError {
   return new HttpError(401, { detail });
 }
 
-/** Checks "authorization: Token <token>" on every route under /v1/ that is not marked public. */
+function isOwnAccount(request: FastifyRequest, account: AccountRow): boolean {
+  const id = (request.params as Record<string, string | undefined>).id;
+  return id !== undefined && /^\d{1,15}$/.test(id) && Number(id) === account.id;
+}
+
+/**
+ * Checks "authorization: Token <token>" on every route under /v1/ that is not marked public, then the roles
+ * the route declares in its config.
+ */
 export function installAuthentication(app: FastifyInstance, db: Db): void {
   app.decorateRequest('account', null);
   app.decorateRequest('sessionToken', null);
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/v1/') || request.routeOptions.config.public === true) return;
+    const config = request.routeOptions.config;
+    if (!request.url.startsWith('/v1/') || config.public === true) return;
     reply.header('www-authenticate', 'Token');
     const header = request.headers.authorization;
     if (header === undefined || header === '') throw unauthorized(MESSAGES.noCredentials);
@@ -36,6 +49,11 @@ export function installAuthentication(app: FastifyInstance, db: Db): void {
     request.account = account;
     request.sessionToken = match[1];
     reply.removeHeader('www-authenticate');
+    const allowed =
+      config.roles === undefined ||
+      config.roles.includes(account.role) ||
+      (config.ownAccount === true && isOwnAccount(request, account));
+    if (!allowed) throw forbidden();
   });
 }
 

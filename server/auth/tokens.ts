@@ -1,6 +1,7 @@
 import { createHash, randomBytes } from 'node:crypto';
-import { stmt, type Db } from '../db/connection';
+import type { Db } from '../db/connection';
 import { nowIso } from '../http/clock';
+import { deleteSessionsOf, insertSession, sessionByDigest } from '../store/sessions';
 
 /** A random secret of 32 bytes, as URL-safe text. */
 export function newSecretToken(): string {
@@ -14,25 +15,15 @@ export function tokenDigest(token: string): string {
 
 export function openSession(db: Db, accountId: number): string {
   const token = newSecretToken();
-  stmt(db, 'INSERT INTO sessions (token_hash, account_id, created_at) VALUES (?, ?, ?)').run(
-    tokenDigest(token),
-    accountId,
-    nowIso(),
-  );
+  insertSession(db, { token_hash: tokenDigest(token), account_id: accountId, created_at: nowIso() });
   return token;
 }
 
 export function sessionAccountId(db: Db, token: string): number | null {
-  const row = stmt(db, 'SELECT account_id FROM sessions WHERE token_hash = ?').get(tokenDigest(token)) as
-    { account_id: number } | undefined;
-  return row?.account_id ?? null;
+  return sessionByDigest(db, tokenDigest(token))?.account_id ?? null;
 }
 
 /** Ends every session of the account except the one given (none given: all). */
 export function closeOtherSessions(db: Db, accountId: number, keepToken: string | null): void {
-  if (keepToken === null) {
-    stmt(db, 'DELETE FROM sessions WHERE account_id = ?').run(accountId);
-  } else {
-    stmt(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(accountId, tokenDigest(keepToken));
-  }
+  deleteSessionsOf(db, accountId, keepToken === null ? null : tokenDigest(keepToken));
 }

@@ -83,19 +83,24 @@ export async function readInput(
 }
 
 /**
- * Stores the upload (when there is one) and runs the database write with its name; if the write fails the
- * stored file is removed again, so a refused request leaves neither rows nor files behind.
+ * Stores the upload and runs the database write with its name; if the write fails the stored file is removed
+ * again, so a refused request leaves neither rows nor files behind.
  */
+export function withStoredFile<T>(mediaDir: string, upload: Upload, write: (name: string) => T): T {
+  const name = storeMedia(mediaDir, upload.bytes, upload.kind);
+  try {
+    return write(name);
+  } catch (error) {
+    removeMedia(mediaDir, name);
+    throw error;
+  }
+}
+
+/** withStoredFile for an upload that may be absent: the write then runs without a name. */
 export function withStoredUpload<T>(
   mediaDir: string,
   upload: Upload | undefined,
   write: (name: string | undefined) => T,
 ): T {
-  const name = upload === undefined ? undefined : storeMedia(mediaDir, upload.bytes, upload.kind);
-  try {
-    return write(name);
-  } catch (error) {
-    if (name !== undefined) removeMedia(mediaDir, name);
-    throw error;
-  }
+  return upload === undefined ? write(undefined) : withStoredFile(mediaDir, upload, write);
 }

@@ -1,7 +1,8 @@
-import { stmt, type Db } from '../db/connection';
+import type { Db } from '../db/connection';
 import { mediaPath } from '../media/storage';
 import { accountById } from '../store/accounts';
 import { allCategories } from '../store/categories';
+import { projectPlace } from '../store/projects';
 import { photosOfRegisters, registersOfReports, type RegisterRow } from '../store/registers';
 import type { ReportRow } from '../store/reports';
 import { PdfWriter } from './pdf_writer';
@@ -30,21 +31,6 @@ function amount(value: number | null): string | null {
   return value === null ? null : AMOUNT.format(value);
 }
 
-interface ProjectInfo {
-  name: string;
-  address: string | null;
-  portfolio: string | null;
-  customer: string | null;
-}
-
-function projectInfo(db: Db, projectId: number): ProjectInfo | undefined {
-  return stmt(
-    db,
-    `SELECT p.name, p.address, g.name AS portfolio, c.name AS customer FROM projects p
-     LEFT JOIN groups g ON g.id = p.group_id LEFT JOIN groups c ON c.id = g.parent_id WHERE p.id = ?`,
-  ).get(projectId) as ProjectInfo | undefined;
-}
-
 /** Registers sorted into the sections of the report's category; kinds of no section come last. */
 function sections(
   identifier: string | undefined,
@@ -67,7 +53,7 @@ function sections(
 /** The report as a document a person can read: header, people, dates, sketch, and every register with its images. */
 export async function renderReportPdf(db: Db, mediaDir: string, report: ReportRow): Promise<Uint8Array> {
   const category = report.category_id === null ? undefined : allCategories(db).get(report.category_id);
-  const project = projectInfo(db, report.project_id);
+  const project = projectPlace(db, report.project_id);
   const assignee = report.assigned_to_id === null ? undefined : accountById(db, report.assigned_to_id);
   const registers = registersOfReports(db, [report.id]);
   const photos = photosOfRegisters(

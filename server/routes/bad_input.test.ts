@@ -1,22 +1,18 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Fixtures } from '../test_support/fixtures';
-import { TestService, type Json } from '../test_support/service';
+import { buildTestService, type Json } from '../test_support/service';
 
-let service: TestService;
+const service = buildTestService();
+const fixtures = new Fixtures(service);
 let target: { customer: Json; project: Json; report: Json; folder: Json };
 
 beforeAll(async () => {
-  service = await TestService.start();
-  const fixtures = new Fixtures(service);
   const hierarchy = await fixtures.hierarchy('Entradas');
   target = {
     ...hierarchy,
     report: await fixtures.report(hierarchy.project, 'diagnostico-cubierta'),
     folder: await fixtures.folder({ name: 'F', project: hierarchy.project.id, parent: null }),
   };
-});
-afterAll(async () => {
-  await service.close();
 });
 
 describe('a wrongly typed body field answers 400 naming the field', () => {

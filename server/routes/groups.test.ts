@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { filePart, PNG } from '../test_support/files';
 import { Fixtures } from '../test_support/fixtures';
-import { TestService, type Json } from '../test_support/service';
+import { buildTestService, type Json } from '../test_support/service';
 
-let service: TestService;
-let fixtures: Fixtures;
-
-beforeAll(async () => {
-  service = await TestService.start();
-  fixtures = new Fixtures(service);
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = buildTestService();
+const fixtures = new Fixtures(service);
 
 const GROUP_KEYS = [
   'id',
@@ -83,16 +75,6 @@ describe('groups list', () => {
     expect(page.next).toBe('http://localhost:80/v1/groups/?page=2');
     const capped = await service.ok('STAFF', 'GET', '/v1/groups/?page_size=100000');
     expect(results(capped)).toHaveLength(capped.count as number);
-  });
-
-  it('builds links from the configured public origin', async () => {
-    const other = await TestService.start({ publicOrigin: 'https://servicio.alcoraz.test' });
-    try {
-      const page = await other.ok('STAFF', 'GET', '/v1/groups/?page_size=1');
-      expect(page.next).toBe('https://servicio.alcoraz.test/v1/groups/?page_size=1&page=2');
-    } finally {
-      await other.close();
-    }
   });
 
   it.each([
@@ -196,5 +178,14 @@ describe('group members', () => {
     });
     expect(answer.status).toBe(400);
     expect(answer.body.user).toBeDefined();
+  });
+});
+
+describe('with a configured public origin', () => {
+  const other = buildTestService({ publicOrigin: 'https://servicio.alcoraz.test' });
+
+  it('builds its links from it', async () => {
+    const page = await other.ok('STAFF', 'GET', '/v1/groups/?page_size=1');
+    expect(page.next).toBe('https://servicio.alcoraz.test/v1/groups/?page_size=1&page=2');
   });
 });

@@ -1,21 +1,13 @@
 import { createSecretKey } from 'node:crypto';
 import { PDFDocument } from 'pdf-lib';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { signedPdfUrl } from '../pdf/links';
 import { filePart, PDF, PNG } from '../test_support/files';
 import { Fixtures } from '../test_support/fixtures';
-import { TestService, type Json } from '../test_support/service';
+import { buildTestService, type Json } from '../test_support/service';
 
-let service: TestService;
-let fixtures: Fixtures;
-
-beforeAll(async () => {
-  service = await TestService.start();
-  fixtures = new Fixtures(service);
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = buildTestService();
+const fixtures = new Fixtures(service);
 
 const REPORT_KEYS = [
   'id',

@@ -1,19 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import type { Role } from '../store/accounts';
 import { filePart, PNG } from '../test_support/files';
 import { Fixtures } from '../test_support/fixtures';
-import { DEMO_PASSWORD, TestService, type FormPart, type Json } from '../test_support/service';
+import { DEMO_PASSWORD, buildTestService, type FormPart, type Json } from '../test_support/service';
 
-let service: TestService;
-let fixtures: Fixtures;
+const service = buildTestService();
+const fixtures = new Fixtures(service);
 let shared: Record<
   'visible' | 'hidden',
   { customer: Json; portfolio: Json; project: Json; report: Json; register: Json; photo: Json; folder: Json }
 >;
 
 beforeAll(async () => {
-  service = await TestService.start();
-  fixtures = new Fixtures(service);
   const make = async (name: string, member: boolean) => {
     const hierarchy = await fixtures.hierarchy(name);
     if (member) {
@@ -30,9 +28,6 @@ beforeAll(async () => {
     return { ...hierarchy, report, register, photo, folder };
   };
   shared = { visible: await make('Visible', true), hidden: await make('Oculto', false) };
-});
-afterAll(async () => {
-  await service.close();
 });
 
 interface Call {

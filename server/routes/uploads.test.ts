@@ -1,24 +1,20 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../media/uploads';
 import { filePart, GIF, JPEG, PDF, PNG, TEXT, WEBP } from '../test_support/files';
 import { Fixtures } from '../test_support/fixtures';
-import { TestService, type FormPart, type Json } from '../test_support/service';
+import { buildTestService, type FormPart, type Json } from '../test_support/service';
 
-let service: TestService;
+const service = buildTestService();
+const fixtures = new Fixtures(service);
 let target: { customer: Json; portfolio: Json; project: Json; report: Json; photo: Json };
 
 beforeAll(async () => {
-  service = await TestService.start();
-  const fixtures = new Fixtures(service);
   const hierarchy = await fixtures.hierarchy('Archivos');
   target = {
     ...hierarchy,
     report: await fixtures.report(hierarchy.project, 'pdf_external'),
     photo: await service.ok('STAFF', 'POST', '/v1/register-photos/', { form: [filePart('photo', PNG)] }),
   };
-});
-afterAll(async () => {
-  await service.close();
 });
 
 /** Every row of every table, to show that a refused request changed nothing. */

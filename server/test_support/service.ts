@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type BuildOptions } from '../app';
 import { DATABASE_FILE } from '../db/connection';
 import type { Role } from '../store/accounts';
@@ -64,26 +65,51 @@ export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; co
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+/**
+ * The service-test preamble: a fresh service over a temporary data folder for the test file (or describe block)
+ * that calls it, started before its tests with every demo role signed in, and closed and removed after them.
+ */
+export function buildTestService(options: Partial<BuildOptions> = {}): TestService {
+  const service = new TestService(options);
+  beforeAll(async () => {
+    await service.start();
+  });
+  afterAll(async () => {
+    await service.close();
+  });
+  return service;
+}
+
 export class TestService {
   readonly tokens = {} as Record<Role, string>;
   readonly ids = {} as Record<Role, number>;
+  private started: { app: FastifyInstance; dataDir: string } | undefined;
 
-  private constructor(
-    readonly app: FastifyInstance,
-    readonly dataDir: string,
-  ) {}
+  constructor(private readonly options: Partial<BuildOptions> = {}) {}
 
-  static async start(options: Partial<BuildOptions> = {}): Promise<TestService> {
+  private get running(): { app: FastifyInstance; dataDir: string } {
+    if (!this.started) throw new Error('the test service is not started yet: use it inside a test or hook');
+    return this.started;
+  }
+
+  get app(): FastifyInstance {
+    return this.running.app;
+  }
+
+  /** The service's temporary data folder (its database and media). */
+  get dataDir(): string {
+    return this.running.dataDir;
+  }
+
+  async start(): Promise<void> {
     const dataDir = mkdtempSync(join(tmpdir(), 'alcoraz-test-'));
-    const app = await buildServer({ dataDir, demoPassword: DEMO_PASSWORD, ...options });
-    const service = new TestService(app, dataDir);
+    this.started = { app: await buildServer({ dataDir, demoPassword: DEMO_PASSWORD, ...this.options }), dataDir };
     for (const [role, email] of Object.entries(DEMO_EMAILS) as [Role, string][]) {
-      const answer = await service.request('POST', '/v1/auth/login/', { json: { email, password: DEMO_PASSWORD } });
+      const answer = await this.request('POST', '/v1/auth/login/', { json: { email, password: DEMO_PASSWORD } });
       const user = answer.body.user as Json;
-      service.tokens[role] = answer.body.token as string;
-      service.ids[role] = user.id as number;
+      this.tokens[role] = answer.body.token as string;
+      this.ids[role] = user.id as number;
     }
-    return service;
   }
 
   async request(
@@ -134,7 +160,10 @@ export class TestService {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+    if (!this.started) return;
+    const { app, dataDir } = this.started;
+    this.started = undefined;
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -6,9 +6,12 @@ import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bl
 import { DeleteRegisterBloc } from '@/pages/delete_register/bloc/delete_register_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
+import { LoadCategoriesBloc } from '@/pages/new_report/bloc/load_categories_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
 import { LoadRegistersProjectBloc } from '@/pages/registers/bloc/load_registers_project_bloc';
+import { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
+import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 
 /** The three units start-up makes before the first screen. */
@@ -30,8 +33,11 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
+    lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
     lazyUnit(NewRegisterBloc, (repository: AlcorazRepository) => new NewRegisterBloc(repository)),
     lazyUnit(DeleteRegisterBloc, (repository: AlcorazRepository) => new DeleteRegisterBloc(repository)),
     lazyUnit(LoadRegistersProjectBloc, (repository: AlcorazRepository) => new LoadRegistersProjectBloc(repository)),
+    lazyUnit(LoadCategoriesBloc, (repository: AlcorazRepository) => new LoadCategoriesBloc(repository)),
+    lazyUnit(ReportBloc, (repository: AlcorazRepository) => new ReportBloc(repository)),
   ];
 }

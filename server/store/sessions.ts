@@ -1,0 +1,29 @@
+import { stmt, type Db } from '../db/connection';
+import { integer, rowShape, text, type RowOfShape } from './columns';
+import { insertRow, selectRow } from './rows';
+
+const SESSION = rowShape('sessions', 's', {
+  token_hash: text,
+  account_id: integer,
+  created_at: text,
+});
+
+export type SessionRow = RowOfShape<typeof SESSION>;
+
+export function insertSession(db: Db, session: SessionRow): void {
+  insertRow(db, SESSION, {
+    token_hash: session.token_hash,
+    account_id: session.account_id,
+    created_at: session.created_at,
+  });
+}
+
+export function sessionByDigest(db: Db, tokenHash: string): SessionRow | undefined {
+  return selectRow(db, SESSION, 'WHERE s.token_hash = ?', tokenHash);
+}
+
+/** Ends every session of the account except the one with the given digest (none given: all). */
+export function deleteSessionsOf(db: Db, accountId: number, keepDigest: string | null): void {
+  if (keepDigest === null) stmt(db, 'DELETE FROM sessions WHERE account_id = ?').run(accountId);
+  else stmt(db, 'DELETE FROM sessions WHERE account_id = ? AND token_hash <> ?').run(accountId, keepDigest);
+}
