@@ -658,3 +658,67 @@ describe('the forms show what they edit', () => {
     expect(screen.queryByLabelText('Precio Unitario')).not.toBeInTheDocument();
   });
 });
+
+describe('the project feature forms', () => {
+  const roof = new Register({
+    id: 20,
+    category: 'project-featuresfour',
+    title: 'Losacero',
+    comments: '2.5"',
+    description: 'EPS',
+    quantity: 120,
+    quantity1: 4,
+    quantity6: 1.5,
+  });
+
+  it('a loaded feature fills its choices and quantities, and "Guardar" updates it with what is shown', async () => {
+    const { user, log, results } = await openSheet(
+      { category: 'project-featuresfour', registerId: 20 },
+      { loaded: roof },
+    );
+    expect(screen.getByLabelText('Gorros')).toHaveValue('4.0');
+    expect(screen.getByLabelText('Botagua')).toHaveValue('');
+    expect(screen.getByRole('combobox', { name: 'Tipo' })).toHaveTextContent('Losacero');
+    expect(screen.getByRole('combobox', { name: 'Calibre' })).toHaveTextContent('2.5"');
+
+    await retype(user, 'Superficie', '130');
+    await save(user);
+
+    await waitFor(() => {
+      expect(results).toStrictEqual([true]);
+    });
+    expect(log.saves).toStrictEqual([
+      [
+        'updateRegister',
+        {
+          title: 'Losacero',
+          comments: '2.5"',
+          description: 'EPS',
+          quantity: '130',
+          quantity1: '4.0',
+          quantity2: '',
+          quantity3: '',
+          quantity4: '',
+          quantity5: '',
+          quantity6: '1.5',
+        },
+        20,
+      ],
+    ]);
+  });
+
+  it.each<[string, string[], string]>([
+    ['project-featuresone', ['Cant int', 'Cant ext', 'Cumb', 'Piña'], 'Econotecho 26/vinil'],
+    ['project-featurestwo', ['Cantidad, pza'], 'Econotecho 26/vinil'],
+    ['project-instalaciones', ['Cantidad'], 'HVAC'],
+  ])('a new %s form starts on the first options and its "Guardar" sends nothing', async (category, labels, first) => {
+    const { user, log, results } = await openSheet({ category, reportId: 3 });
+    for (const label of labels) expect(screen.getByLabelText(label)).toHaveValue('');
+    expect(screen.getAllByRole('combobox')[0]).toHaveTextContent(first);
+
+    await save(user);
+
+    expect(log.saves).toStrictEqual([]);
+    expect(results).toStrictEqual([]);
+  });
+});
