@@ -30,12 +30,16 @@ interface ServiceLog {
 }
 
 /** A service that loads `loaded`, uploads the photos of `uploads` in turn and answers every save with `saveAnswer`. */
-function fakeService(loaded: Register | Error | undefined, uploads: RegisterPhoto[], saveAnswer: Register | Error) {
+function fakeService(
+  loaded: Register | Error | Promise<Register> | undefined,
+  uploads: RegisterPhoto[],
+  saveAnswer: Register | Error,
+) {
   const log: ServiceLog = { saves: [], uploads: [] };
   const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
   const nextUpload = () => answer(uploads.shift() ?? new Error('sin foto preparada'));
   const repository = {
-    loadRegister: () => answer(loaded ?? new Error('sin registro')),
+    loadRegister: () => (loaded instanceof Promise ? loaded : answer(loaded ?? new Error('sin registro'))),
     newRegister: (data: JsonObject) => {
       log.saves.push(['newRegister', data]);
       return answer(saveAnswer);
@@ -84,7 +88,11 @@ interface Opened {
 
 async function openSheet(
   props: BottomSheetAddRegisterProps,
-  options: { loaded?: Register | Error; uploads?: RegisterPhoto[]; saveAnswer?: Register | Error } = {},
+  options: {
+    loaded?: Register | Error | Promise<Register>;
+    uploads?: RegisterPhoto[];
+    saveAnswer?: Register | Error;
+  } = {},
 ): Promise<Opened> {
   const { repository, log } = fakeService(options.loaded, [...(options.uploads ?? [])], options.saveAnswer ?? saved);
   const session = await startTestSession(repository, staff);
@@ -523,6 +531,29 @@ describe('the entry sheet refuses what it cannot save', () => {
       expect(results).toStrictEqual([true]);
     });
     expect(log.saves).toHaveLength(1);
+  });
+
+  it('"Guardar" pressed before the register has loaded waits for the answer to the update itself', async () => {
+    let answerLoad: (register: Register) => void = () => undefined;
+    const pending = new Promise<Register>((resolve) => {
+      answerLoad = resolve;
+    });
+    const { user, log, results } = await openSheet(
+      { category: 'diagnostic-previous', registerId: 14 },
+      { loaded: pending, saveAnswer: new HttpError('status', { status: 500 }) },
+    );
+    await retype(user, 'Referencia', '5');
+    await retype(user, 'Antecedente', 'Nuevo');
+    await save(user);
+    expect(log.saves).toStrictEqual([]);
+
+    answerLoad(new Register({ id: 14, category: 'diagnostic-previous', title: '4', description: 'Viejo' }));
+
+    // The refused update is told, and the sheet stays open with what was typed, not with the late load.
+    expect(await screen.findByText(/500/)).toBeInTheDocument();
+    expect(log.saves).toStrictEqual([['updateRegister', { title: '5', description: 'Nuevo' }, 14]]);
+    expect(results).toStrictEqual([]);
+    expect(screen.getByLabelText('Antecedente')).toHaveValue('Nuevo');
   });
 
   it('a register that fails to load leaves the fields empty and what is then typed goes out as its update', async () => {

@@ -79,19 +79,20 @@ export function useRegisterSaving(
     failure: NewRegisterFailure,
     onSuccess: (state) => {
       if (!(state instanceof NewRegisterSuccess)) return;
-      if (awaitingSave.current) {
-        navigator.pop(true);
-      } else if (awaitingLoad.current) {
+      // The load went out on opening, before any save, so while it is awaited the answer is its own. It fills
+      // the form unless the user already saved what they typed meanwhile.
+      if (awaitingLoad.current) {
         awaitingLoad.current = false;
-        onLoaded(state.register);
+        if (!awaitingSave.current) onLoaded(state.register);
+      } else if (awaitingSave.current) {
+        navigator.pop(true);
       }
     },
   });
   useUnitListener(bloc, (state) => {
     if (!(state instanceof NewRegisterFailure)) return;
-    // The failure answers the save if one is awaited, else the load.
-    if (awaitingSave.current) awaitingSave.current = false;
-    else awaitingLoad.current = false;
+    if (awaitingLoad.current) awaitingLoad.current = false;
+    else awaitingSave.current = false;
   });
   useOnOpening(() => {
     if (registerId !== undefined) bloc.add(new LoadRegisterButtonPressed(registerId));
