@@ -8,6 +8,8 @@ import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { LoadCategoriesBloc } from '@/pages/new_report/bloc/load_categories_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
+import { ProjectSettingsBloc } from '@/pages/new_project/bloc/project_settings_bloc';
+import { ProjectConfigBloc } from '@/pages/project_config/bloc/project_config_bloc';
 import { LoadRegistersProjectBloc } from '@/pages/registers/bloc/load_registers_project_bloc';
 import { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
@@ -33,6 +35,8 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
+    lazyUnit(ProjectSettingsBloc, (repository: AlcorazRepository) => new ProjectSettingsBloc(repository)),
+    lazyUnit(ProjectConfigBloc, (repository: AlcorazRepository) => new ProjectConfigBloc(repository)),
     lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
     lazyUnit(NewRegisterBloc, (repository: AlcorazRepository) => new NewRegisterBloc(repository)),
     lazyUnit(DeleteRegisterBloc, (repository: AlcorazRepository) => new DeleteRegisterBloc(repository)),

@@ -23,6 +23,12 @@ import { LoginPage } from '@/pages/login/login_page';
 const CustomersSearchDelegate = lazyComponent(() =>
   import('@/pages/customers_list/customers_search_delegate').then((m) => m.CustomersSearchDelegate),
 );
+const NewProjectScreen = lazyComponent(() =>
+  import('@/pages/new_project/new_project_screen').then((m) => m.NewProjectScreen),
+);
+const ProjectConfigScreen = lazyComponent(() =>
+  import('@/pages/project_config/project_config_screen').then((m) => m.ProjectConfigScreen),
+);
 const ProjectDetailScreen = lazyComponent(() =>
   import('@/pages/project_detail/project_detail_screen').then((m) => m.ProjectDetailScreen),
 );
@@ -46,9 +52,9 @@ export const routeTable: AppRouteTable = {
   '/project-detail': routeWithArguments(ProjectDetailScreenArguments, (args) =>
     bounded(<ProjectDetailScreen args={args} />),
   ),
-  '/new-project': routeWithArguments(NewProjectScreenArguments, () => bounded(<PlaceholderScreen title="Proyecto" />)),
-  '/project-config': routeWithArguments(ProjectConfigScreenArguments, () =>
-    bounded(<PlaceholderScreen title="Notificaciones del proyecto" />),
+  '/new-project': routeWithArguments(NewProjectScreenArguments, (args) => bounded(<NewProjectScreen args={args} />)),
+  '/project-config': routeWithArguments(ProjectConfigScreenArguments, (args) =>
+    bounded(<ProjectConfigScreen args={args} />),
   ),
   '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => bounded(<ProjectsListScreen args={args} />)),
   '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) =>
