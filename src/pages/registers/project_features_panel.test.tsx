@@ -6,25 +6,37 @@ import { Account } from '@/models/account';
 import { Register, RegistersResponse } from '@/models/register';
 import { LoadRegistersProjectBloc } from '@/pages/registers/bloc/load_registers_project_bloc';
 import { LoadRegistersProject } from '@/pages/registers/bloc/load_registers_project_event';
-import { LoadRegistersProjectSuccess } from '@/pages/registers/bloc/load_registers_project_state';
+import {
+  LoadRegistersProjectInProgress,
+  LoadRegistersProjectSuccess,
+} from '@/pages/registers/bloc/load_registers_project_state';
 import { ProjectFeaturesPanel } from '@/pages/registers/project_features_panel';
 import type { QueryParameters } from '@/repository/query_encoding';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession } from '@/test_support/test_session';
-import { scripted } from '@/test_support/unit_testing';
 
 const roof = new Register({ id: 1, category: 'project-featuresone', title: 'Losacero', quantity: 120 });
 const drain = new Register({ id: 2, category: 'project-featurestwo', title: 'Bajante', comments: '4"', quantity2: 6 });
 const hvac = new Register({ id: 3, category: 'project-instalaciones', description: 'HVAC', quantity: 2 });
 const stray = new Register({ id: 4, category: 'diagnostic-tpo', title: 'Suelto' });
 
-async function showPanel(...answers: (RegistersResponse | Error)[]) {
+type Answer = RegistersResponse | Error | Promise<RegistersResponse>;
+
+async function showPanel(...answers: Answer[]) {
   return showPanelAfter(0, ...answers);
 }
 
 /** The panel drawn after the shared unit already answered `earlierLoads` loads (of another editor). */
-async function showPanelAfter(earlierLoads: number, ...answers: (RegistersResponse | Error)[]) {
-  const loadRegisters = scripted<[QueryParameters], RegistersResponse>(...answers);
+async function showPanelAfter(earlierLoads: number, ...answers: Answer[]) {
+  const calls: QueryParameters[][] = [];
+  const loadRegisters = {
+    calls,
+    operation: (query: QueryParameters) => {
+      calls.push([query]);
+      const answer = answers.shift() ?? new Error('sin respuesta preparada');
+      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
+    },
+  };
   const session = await startTestSession(
     { loadRegisters: loadRegisters.operation },
     new Account({ id: 1, group: 'STAFF' }),
@@ -65,6 +77,28 @@ describe('ProjectFeaturesPanel', () => {
     const { load } = await showPanel(page);
     await load();
     expect(screen.queryByRole('heading')).not.toBeInTheDocument();
+  });
+
+  it('keeps the section while the editor reloads after a save, then shows the new answer', async () => {
+    let answerReload: (page: RegistersResponse) => void = () => undefined;
+    const reload = new Promise<RegistersResponse>((resolve) => {
+      answerReload = resolve;
+    });
+    const { bloc, load } = await showPanel(new RegistersResponse({ results: [roof] }), reload);
+    await load();
+
+    await act(async () => {
+      bloc.add(new LoadRegistersProject({ project: 12, report: undefined }));
+      await Promise.resolve();
+    });
+    expect(bloc.state).toBeInstanceOf(LoadRegistersProjectInProgress);
+    expect(screen.getByText('Tipo: Losacero')).toBeInTheDocument();
+
+    await act(async () => {
+      answerReload(new RegistersResponse({ results: [roof, hvac] }));
+      await bloc.idle();
+    });
+    expect(screen.getByText('HVAC')).toBeInTheDocument();
   });
 
   it('ignores the features of a project the shared unit loaded before the panel was shown', async () => {

@@ -1,5 +1,5 @@
 import { Box, Typography } from '@mui/material';
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
@@ -11,7 +11,6 @@ import {
   LoadRegistersProjectFailure,
   LoadRegistersProjectInProgress,
   LoadRegistersProjectSuccess,
-  type LoadRegistersProjectState,
 } from '@/pages/registers/bloc/load_registers_project_state';
 import { viewKindOf } from '@/pages/registers/register_kinds';
 import { FirstFeaturesView, InstallationView, SecondFeaturesView } from '@/pages/registers/views/feature_views';
@@ -24,29 +23,45 @@ const featureViews = [
 ] as const;
 
 export interface ProjectFeaturesPanelProps {
-  /** The project the editor holds; its registers outside any report are asked for by the editor. */
-  readonly projectId: number;
+  /**
+   * The project the editor holds (none until it is created or loaded); the editor asks for its registers outside
+   * any report, the panel only again on "Reintentar".
+   */
+  readonly projectId: number | undefined;
 }
 
 /**
  * "Características del proyecto": the project's feature registers, read-only in their views, shown only when the
  * project has any. The loading unit is shared by every editor, so only an answer to a load begun while this
- * panel is shown counts: an earlier project's features never show under another project.
+ * panel is shown counts (the editor draws it from its opening): an earlier project's features never show under
+ * another project.
  */
 export function ProjectFeaturesPanel({ projectId }: ProjectFeaturesPanelProps) {
   const bloc = useAppUnit(LoadRegistersProjectBloc);
-  const [state, setState] = useState<LoadRegistersProjectState | undefined>(undefined);
+  const loadSeen = useRef(false);
+  // The last answer, kept while a reload runs (the editor reloads after each save), so the section stays put.
+  const [state, setState] = useState<LoadRegistersProjectSuccess | LoadRegistersProjectFailure | undefined>(undefined);
   useUnitListener(bloc, (next) => {
-    setState((current) => (next instanceof LoadRegistersProjectInProgress || current !== undefined ? next : current));
+    if (next instanceof LoadRegistersProjectInProgress) loadSeen.current = true;
+    else if (
+      loadSeen.current &&
+      (next instanceof LoadRegistersProjectSuccess || next instanceof LoadRegistersProjectFailure)
+    ) {
+      setState(next);
+    }
   });
 
   if (state instanceof LoadRegistersProjectFailure) {
     return (
       <InlineMessage
         text={`No se pudieron cargar las características del proyecto. ${state.error}`}
-        onRetry={() => {
-          bloc.add(new LoadRegistersProject({ project: projectId, report: undefined }));
-        }}
+        onRetry={
+          projectId === undefined
+            ? undefined
+            : () => {
+                bloc.add(new LoadRegistersProject({ project: projectId, report: undefined }));
+              }
+        }
       />
     );
   }
