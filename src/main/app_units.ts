@@ -2,6 +2,7 @@ import { eagerUnit, lazyUnit } from '@/blocs/app_unit_registry';
 import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
+import { CalendarBloc } from '@/pages/calendar/bloc/calendar_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { DeleteRegisterBloc } from '@/pages/delete_register/bloc/delete_register_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
@@ -43,5 +44,6 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(LoadRegistersProjectBloc, (repository: AlcorazRepository) => new LoadRegistersProjectBloc(repository)),
     lazyUnit(LoadCategoriesBloc, (repository: AlcorazRepository) => new LoadCategoriesBloc(repository)),
     lazyUnit(ReportBloc, (repository: AlcorazRepository) => new ReportBloc(repository)),
+    lazyUnit(CalendarBloc, (repository: AlcorazRepository) => new CalendarBloc(repository)),
   ];
 }
