@@ -7,10 +7,9 @@
  * Run with `npm run bench`. Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH).
  */
 import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
 import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
+import { join } from 'node:path';
 import { chromium, type Page } from '@playwright/test';
 import { freePort, startService, stopProcessGroup } from '../e2e/service_process';
 import {
@@ -22,23 +21,13 @@ import {
   serviceOrigin,
   writeAppConfig,
 } from '../scripts/app_setup';
+import { chromiumPath } from '../scripts/chromium_path';
 
 const customersWanted = 5_000;
 const pageSize = 20;
 const host = '127.0.0.1';
 const scrollFrames = 600;
 const pixelsPerFrame = 120;
-
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const found = (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, 'chromium'))
-    .find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
 
 async function api<T>(baseUrl: string, path: string, init: RequestInit): Promise<T> {
   const response = await fetch(`${baseUrl}${path}`, init);
