@@ -13,7 +13,7 @@ import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { AppConfigError, loadAppConfig } from '@/platform/config';
 import { createPushService } from '@/platform/create_push_service';
-import { MapViewSettingsProvider } from '@/platform/map_view/map_view';
+import { MapViewSettingsProvider } from '@/platform/map_view/map_view_settings';
 import { createPreferenceStore } from '@/platform/preferences_for_platform';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
 import { appLocale } from '@/utils/locale';
