@@ -24,7 +24,7 @@ export function MapView(props: MapViewProps) {
   const placesKey = usePlacesKey();
   if (!placesKey) return <StandInMapView {...props} />;
   return (
-    <LazyPiece loading={<MapLoading />}>
+    <LazyPiece dense loading={<MapLoading />}>
       <GoogleMapView apiKey={placesKey} {...props} />
     </LazyPiece>
   );
