@@ -16,6 +16,7 @@ function CentredArea({ dense = false, children }: { readonly dense?: boolean; re
         gap: dense ? 0.5 : 2,
         boxSizing: 'border-box',
         height: '100%',
+        flexGrow: 1,
         minHeight: dense ? 0 : 160,
         width: '100%',
         p: dense ? 1 : 2,

@@ -112,9 +112,11 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
     setOverlays((current) => current.filter((overlay) => overlay.id !== id));
   };
   const topSheet = overlays.findLast((overlay) => overlay.kind === 'sheet' && overlay.open);
-  // The drawn sheets, by overlay id, so the snack bar can be placed above the top one.
+  // The drawn sheets, by overlay id, so the snack bar can be placed above the top one. A sheet's paper is drawn
+  // a moment after the sheet opens (its portal mounts first), so each new paper is counted to measure it then.
   const [sheetPapers] = useState(() => new Map<number, HTMLElement>());
-  const sheetHeight = useSheetHeight(sheetPapers, topSheet?.id);
+  const [papersDrawn, setPapersDrawn] = useState(0);
+  const sheetHeight = useSheetHeight(sheetPapers, topSheet?.id, papersDrawn);
 
   return (
     <OverlayHostContext value={host}>
@@ -125,10 +127,12 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
           overlay={overlay}
           onBack={() => backStack.back()}
           onPaper={(paper) => {
-            if (paper) sheetPapers.set(overlay.id, paper);
-            else sheetPapers.delete(overlay.id);
+            if (!paper || sheetPapers.get(overlay.id) === paper) return;
+            sheetPapers.set(overlay.id, paper);
+            setPapersDrawn((count) => count + 1);
           }}
           onExited={() => {
+            sheetPapers.delete(overlay.id);
             remove(overlay.id);
           }}
         />
@@ -176,8 +180,15 @@ function snackBarPlace(sheetHeight: number | undefined) {
   } as const;
 }
 
-/** The height of the open sheet drawn with that id, followed as it changes; undefined when none is open. */
-function useSheetHeight(papers: ReadonlyMap<number, HTMLElement>, sheetId: number | undefined): number | undefined {
+/**
+ * The height of the open sheet drawn with that id, followed as it changes; undefined when none is open.
+ * `papersDrawn` changes when a paper arrives, so a sheet whose paper came after it opened is measured too.
+ */
+function useSheetHeight(
+  papers: ReadonlyMap<number, HTMLElement>,
+  sheetId: number | undefined,
+  papersDrawn: number,
+): number | undefined {
   const [height, setHeight] = useState<{ readonly id: number; readonly height: number } | undefined>(undefined);
   useEffect(() => {
     if (sheetId === undefined) return;
@@ -193,7 +204,7 @@ function useSheetHeight(papers: ReadonlyMap<number, HTMLElement>, sheetId: numbe
     return () => {
       observer.disconnect();
     };
-  }, [papers, sheetId]);
+  }, [papers, sheetId, papersDrawn]);
   return sheetId !== undefined && height?.id === sheetId ? height.height : undefined;
 }
 

@@ -31,6 +31,8 @@ export interface PagedListViewProps<T> {
   readonly onRefresh?: () => void;
   /** True from a pull until its refresh completes. */
   readonly refreshing?: boolean;
+  /** Room after the last row, in CSS pixels, so that a floating button over the list never covers it. */
+  readonly endSpace?: number;
   readonly scrollTestId?: string;
 }
 
@@ -94,6 +96,7 @@ function VirtualRows<T>({
   failure,
   onRetry,
   loadingMoreLabel,
+  endSpace = 0,
   scrollRef,
 }: PagedListViewProps<T> & { readonly scrollRef: RefObject<HTMLDivElement | null> }) {
   const footer = failure !== undefined || loading;
@@ -105,6 +108,7 @@ function VirtualRows<T>({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => rowEstimate,
     overscan: 6,
+    paddingEnd: endSpace,
     getItemKey: (index) => {
       const item = items[index];
       return item === undefined ? `fin-${index}` : keyOf(item);
