@@ -112,11 +112,22 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
     setOverlays((current) => current.filter((overlay) => overlay.id !== id));
   };
   const topSheet = overlays.findLast((overlay) => overlay.kind === 'sheet' && overlay.open);
-  // The drawn sheets, by overlay id, so the snack bar can be placed above the top one. A sheet's paper is drawn
-  // a moment after the sheet opens (its portal mounts first), so each new paper is counted to measure it then.
+  // The drawn overlays by id: their root elements, and the papers of the sheets, so that the snack bar can be
+  // placed above the top sheet. An overlay is drawn a moment after it opens (its portal mounts first), so each
+  // newly drawn element is counted, to measure and use it then.
+  const [overlayRoots] = useState(() => new Map<number, HTMLElement>());
   const [sheetPapers] = useState(() => new Map<number, HTMLElement>());
-  const [papersDrawn, setPapersDrawn] = useState(0);
-  const sheetHeight = useSheetHeight(sheetPapers, topSheet?.id, papersDrawn);
+  const [elementsDrawn, setElementsDrawn] = useState(0);
+  const sheetHeight = useSheetHeight(sheetPapers, topSheet?.id, elementsDrawn);
+  const keep = (drawn: Map<number, HTMLElement>, id: number, element: HTMLElement | null) => {
+    if (!element || drawn.get(id) === element) return;
+    drawn.set(id, element);
+    setElementsDrawn((count) => count + 1);
+  };
+  // While an overlay is open the toolkit hides everything outside it from assistive technology, a snack bar
+  // outside it too; so the snack bar is drawn inside the top open overlay (it still floats over the screen).
+  const topOpen = overlays.findLast((overlay) => overlay.open);
+  const snackBarContainer = topOpen === undefined ? undefined : overlayRoots.get(topOpen.id);
 
   return (
     <OverlayHostContext value={host}>
@@ -126,20 +137,21 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
           key={overlay.id}
           overlay={overlay}
           onBack={() => backStack.back()}
+          onRoot={(root) => {
+            keep(overlayRoots, overlay.id, root);
+          }}
           onPaper={(paper) => {
-            if (!paper || sheetPapers.get(overlay.id) === paper) return;
-            sheetPapers.set(overlay.id, paper);
-            setPapersDrawn((count) => count + 1);
+            keep(sheetPapers, overlay.id, paper);
           }}
           onExited={() => {
+            overlayRoots.delete(overlay.id);
             sheetPapers.delete(overlay.id);
             remove(overlay.id);
           }}
         />
       ))}
       {snackBar && (
-        // In a layer of its own at the end of the page, so that an open dialog does not hide it from readers.
-        <Portal key={snackBar.id}>
+        <Portal key={snackBar.id} container={snackBarContainer}>
           <Snackbar
             open
             autoHideDuration={snackBarDuration}
@@ -182,12 +194,12 @@ function snackBarPlace(sheetHeight: number | undefined) {
 
 /**
  * The height of the open sheet drawn with that id, followed as it changes; undefined when none is open.
- * `papersDrawn` changes when a paper arrives, so a sheet whose paper came after it opened is measured too.
+ * `elementsDrawn` changes when a paper arrives, so a sheet whose paper came after it opened is measured too.
  */
 function useSheetHeight(
   papers: ReadonlyMap<number, HTMLElement>,
   sheetId: number | undefined,
-  papersDrawn: number,
+  elementsDrawn: number,
 ): number | undefined {
   const [height, setHeight] = useState<{ readonly id: number; readonly height: number } | undefined>(undefined);
   useEffect(() => {
@@ -204,7 +216,7 @@ function useSheetHeight(
     return () => {
       observer.disconnect();
     };
-  }, [papers, sheetId, papersDrawn]);
+  }, [papers, sheetId, elementsDrawn]);
   return sheetId !== undefined && height?.id === sheetId ? height.height : undefined;
 }
 
@@ -212,11 +224,13 @@ interface OverlayViewProps {
   readonly overlay: Overlay;
   readonly onBack: () => void;
   readonly onExited: () => void;
+  /** Given the overlay's root element once drawn, and null when it goes. */
+  readonly onRoot: (root: HTMLElement | null) => void;
   /** Given the sheet's paper once drawn, and null when it goes. */
   readonly onPaper: (paper: HTMLElement | null) => void;
 }
 
-function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewProps) {
+function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: OverlayViewProps) {
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') onBack();
     else if (overlay.barrierDismissible) overlay.entry.close();
@@ -227,6 +241,7 @@ function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewProps) {
     case 'sheet':
       return (
         <Drawer
+          ref={onRoot}
           anchor="bottom"
           open={overlay.open}
           onClose={onClose}
@@ -243,13 +258,14 @@ function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewProps) {
       );
     case 'dialog':
       return (
-        <Dialog open={overlay.open} onClose={onClose} slotProps={{ transition }}>
+        <Dialog ref={onRoot} open={overlay.open} onClose={onClose} slotProps={{ transition }}>
           {content}
         </Dialog>
       );
     case 'progress':
       return (
         <Dialog
+          ref={onRoot}
           open={overlay.open}
           onClose={onClose}
           slotProps={{
