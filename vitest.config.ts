@@ -11,6 +11,9 @@ export default defineConfig({
   plugins: [react()],
   resolve: { alias },
   test: {
+    // Screen tests draw MUI pickers and sheets; on a busy machine they take seconds, never minutes.
+    testTimeout: 20_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { DataFolderError } from './db/data_folder';
+import { parsePublicUrl } from './http/origin';
 
 const ROLE_LABELS = {
   SUPERADMIN: 'Súper Administrador',
@@ -8,21 +10,74 @@ const ROLE_LABELS = {
   EXTERNAL: 'Cliente',
 } as const;
 
+/** A start-up failure the person starting the service can mend: told in one line, without a stack. */
+class StartupError extends Error {}
+
 function displayHost(host: string): string {
   return host.includes(':') ? `[${host}]` : host;
 }
 
+function errorCode(error: unknown): string | undefined {
+  return error instanceof Error && 'code' in error && typeof error.code === 'string' ? error.code : undefined;
+}
+
+/** The one line that says why the service could not listen and which setting to change, when it is known. */
+function listenFailure(error: unknown, host: string, port: number): StartupError | null {
+  switch (errorCode(error)) {
+    case 'EADDRINUSE':
+      return new StartupError(
+        `No se pudo iniciar: el puerto ${port} ya está en uso en ${host}; elija otro con la variable PORT (por ejemplo PORT=${port + 1} npm start).`,
+      );
+    case 'EACCES':
+      return new StartupError(
+        `No se pudo iniciar: no hay permiso para usar el puerto ${port}; elija otro con la variable PORT (por ejemplo PORT=8080 npm start).`,
+      );
+    case 'EADDRNOTAVAIL':
+    case 'ENOTFOUND':
+      return new StartupError(
+        `No se pudo iniciar: la dirección ${host} no es de esta máquina; cámbiela con la variable HOST (por ejemplo HOST=127.0.0.1 npm start).`,
+      );
+    default:
+      return null;
+  }
+}
+
+function readPort(text: string | undefined): number {
+  const port = Number(text ?? '8080');
+  if (!/^\d{1,5}$/.test(text ?? '8080') || port > 65535) {
+    throw new StartupError(
+      `No se pudo iniciar: PORT no es un puerto válido (${text ?? ''}); use un número de 0 a 65535.`,
+    );
+  }
+  return port;
+}
+
+function readPublicUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const origin = parsePublicUrl(text);
+  if (origin === null) {
+    throw new StartupError(
+      `No se pudo iniciar: ALCORAZ_PUBLIC_URL debe ser una dirección http:// o https:// sin ruta (por ejemplo https://alcoraz.example.com), no ${text}.`,
+    );
+  }
+  return origin;
+}
+
 async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
-  const port = Number(process.env.PORT ?? '8080');
-  if (!Number.isInteger(port) || port < 0 || port > 65535) throw new Error(`PORT no válido: ${process.env.PORT ?? ''}`);
+  const port = readPort(process.env.PORT);
+  const publicOrigin = readPublicUrl(process.env.ALCORAZ_PUBLIC_URL);
   const demoPassword = process.env.ALCORAZ_DEMO_PASSWORD;
+  const devServices = process.env.NODE_ENV !== 'production';
   const app = await buildServer({
     dataDir: resolve(process.env.ALCORAZ_DATA_DIR ?? '.data'),
     appDir: resolve(process.env.ALCORAZ_APP_DIR ?? 'dist'),
     ...(demoPassword === undefined || demoPassword === '' ? {} : { demoPassword }),
+    ...(publicOrigin === undefined ? {} : { publicOrigin }),
     logger: process.env.ALCORAZ_LOG === '1',
-    devServices: process.env.NODE_ENV !== 'production',
+    devServices,
+    // Only a test harness sets this; a production start never has the fault mode.
+    faults: devServices && process.env.ALCORAZ_TEST_FAULTS === '1',
   });
 
   let stopping = false;
@@ -40,23 +95,32 @@ async function main(): Promise<void> {
   process.on('SIGTERM', stop);
   process.on('SIGINT', stop);
 
-  await app.listen({ host, port });
+  try {
+    await app.listen({ host, port });
+  } catch (error) {
+    await app.close();
+    throw listenFailure(error, host, port) ?? error;
+  }
   const address = app.server.address();
   const boundPort = typeof address === 'object' && address !== null ? address.port : port;
   console.log(`Alcoraz escuchando en http://${displayHost(host)}:${boundPort}`);
   for (const { role, email } of app.alcoraz.demoSignIns) console.log(`  ${ROLE_LABELS[role]}: ${email}`);
-  const seed = app.alcoraz.seed;
+  const { seed, demoPasswordFile } = app.alcoraz;
   if (seed?.generated === true) {
-    // Shown this once only: the database keeps nothing but its hash.
-    console.log(`  Contraseña de demostración: ${seed.password}`);
+    // Printed at this first start only; later starts name the owner-only file that keeps it.
+    console.log(`  Contraseña de demostración: ${seed.password} (guardada en ${demoPasswordFile ?? ''})`);
+  } else if (demoPasswordFile !== null) {
+    console.log(`  Contraseña de demostración: en el archivo ${demoPasswordFile}`);
   } else if (seed !== null) {
     console.log('  Contraseña de demostración: la de ALCORAZ_DEMO_PASSWORD');
   } else {
-    console.log('  Contraseña de demostración: la que se fijó al crear los datos de demostración');
+    console.log('  Contraseña de demostración: la de ALCORAZ_DEMO_PASSWORD con que se crearon los datos');
   }
 }
 
 main().catch((error: unknown) => {
-  console.error(error);
+  if (error instanceof StartupError) console.error(error.message);
+  else if (error instanceof DataFolderError) console.error(`No se pudo iniciar: ${error.message}`);
+  else console.error(error);
   process.exit(1);
 });

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/connection';
-import { HttpError, MESSAGES } from '../http/errors';
-import { accountById, type AccountRow } from '../store/accounts';
+import type { ServiceContext } from '../context';
+import { forbidden, HttpError, MESSAGES } from '../http/errors';
+import { accountById, type AccountRow, type Role } from '../store/accounts';
 import { sessionAccountId } from './tokens';
 
 declare module 'fastify' {
@@ -12,6 +12,10 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** reachable without a session token */
     public?: boolean;
+    /** the roles that may call the route; any signed-in account when absent */
+    roles?: readonly Role[];
+    /** any signed-in account may also call it on its own account (the path's :id) */
+    ownAccount?: boolean;
   }
 }
 
@@ -19,23 +23,38 @@ function unauthorized(detail: string): HttpError {
   return new HttpError(401, { detail });
 }
 
-/** Checks "authorization: Token <token>" on every route under /v1/ that is not marked public. */
-export function installAuthentication(app: FastifyInstance, db: Db): void {
+function isOwnAccount(request: FastifyRequest, account: AccountRow): boolean {
+  const id = (request.params as Record<string, string | undefined>).id;
+  return id !== undefined && /^\d{1,15}$/.test(id) && Number(id) === account.id;
+}
+
+/**
+ * Checks "authorization: Token <token>" on every route under /v1/ that is not marked public, then the roles
+ * the route declares in its config.
+ */
+export function installAuthentication(app: FastifyInstance, ctx: Pick<ServiceContext, 'db' | 'clock'>): void {
+  const { db } = ctx;
   app.decorateRequest('account', null);
   app.decorateRequest('sessionToken', null);
   app.addHook('onRequest', async (request, reply) => {
-    if (!request.url.startsWith('/v1/') || request.routeOptions.config.public === true) return;
+    const config = request.routeOptions.config;
+    if (!request.url.startsWith('/v1/') || config.public === true) return;
     reply.header('www-authenticate', 'Token');
     const header = request.headers.authorization;
     if (header === undefined || header === '') throw unauthorized(MESSAGES.noCredentials);
     const match = /^Token ([A-Za-z0-9_\-.~+/=]{1,200})$/.exec(header);
     if (!match?.[1]) throw unauthorized(MESSAGES.badToken);
-    const accountId = sessionAccountId(db, match[1]);
+    const accountId = sessionAccountId(db, match[1], ctx.clock());
     const account = accountId === null ? undefined : accountById(db, accountId);
     if (!account) throw unauthorized(MESSAGES.badToken);
     request.account = account;
     request.sessionToken = match[1];
     reply.removeHeader('www-authenticate');
+    const allowed =
+      config.roles === undefined ||
+      config.roles.includes(account.role) ||
+      (config.ownAccount === true && isOwnAccount(request, account));
+    if (!allowed) throw forbidden();
   });
 }
 

@@ -4,12 +4,12 @@ import { MemoryPreferenceStore } from '@/platform/preferences';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
 import { HttpError } from '@/repository/http_error';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { encodePng } from '../media/png';
-import { DEMO_PASSWORD, TestService } from '../test_support/service';
+import { DEMO_PASSWORD, buildTestService } from '../test_support/service';
 
 // The app's own client (its requests and its strict record readers) against this service over HTTP.
-let service: TestService;
+const service = buildTestService();
 let staff: AlcorazRepository;
 let superadmin: AlcorazRepository;
 let baseUrl: string;
@@ -28,14 +28,10 @@ async function signedIn(email: string): Promise<AlcorazRepository> {
 }
 
 beforeAll(async () => {
-  service = await TestService.start();
   await service.app.listen({ host: '127.0.0.1', port: 0 });
   baseUrl = `http://127.0.0.1:${String((service.app.server.address() as AddressInfo).port)}`;
   staff = await signedIn('staff@alcoraz.test');
   superadmin = await signedIn('superadmin@alcoraz.test');
-});
-afterAll(async () => {
-  await service.close();
 });
 
 describe('the app client and this service agree', () => {

@@ -19,39 +19,39 @@ export function openDatabase(dataDir: string): Db {
   return db;
 }
 
-const statementCache = new WeakMap<Db, Map<string, Database.Statement>>();
+type StatementCache = WeakMap<Db, Map<string, Database.Statement>>;
+
+const statementCache: StatementCache = new WeakMap();
+const rawStatementCache: StatementCache = new WeakMap();
+
+function prepared(cache: StatementCache, db: Db, sql: string, raw: boolean): Database.Statement {
+  let statements = cache.get(db);
+  if (!statements) {
+    statements = new Map();
+    cache.set(db, statements);
+  }
+  let statement = statements.get(sql);
+  if (!statement) {
+    statement = raw ? db.prepare(sql).raw(true) : db.prepare(sql);
+    statements.set(sql, statement);
+  }
+  return statement;
+}
 
 /** A prepared statement for fixed SQL text, prepared once per connection. */
 export function stmt(db: Db, sql: string): Database.Statement {
-  let cache = statementCache.get(db);
-  if (!cache) {
-    cache = new Map();
-    statementCache.set(db, cache);
-  }
-  let prepared = cache.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql);
-    cache.set(sql, prepared);
-  }
-  return prepared;
+  return prepared(statementCache, db, sql, false);
 }
-
-const rawStatementCache = new WeakMap<Db, Map<string, Database.Statement>>();
 
 /**
  * Rows as arrays of column values, in the order of the SELECT list: for wide rows read in bulk this is about
  * twice as fast as better-sqlite3 building an object per row.
  */
 export function rawRows(db: Db, sql: string, params: unknown): unknown[][] {
-  let cache = rawStatementCache.get(db);
-  if (!cache) {
-    cache = new Map();
-    rawStatementCache.set(db, cache);
-  }
-  let prepared = cache.get(sql);
-  if (!prepared) {
-    prepared = db.prepare(sql).raw(true);
-    cache.set(sql, prepared);
-  }
-  return prepared.all(params) as unknown[][];
+  return prepared(rawStatementCache, db, sql, true).all(params) as unknown[][];
+}
+
+/** The first row as an array of column values, or undefined. */
+export function rawRow(db: Db, sql: string, params: unknown): unknown[] | undefined {
+  return prepared(rawStatementCache, db, sql, true).get(params) as unknown[] | undefined;
 }

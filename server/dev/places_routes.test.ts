@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestService } from '../test_support/service';
+import { describe, expect, it } from 'vitest';
+import { buildTestService } from '../test_support/service';
 import { KNOWN_PLACES } from './places_data';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await TestService.start({ devServices: true });
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = buildTestService({ devServices: true });
 
 describe('places stand-in', () => {
   it.each([
@@ -38,14 +31,13 @@ describe('places stand-in', () => {
     const unknown = await service.app.inject({ method: 'GET', url: '/dev/places/details?place_id=otro' });
     expect(unknown.statusCode).toBe(404);
   });
+});
 
-  it('is off when the dev services are off', async () => {
-    const production = await TestService.start({ devServices: false });
-    try {
-      const answer = await production.app.inject({ method: 'GET', url: '/dev/places/autocomplete?input=reforma' });
-      expect(answer.statusCode).toBe(404);
-    } finally {
-      await production.close();
-    }
+describe('without the dev services', () => {
+  const production = buildTestService({ devServices: false });
+
+  it('has no places stand-in', async () => {
+    const answer = await production.app.inject({ method: 'GET', url: '/dev/places/autocomplete?input=reforma' });
+    expect(answer.statusCode).toBe(404);
   });
 });

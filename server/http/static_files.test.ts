@@ -2,27 +2,22 @@ import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { TestService } from '../test_support/service';
+import { buildTestService } from '../test_support/service';
 
 const INDEX = '<!doctype html><title>Alcoraz</title><div id="root"></div>';
-let appDir: string;
-let withApp: TestService;
-let apiOnly: TestService;
+const appDir = mkdtempSync(join(tmpdir(), 'alcoraz-app-'));
 
-beforeAll(async () => {
-  appDir = mkdtempSync(join(tmpdir(), 'alcoraz-app-'));
+beforeAll(() => {
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), INDEX);
   writeFileSync(join(appDir, 'config.json'), JSON.stringify({ baseUrl: 'http://127.0.0.1:8080' }));
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log("app")');
-  withApp = await TestService.start({ appDir });
-  apiOnly = await TestService.start({ appDir: join(appDir, 'no-existe') });
 });
-afterAll(async () => {
-  await withApp.close();
-  await apiOnly.close();
+afterAll(() => {
   rmSync(appDir, { recursive: true, force: true });
 });
+const withApp = buildTestService({ appDir });
+const apiOnly = buildTestService({ appDir: join(appDir, 'no-existe') });
 
 describe('serving the app', () => {
   it.each([

@@ -1,30 +1,30 @@
 import type { FastifyInstance } from 'fastify';
-import { isStaff, requireRole, requireStaff } from '../auth/access';
+import { ADMIN_ROLES, STAFF_ROLES, SUPERADMIN_ROLES } from '../auth/access';
 import { ACCOUNT_MESSAGES, readEmail, readNewPassword } from '../auth/account_fields';
 import { hashPassword } from '../auth/passwords';
 import { closeOtherSessions } from '../auth/tokens';
-import { viewFor, type ServiceContext } from '../context';
-import { stmt } from '../db/connection';
+import { viewFor, type ServiceContext, type SignedInView } from '../context';
 import { BodyReader, checked } from '../http/body';
 import { nowIso } from '../http/clock';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
-import { requestPath } from '../http/origin';
-import { buildPage, readPageRequest } from '../http/paging';
 import { idParam } from '../http/params';
-import { Query } from '../http/query';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { accountJson } from '../serializers/accounts';
 import {
   accountByEmail,
   accountById,
-  accountSortKey,
+  deleteAccount,
   insertAccount,
   isRole,
+  listAccounts,
   setPasswordHash,
+  updateProfile,
+  visibleAccountById,
   type AccountRow,
+  type AccountVisibility,
   type Role,
 } from '../store/accounts';
-import { SqlFilter } from '../store/sql_filter';
+import { registerListRoute } from './list_route';
 
 /** The roles each role may give to an account it creates. */
 const CREATABLE: Record<Role, readonly Role[]> = {
@@ -36,10 +36,11 @@ const CREATABLE: Record<Role, readonly Role[]> = {
 
 const ROLE_MESSAGE = 'Seleccione un grupo válido: SUPERADMIN, ADMIN, STAFF o EXTERNAL.';
 
-/** Outside users see the company's own people (to know who is responsible) and themselves. */
-function visibleFilter(viewer: AccountRow, filter: SqlFilter): SqlFilter {
-  if (isStaff(viewer)) return filter;
-  return filter.add("(a.role IN ('SUPERADMIN', 'ADMIN', 'STAFF') OR a.id = @viewer)", { viewer: viewer.id });
+/** Staff see everyone; an outside user sees themselves and the staff who work on their projects. */
+function visibilityFor(view: SignedInView): AccountVisibility {
+  return view.scope === null
+    ? { everyone: true }
+    : { everyone: false, viewer: view.account.id, projects: view.scope.projects };
 }
 
 function readRole(reader: BodyReader, key: string, required: boolean): Role | undefined {
@@ -55,51 +56,26 @@ function readRole(reader: BodyReader, key: string, required: boolean): Role | un
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  function visibleAccount(viewer: AccountRow, id: number): AccountRow {
-    const filter = visibleFilter(viewer, new SqlFilter().add('a.id = @id', { id }));
-    const row = stmt(db, `SELECT a.* FROM accounts a ${filter.where}`).get(filter.params) as AccountRow | undefined;
+  function visibleAccount(view: SignedInView, id: number): AccountRow {
+    const row = visibleAccountById(db, visibilityFor(view), id);
     if (!row) throw notFound();
     return row;
   }
 
-  app.get('/v1/accounts/', (request) => {
-    const view = viewFor(ctx, request);
-    const query = Query.fromUrl(request.url);
-    const paging = readPageRequest(query);
-    const filter = visibleFilter(view.account, new SqlFilter());
+  registerListRoute(app, ctx, '/v1/accounts/', {}, ({ view, query, paging }) => {
     const roles = query.list('group__in');
-    if (roles) {
-      const unknown = roles.find((role) => !isRole(role));
-      if (unknown !== undefined) throw new HttpError(400, { group__in: [ROLE_MESSAGE] });
-      filter.add('a.role IN (SELECT value FROM json_each(@roles))', { roles: JSON.stringify(roles) });
-    }
-    const { count } = stmt(db, `SELECT count(*) AS count FROM accounts a ${filter.where}`).get(filter.params) as {
-      count: number;
-    };
-    const rows = stmt(
-      db,
-      `SELECT a.* FROM accounts a ${filter.where} ORDER BY a.sort_key, a.id LIMIT @limit OFFSET @offset`,
-    ).all({
-      ...filter.params,
-      limit: paging.size,
-      offset: paging.offset,
-    }) as AccountRow[];
-    return buildPage(
-      paging,
-      count,
-      rows.map((row) => accountJson(row, view.origin)),
-      { base: `${view.origin}${requestPath(request)}`, query },
-    );
+    if (roles?.some((role) => !isRole(role))) throw new HttpError(400, { group__in: [ROLE_MESSAGE] });
+    const page = listAccounts(db, visibilityFor(view), roles?.filter(isRole), paging);
+    return { count: page.count, results: page.rows.map((row) => accountJson(row, view.origin)) };
   });
 
   app.get('/v1/accounts/:id/', (request) => {
     const view = viewFor(ctx, request);
-    return accountJson(visibleAccount(view.account, idParam(request)), view.origin);
+    return accountJson(visibleAccount(view, idParam(request)), view.origin);
   });
 
-  app.post('/v1/accounts/', async (request, reply) => {
+  app.post('/v1/accounts/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     const view = viewFor(ctx, request);
-    requireStaff(view.account);
     const reader = BodyReader.fromJson(request.body);
     const firstName = reader.requiredText('first_name', 150);
     const lastName = reader.requiredText('last_name', 150);
@@ -127,12 +103,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return reply.status(201).send(accountJson(created, view.origin));
   });
 
-  app.patch('/v1/accounts/:id/', async (request) => {
+  app.patch('/v1/accounts/:id/', { config: { roles: ADMIN_ROLES, ownAccount: true } }, async (request) => {
     const view = viewFor(ctx, request);
     const id = idParam(request);
     const own = id === view.account.id;
-    if (!own) requireRole(view.account, ['SUPERADMIN', 'ADMIN']);
-    const target = visibleAccount(view.account, id);
+    const target = visibleAccount(view, id);
     const input = await readInput(request, { picture: 'image' });
     const reader = new BodyReader(input.fields);
     const firstName = reader.text('first_name', { nullable: false, max: 150 });
@@ -146,17 +121,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       throw new HttpError(403, { detail: 'Solo un súper administrador puede cambiar el rol de otra cuenta.' });
     }
     withStoredUpload(ctx.mediaDir, input.files.get('picture'), (picture) => {
-      const first = firstName ?? target.first_name;
-      const last = lastName ?? target.last_name;
-      stmt(
-        db,
-        `UPDATE accounts SET first_name = @first, last_name = @last, sort_key = @sortKey, phone = @phone,
-           company = @company, position = @position, role = @role, picture = @picture WHERE id = @id`,
-      ).run({
-        id,
-        first,
-        last,
-        sortKey: accountSortKey(first, last),
+      updateProfile(db, id, {
+        firstName: firstName ?? target.first_name,
+        lastName: lastName ?? target.last_name,
         phone: phone === undefined ? target.phone : phone,
         company: company === undefined ? target.company : company,
         position: position === undefined ? target.position : position,
@@ -164,23 +131,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         picture: picture ?? target.picture,
       });
     });
-    return accountJson(visibleAccount(view.account, id), view.origin);
+    return accountJson(visibleAccount(view, id), view.origin);
   });
 
-  app.delete('/v1/accounts/:id/', async (request, reply) => {
+  app.delete('/v1/accounts/:id/', { config: { roles: SUPERADMIN_ROLES } }, async (request, reply) => {
     const view = viewFor(ctx, request);
-    requireRole(view.account, ['SUPERADMIN']);
     const id = idParam(request);
     if (id === view.account.id) throw badRequest('No puede eliminar su propia cuenta.');
-    const result = stmt(db, 'DELETE FROM accounts WHERE id = ?').run(id);
-    if (result.changes === 0) throw notFound();
+    if (!deleteAccount(db, id)) throw notFound();
     return reply.status(204).send();
   });
 
-  app.post('/v1/accounts/:id/reset_password/', async (request) => {
+  app.post('/v1/accounts/:id/reset_password/', { config: { roles: SUPERADMIN_ROLES } }, async (request) => {
     const view = viewFor(ctx, request);
-    requireRole(view.account, ['SUPERADMIN']);
-    const target = visibleAccount(view.account, idParam(request));
+    const target = visibleAccount(view, idParam(request));
     const reader = BodyReader.fromJson(request.body);
     const password = readNewPassword(reader, 'new_password');
     reader.done();

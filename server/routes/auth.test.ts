@@ -1,15 +1,8 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { tokenDigest } from '../auth/tokens';
-import { DEMO_PASSWORD, TestService, type Json } from '../test_support/service';
+import { DEMO_PASSWORD, buildTestService, type Json } from '../test_support/service';
 
-let service: TestService;
-
-beforeAll(async () => {
-  service = await TestService.start();
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = buildTestService();
 
 const ACCOUNT_KEYS = [
   'id',

@@ -1,17 +1,9 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Fixtures } from '../test_support/fixtures';
-import { TestService, type Json } from '../test_support/service';
+import { buildTestService, type Json } from '../test_support/service';
 
-let service: TestService;
-let fixtures: Fixtures;
-
-beforeAll(async () => {
-  service = await TestService.start();
-  fixtures = new Fixtures(service);
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = buildTestService();
+const fixtures = new Fixtures(service);
 
 const names = (page: Json): string[] => (page.results as Json[]).map((folder) => folder.name as string);
 

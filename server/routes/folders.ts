@@ -1,53 +1,31 @@
 import type { FastifyInstance } from 'fastify';
-import { requireStaff } from '../auth/access';
-import { viewFor, type ServiceContext } from '../context';
-import { stmt } from '../db/connection';
+import { STAFF_ROLES } from '../auth/access';
+import type { ServiceContext } from '../context';
 import { BodyReader, checked } from '../http/body';
 import { notFound } from '../http/errors';
-import { requestPath } from '../http/origin';
-import { buildPage, readPageRequest } from '../http/paging';
 import { idParam } from '../http/params';
-import { Query } from '../http/query';
 import { folderJson } from '../serializers/folders';
-import { folderById, type FolderRow } from '../store/folders';
+import { folderById, insertFolder, listFolders, renameFolder } from '../store/folders';
 import { projectById } from '../store/projects';
-import { searchKey } from '../store/search_key';
-import { SqlFilter } from '../store/sql_filter';
+import { registerListRoute } from './list_route';
 
 const NAME_MAX = 200;
-
-/** A query key naming a folder column: a value filters by it, a bare key asks for rows where it is null. */
-function columnFilter(filter: SqlFilter, query: Query, key: 'project' | 'parent', column: string): void {
-  const value = query.integer(key);
-  if (value === null) filter.add(`${column} IS NULL`);
-  else if (value !== undefined) filter.add(`${column} = @${key}`, { [key]: value });
-}
 
 export function registerFolderRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  app.get('/v1/folders/', (request) => {
-    const view = viewFor(ctx, request);
-    const query = Query.fromUrl(request.url);
-    const paging = readPageRequest(query);
-    const filter = new SqlFilter();
-    columnFilter(filter, query, 'project', 'f.project_id');
-    columnFilter(filter, query, 'parent', 'f.parent_id');
-    filter.scoped(view.scope, 'f.owner_project_id', 'projects');
-    const { count } = stmt(db, `SELECT count(*) AS count FROM folders f ${filter.where}`).get(filter.params) as {
-      count: number;
-    };
-    const rows = stmt(
+  // A value filters by the project or parent folder; a bare key asks for folders without one.
+  registerListRoute(app, ctx, '/v1/folders/', {}, ({ view, query, paging }) => {
+    const page = listFolders(
       db,
-      `SELECT f.id, f.name, f.parent_id, f.project_id, f.owner_project_id FROM folders f ${filter.where}
-       ORDER BY f.sort_key, f.id LIMIT @limit OFFSET @offset`,
-    ).all({ ...filter.params, limit: paging.size, offset: paging.offset }) as FolderRow[];
-    return buildPage(paging, count, rows.map(folderJson), { base: `${view.origin}${requestPath(request)}`, query });
+      { project: query.integer('project'), parent: query.integer('parent') },
+      view.scope,
+      paging,
+    );
+    return { count: page.count, results: page.rows.map(folderJson) };
   });
 
-  app.post('/v1/folders/', async (request, reply) => {
-    const view = viewFor(ctx, request);
-    requireStaff(view.account);
+  app.post('/v1/folders/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     const reader = BodyReader.fromJson(request.body);
     const name = reader.text('name', { required: true, nullable: false, max: NAME_MAX });
     const projectId = reader.reference('project');
@@ -67,34 +45,25 @@ export function registerFolderRoutes(app: FastifyInstance, ctx: ServiceContext):
       reader.fail('project', 'Indique el proyecto o la carpeta superior.');
     }
     reader.done();
-    const folderName = checked(name) ?? '';
-    const id = Number(
-      stmt(
-        db,
-        'INSERT INTO folders (name, sort_key, project_id, parent_id, owner_project_id) VALUES (?, ?, ?, ?, ?)',
-      ).run(
-        folderName,
-        searchKey(folderName),
-        typeof parentId === 'number' ? null : owner,
-        typeof parentId === 'number' ? parentId : null,
-        checked(owner),
-      ).lastInsertRowid,
-    );
+    const ownerProjectId = checked(owner);
+    const id = insertFolder(db, {
+      name: checked(name) ?? '',
+      projectId: typeof parentId === 'number' ? null : ownerProjectId,
+      parentId: typeof parentId === 'number' ? parentId : null,
+      ownerProjectId,
+    });
     const created = folderById(db, id);
     if (!created) throw new Error('the new folder is stored');
     return reply.status(201).send(folderJson(created));
   });
 
-  app.patch('/v1/folders/:id/', (request) => {
-    const view = viewFor(ctx, request);
-    requireStaff(view.account);
+  app.patch('/v1/folders/:id/', { config: { roles: STAFF_ROLES } }, (request) => {
     const id = idParam(request);
     if (!folderById(db, id)) throw notFound();
     const reader = BodyReader.fromJson(request.body);
     const name = reader.text('name', { nullable: false, max: NAME_MAX });
     reader.done();
-    if (typeof name === 'string')
-      stmt(db, 'UPDATE folders SET name = ?, sort_key = ? WHERE id = ?').run(name, searchKey(name), id);
+    if (typeof name === 'string') renameFolder(db, id, name);
     const updated = folderById(db, id);
     if (!updated) throw notFound();
     return folderJson(updated);

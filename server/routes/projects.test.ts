@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { filePart, JPEG } from '../test_support/files';
 import { Fixtures } from '../test_support/fixtures';
-import { TestService, type Json } from '../test_support/service';
+import { buildTestService, type Json } from '../test_support/service';
 
-let service: TestService;
-let fixtures: Fixtures;
-
-beforeAll(async () => {
-  service = await TestService.start();
-  fixtures = new Fixtures(service);
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = buildTestService();
+const fixtures = new Fixtures(service);
 
 const PROJECT_KEYS = [
   'id',

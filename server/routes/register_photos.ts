@@ -1,71 +1,55 @@
-import type { FastifyInstance } from 'fastify';
-import { requireStaff } from '../auth/access';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type SignedInView } from '../context';
-import { stmt } from '../db/connection';
 import { nowIso } from '../http/clock';
 import { HttpError, notFound } from '../http/errors';
 import { idParam } from '../http/params';
-import { readInput, withStoredUpload, type Upload } from '../media/uploads';
-import { photoJson } from '../serializers/registers';
-import { photoById, type PhotoRow } from '../store/registers';
-import { SqlFilter } from '../store/sql_filter';
+import { readInput, withStoredFile, type Upload } from '../media/uploads';
+import { photoJson, type PhotoJson } from '../serializers/registers';
+import { insertPhoto, photoById, replacePhotoFile, visiblePhotoById } from '../store/registers';
 
 export function registerRegisterPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  /** Staff see every photo; an outside user only those of registers in projects they may see. */
-  function visiblePhoto(view: SignedInView, id: number): PhotoRow {
-    const filter = new SqlFilter().add('ph.id = @id', { id });
-    if (view.scope !== null) {
-      filter.add('ph.register_id IS NOT NULL').scoped(view.scope, 'r.project_id', 'projects');
-    }
-    const row = stmt(
-      db,
-      `SELECT ph.id, ph.photo, ph.register_id, ph.uploaded_by FROM register_photos ph
-       LEFT JOIN registers r ON r.id = ph.register_id ${filter.where}`,
-    ).get(filter.params) as PhotoRow | undefined;
+  function answer(view: SignedInView, id: number): PhotoJson {
+    const row = visiblePhotoById(db, view.scope, id);
     if (!row) throw notFound();
-    return row;
+    return photoJson(row, view.origin);
   }
 
-  async function readPhoto(request: Parameters<typeof readInput>[0]): Promise<Upload> {
+  async function readPhoto(request: FastifyRequest): Promise<Upload> {
     const input = await readInput(request, { photo: 'image' });
     const photo = input.files.get('photo');
     if (!photo) throw new HttpError(400, { photo: ['Adjunte la foto en la parte "photo" del formulario.'] });
     return photo;
   }
 
-  app.post('/v1/register-photos/', async (request, reply) => {
+  app.post('/v1/register-photos/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     const view = viewFor(ctx, request);
-    requireStaff(view.account);
     const upload = await readPhoto(request);
-    const id = withStoredUpload(ctx.mediaDir, upload, (name) =>
-      Number(
-        stmt(db, 'INSERT INTO register_photos (photo, uploaded_by, created_at) VALUES (?, ?, ?)').run(
-          name,
-          view.account.id,
-          nowIso(),
-        ).lastInsertRowid,
-      ),
+    const id = withStoredFile(ctx.mediaDir, upload, (name) =>
+      insertPhoto(db, {
+        photo: name,
+        registerId: null,
+        position: 0,
+        uploadedBy: view.account.id,
+        createdAt: nowIso(),
+      }),
     );
-    return reply.status(201).send(photoJson(visiblePhoto(view, id), view.origin));
+    return reply.status(201).send(answer(view, id));
   });
 
   // The app loads a photo with a POST that carries no body.
-  app.post('/v1/register-photos/:id/', (request) => {
-    const view = viewFor(ctx, request);
-    return photoJson(visiblePhoto(view, idParam(request)), view.origin);
-  });
+  app.post('/v1/register-photos/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
 
-  app.patch('/v1/register-photos/:id/', async (request) => {
+  app.patch('/v1/register-photos/:id/', { config: { roles: STAFF_ROLES } }, async (request) => {
     const view = viewFor(ctx, request);
-    requireStaff(view.account);
     const id = idParam(request);
     if (!photoById(db, id)) throw notFound();
     const upload = await readPhoto(request);
-    withStoredUpload(ctx.mediaDir, upload, (name) => {
-      stmt(db, 'UPDATE register_photos SET photo = ? WHERE id = ?').run(name, id);
+    withStoredFile(ctx.mediaDir, upload, (name) => {
+      replacePhotoFile(db, id, name);
     });
-    return photoJson(visiblePhoto(view, id), view.origin);
+    return answer(view, id);
   });
 }

@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { filePart, JPEG, PNG } from '../test_support/files';
 import { Fixtures } from '../test_support/fixtures';
-import { TestService, type Json } from '../test_support/service';
+import { buildTestService, type Json } from '../test_support/service';
 
-let service: TestService;
-let fixtures: Fixtures;
-
-beforeAll(async () => {
-  service = await TestService.start();
-  fixtures = new Fixtures(service);
-});
-afterAll(async () => {
-  await service.close();
-});
+const service = buildTestService();
+const fixtures = new Fixtures(service);
 
 const REGISTER_KEYS = [
   'id',
@@ -127,7 +119,7 @@ describe('creating registers with the bodies the forms send', () => {
     });
     expect(answer.status).toBe(201);
     expect(answer.body).toMatchObject({ title: 'Laura Méndez', category: 'signature_customer', comments: 'Sí' });
-    expect(answer.body.sign).toMatch(/^http:\/\/localhost:80\/media\/[0-9a-f]{32}\.png$/);
+    expect(answer.body.sign).toMatch(/^http:\/\/localhost\/media\/[0-9a-f]{32}\.png$/);
     expect((await service.ok('STAFF', 'GET', `/v1/reports/${String(report.id)}/`)).editable).toBe(false);
   });
 

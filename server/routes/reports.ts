@@ -1,28 +1,33 @@
 import type { FastifyInstance } from 'fastify';
-import { requireStaff } from '../auth/access';
+import { STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type View } from '../context';
-import { stmt } from '../db/connection';
 import { BodyReader, checked } from '../http/body';
 import { nowIso } from '../http/clock';
 import { HttpError, notFound } from '../http/errors';
-import { requestPath } from '../http/origin';
-import { buildPage, readPageRequest } from '../http/paging';
 import { idParam } from '../http/params';
 import { Query } from '../http/query';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { sendReportNotifications } from '../outbox/report_notifications';
 import { pdfLinkIsValid } from '../pdf/links';
-import { renderReportPdf } from '../pdf/report_pdf';
+import { PdfUnavailable } from '../pdf/pdf_renderer';
+import { reportDocument } from '../pdf/report_document';
 import { reportJson, reportsJson, type ReportJson } from '../serializers/reports';
 import { accountById } from '../store/accounts';
 import { allCategories } from '../store/categories';
 import { folderById } from '../store/folders';
 import { projectById } from '../store/projects';
-import { reportById, selectReports, type ReportRow } from '../store/reports';
-import { SqlFilter } from '../store/sql_filter';
-import { visibleRow, type RowLookup } from './visible_row';
+import {
+  deleteReport,
+  insertReport,
+  listReports,
+  reportById,
+  updateReport,
+  visibleReportById,
+  type ReportChanges,
+} from '../store/reports';
+import { registerListRoute } from './list_route';
 
-/** Report text fields a JSON update may set, by key; the column names come from here only. */
+/** Report fields a JSON update may set, by key. */
 const TEXT_FIELDS = [
   'title',
   'responsible_name',
@@ -37,79 +42,40 @@ const TEXT_FIELDS = [
 const DECIMAL_FIELDS = ['amount', 'amount2', 'latitude', 'longitude'] as const;
 const DAY_FIELDS = ['start_date', 'end_date'] as const;
 
-function listFilter(query: Query, view: View): { filter: SqlFilter; byDate: boolean } {
-  const filter = new SqlFilter();
-  const folder = query.integer('folder');
-  if (folder === null) filter.add('r.folder_id IS NULL');
-  else if (folder !== undefined) filter.add('r.folder_id = @folder', { folder });
-  const folderIsNull = query.boolean('folder__isnull');
-  if (folderIsNull === true) filter.add('r.folder_id IS NULL');
-  if (folderIsNull === false) filter.add('r.folder_id IS NOT NULL');
-  const project = query.integer('project');
-  if (typeof project === 'number') filter.add('r.project_id = @project', { project });
-  const portfolio = query.integer('project__group');
-  if (typeof portfolio === 'number') {
-    filter.add('r.project_id IN (SELECT id FROM projects WHERE group_id = @portfolio)', { portfolio });
-  }
-  const customer = query.integer('project__group__parent');
-  if (typeof customer === 'number') {
-    filter.add(
-      'r.project_id IN (SELECT p.id FROM projects p JOIN groups g ON g.id = p.group_id WHERE g.parent_id = @customer)',
-      {
-        customer,
-      },
-    );
-  }
-  const identifier = query.text('category__identifier');
-  if (typeof identifier === 'string') {
-    filter.add('r.category_id IN (SELECT id FROM report_categories WHERE identifier = @identifier)', { identifier });
-  }
-  const from = query.date('start_date__gte');
-  if (typeof from === 'string') filter.add('r.start_date >= @from', { from });
-  // A report ends on its end date, or on its start date when it has no end date or an earlier one; so a report
-  // that ends by the bound also starts by it, which keeps the date range on the start-date index.
-  const to = query.date('end_date__lte');
-  if (typeof to === 'string') filter.add('r.start_date <= @to AND coalesce(r.end_date, r.start_date) <= @to', { to });
-  filter.scoped(view.scope, 'r.project_id', 'projects');
-  return { filter, byDate: typeof from === 'string' || typeof to === 'string' };
-}
+const PDF_UNAVAILABLE = 'No se pudo preparar el PDF de este reporte en este momento. Intente de nuevo más tarde.';
 
 export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  const reportLookup: RowLookup = {
-    select: 'SELECT r.* FROM reports r',
-    idColumn: 'r.id',
-    projectColumn: 'r.project_id',
-  };
-  const visibleReportRow = (view: View, id: number): ReportRow => visibleRow(db, view, reportLookup, id) as ReportRow;
-
   function answer(view: View, id: number): ReportJson {
-    return reportJson(view, visibleReportRow(view, id));
+    const row = visibleReportById(db, view.scope, id);
+    if (!row) throw notFound();
+    return reportJson(view, row);
   }
 
-  app.get('/v1/reports/', (request) => {
-    const view = viewFor(ctx, request);
-    const query = Query.fromUrl(request.url);
-    const paging = readPageRequest(query);
-    const { filter, byDate } = listFilter(query, view);
-    const order = byDate ? 'r.start_date, r.id' : 'r.created_at DESC, r.id DESC';
-    const { count } = stmt(db, `SELECT count(*) AS count FROM reports r ${filter.where}`).get(filter.params) as {
-      count: number;
-    };
-    const rows = selectReports(db, `${filter.where} ORDER BY ${order} LIMIT @limit OFFSET @offset`, {
-      ...filter.params,
-      limit: paging.size,
-      offset: paging.offset,
-    });
-    return buildPage(paging, count, reportsJson(view, rows), { base: `${view.origin}${requestPath(request)}`, query });
+  registerListRoute(app, ctx, '/v1/reports/', {}, ({ view, query, paging }) => {
+    const page = listReports(
+      db,
+      {
+        folder: query.integer('folder'),
+        folderIsNull: query.boolean('folder__isnull') ?? undefined,
+        project: query.integer('project') ?? undefined,
+        portfolio: query.integer('project__group') ?? undefined,
+        customer: query.integer('project__group__parent') ?? undefined,
+        categoryIdentifier: query.text('category__identifier') ?? undefined,
+        from: query.date('start_date__gte') ?? undefined,
+        to: query.date('end_date__lte') ?? undefined,
+      },
+      view.scope,
+      paging,
+    );
+    return { count: page.count, results: reportsJson(view, page.rows) };
   });
 
   app.get('/v1/reports/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
 
-  app.post('/v1/reports/', async (request, reply) => {
+  app.post('/v1/reports/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     const view = viewFor(ctx, request);
-    requireStaff(view.account);
     const reader = BodyReader.fromJson(request.body);
     const projectId = reader.reference('project', { required: true });
     const categoryId = reader.reference('category', { required: true });
@@ -127,78 +93,65 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     }
     reader.done();
     const target = checked(project);
-    const id = Number(
-      stmt(
-        db,
-        `INSERT INTO reports (category_id, project_id, folder_id, latitude, longitude, editable, created_at)
-         VALUES (?, ?, ?, ?, ?, 1, ?)`,
-      ).run(checked(categoryId), target.id, folderId ?? null, target.latitude, target.longitude, nowIso())
-        .lastInsertRowid,
-    );
+    const id = insertReport(db, {
+      category_id: checked(categoryId),
+      project_id: target.id,
+      folder_id: folderId ?? null,
+      latitude: target.latitude,
+      longitude: target.longitude,
+      editable: 1,
+      created_at: nowIso(),
+    });
     return reply.status(201).send(answer(view, id));
   });
 
-  app.patch('/v1/reports/:id/', async (request) => {
+  app.patch('/v1/reports/:id/', { config: { roles: STAFF_ROLES } }, async (request) => {
     const view = viewFor(ctx, request);
-    requireStaff(view.account);
     const id = idParam(request);
-    const current = reportById(db, id);
-    if (!current) throw notFound();
+    if (!reportById(db, id)) throw notFound();
     const input = await readInput(request, { sketch: 'image', file: 'pdf' });
     const reader = new BodyReader(input.fields);
-    const values: Record<string, unknown> = {};
+    const changes: ReportChanges = {};
     for (const key of TEXT_FIELDS) {
       const value = reader.text(key);
-      if (value !== undefined) values[key] = value;
+      if (value !== undefined) changes[key] = value;
     }
     for (const key of DECIMAL_FIELDS) {
       const value = reader.decimal(key);
-      if (value !== undefined) values[key] = value;
+      if (value !== undefined) changes[key] = value;
     }
     for (const key of DAY_FIELDS) {
       const value = reader.day(key);
-      if (value !== undefined) values[key] = value;
+      if (value !== undefined) changes[key] = value;
     }
     const editable = reader.boolean('editable');
-    if (editable !== undefined) values.editable = editable ? 1 : 0;
+    if (editable !== undefined) changes.editable = editable ? 1 : 0;
     const assignee = reader.reference('assigned_to');
     if (typeof assignee === 'number' && !accountById(db, assignee)) {
       reader.fail('assigned_to', 'No existe un usuario con este identificador.');
-    } else if (assignee !== undefined) values.assigned_to_id = assignee;
+    } else if (assignee !== undefined) changes.assigned_to_id = assignee;
     const clearSketch = reader.boolean('clear_sketch');
-    if (clearSketch === true) values.sketch = null;
+    if (clearSketch === true) changes.sketch = null;
     reader.done();
-    const sketch = input.files.get('sketch');
-    const file = input.files.get('file');
-    withStoredUpload(ctx.mediaDir, sketch, (sketchName) => {
-      withStoredUpload(ctx.mediaDir, file, (fileName) => {
-        if (sketchName !== undefined) values.sketch = sketchName;
-        if (fileName !== undefined) values.file = fileName;
-        const columns = Object.keys(values);
-        if (columns.length === 0) return;
-        stmt(
-          db,
-          `UPDATE reports SET ${columns.map((column) => `${column} = @${column}`).join(', ')} WHERE id = @id`,
-        ).run({
-          ...values,
-          id,
+    withStoredUpload(ctx.mediaDir, input.files.get('sketch'), (sketch) => {
+      withStoredUpload(ctx.mediaDir, input.files.get('file'), (file) => {
+        updateReport(db, id, {
+          ...changes,
+          ...(sketch === undefined ? {} : { sketch }),
+          ...(file === undefined ? {} : { file }),
         });
       });
     });
     return answer(view, id);
   });
 
-  app.delete('/v1/reports/:id/', async (request, reply) => {
-    const view = viewFor(ctx, request);
-    requireStaff(view.account);
-    const result = stmt(db, 'DELETE FROM reports WHERE id = ?').run(idParam(request));
-    if (result.changes === 0) throw notFound();
+  app.delete('/v1/reports/:id/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
+    if (!deleteReport(db, idParam(request))) throw notFound();
     return reply.status(204).send();
   });
 
-  app.post('/v1/reports/:id/send_notifications/', (request) => {
+  app.post('/v1/reports/:id/send_notifications/', { config: { roles: STAFF_ROLES } }, (request) => {
     const view = viewFor(ctx, request);
-    requireStaff(view.account);
     const id = idParam(request);
     const report = reportById(db, id);
     if (!report) throw notFound();
@@ -221,7 +174,13 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     }
     const report = reportById(db, id);
     if (!report) throw notFound();
-    const pdf = await renderReportPdf(db, ctx.mediaDir, report);
+    let pdf: Uint8Array;
+    try {
+      pdf = await ctx.pdf.render(id, reportDocument(db, ctx.mediaDir, report));
+    } catch (error) {
+      if (!(error instanceof PdfUnavailable)) throw error;
+      throw new HttpError(503, { detail: PDF_UNAVAILABLE }, { 'retry-after': '60' });
+    }
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="reporte-${id}.pdf"`)

@@ -1,4 +1,4 @@
-import type { Scope } from '../auth/access';
+import type { Scope } from './scope';
 
 /**
  * A WHERE clause assembled from fixed SQL fragments written in this code; every value a request carries is
@@ -17,7 +17,7 @@ export class SqlFilter {
   /** Limits `column` to the projects or groups an outside user may see; no limit for staff. */
   scoped(scope: Scope | null, column: string, kind: keyof Scope): this {
     if (scope === null) return this;
-    return this.add(`${column} IN (SELECT value FROM json_each(@scope_${kind}))`, { [`scope_${kind}`]: scope[kind] });
+    return this.add(scopeIn(column, kind), { [`scope_${kind}`]: scope[kind] });
   }
 
   get where(): string {
@@ -25,12 +25,12 @@ export class SqlFilter {
   }
 }
 
+/** "<column> IN (visible ids)", reading the id list from the parameter @scope_projects or @scope_groups. */
+export function scopeIn(column: string, kind: keyof Scope): string {
+  return `${column} IN (SELECT value FROM json_each(@scope_${kind}))`;
+}
+
 /** The scope's id lists as named parameters, for SQL that names @scope_projects or @scope_groups. */
 export function scopeParams(scope: Scope | null): Record<string, string> {
   return scope === null ? {} : { scope_projects: scope.projects, scope_groups: scope.groups };
-}
-
-/** " AND <column> IN (visible ids)" inside a larger statement; empty for staff. */
-export function scopeAnd(scope: Scope | null, column: string, kind: keyof Scope): string {
-  return scope === null ? '' : ` AND ${column} IN (SELECT value FROM json_each(@scope_${kind}))`;
 }

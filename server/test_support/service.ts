@@ -3,6 +3,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll } from 'vitest';
 import { buildServer, type BuildOptions } from '../app';
 import { DATABASE_FILE } from '../db/connection';
 import type { Role } from '../store/accounts';
@@ -39,6 +40,8 @@ export interface RequestOptions {
   json?: unknown;
   form?: readonly FormPart[];
   headers?: Record<string, string>;
+  /** the client's address as the service sees it */
+  remoteAddress?: string;
 }
 
 /** A multipart/form-data body as a browser would send it. */
@@ -64,30 +67,55 @@ export function multipartBody(parts: readonly FormPart[]): { payload: Buffer; co
   return { payload: Buffer.concat(chunks), contentType: `multipart/form-data; boundary=${boundary}` };
 }
 
+/**
+ * The service-test preamble: a fresh service over a temporary data folder for the test file (or describe block)
+ * that calls it, started before its tests with every demo role signed in, and closed and removed after them.
+ */
+export function buildTestService(options: Partial<BuildOptions> = {}): TestService {
+  const service = new TestService(options);
+  beforeAll(async () => {
+    await service.start();
+  });
+  afterAll(async () => {
+    await service.close();
+  });
+  return service;
+}
+
 export class TestService {
   readonly tokens = {} as Record<Role, string>;
   readonly ids = {} as Record<Role, number>;
+  private started: { app: FastifyInstance; dataDir: string } | undefined;
 
-  private constructor(
-    readonly app: FastifyInstance,
-    readonly dataDir: string,
-  ) {}
+  constructor(private readonly options: Partial<BuildOptions> = {}) {}
 
-  static async start(options: Partial<BuildOptions> = {}): Promise<TestService> {
+  private get running(): { app: FastifyInstance; dataDir: string } {
+    if (!this.started) throw new Error('the test service is not started yet: use it inside a test or hook');
+    return this.started;
+  }
+
+  get app(): FastifyInstance {
+    return this.running.app;
+  }
+
+  /** The service's temporary data folder (its database and media). */
+  get dataDir(): string {
+    return this.running.dataDir;
+  }
+
+  async start(): Promise<void> {
     const dataDir = mkdtempSync(join(tmpdir(), 'alcoraz-test-'));
-    const app = await buildServer({ dataDir, demoPassword: DEMO_PASSWORD, ...options });
-    const service = new TestService(app, dataDir);
+    this.started = { app: await buildServer({ dataDir, demoPassword: DEMO_PASSWORD, ...this.options }), dataDir };
     for (const [role, email] of Object.entries(DEMO_EMAILS) as [Role, string][]) {
-      const answer = await service.request('POST', '/v1/auth/login/', { json: { email, password: DEMO_PASSWORD } });
+      const answer = await this.request('POST', '/v1/auth/login/', { json: { email, password: DEMO_PASSWORD } });
       const user = answer.body.user as Json;
-      service.tokens[role] = answer.body.token as string;
-      service.ids[role] = user.id as number;
+      this.tokens[role] = answer.body.token as string;
+      this.ids[role] = user.id as number;
     }
-    return service;
   }
 
   async request(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     options: RequestOptions = {},
   ): Promise<Answer> {
@@ -102,7 +130,13 @@ export class TestService {
       payload = JSON.stringify(options.json);
       headers['content-type'] = 'application/json; charset=utf-8';
     }
-    const response = await this.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+    const response = await this.app.inject({
+      method,
+      url,
+      headers,
+      ...(payload === undefined ? {} : { payload }),
+      ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
+    });
     const raw = response.rawPayload;
     let body: Json = {};
     if ((response.headers['content-type'] ?? '').toString().includes('json') && raw.length > 0)
@@ -113,7 +147,7 @@ export class TestService {
   /** Shorthand for a signed-in request that must succeed with a 2xx answer. */
   async ok(
     role: Role,
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     options: Omit<RequestOptions, 'token'> = {},
   ): Promise<Json> {
@@ -134,7 +168,10 @@ export class TestService {
   }
 
   async close(): Promise<void> {
-    await this.app.close();
-    rmSync(this.dataDir, { recursive: true, force: true });
+    if (!this.started) return;
+    const { app, dataDir } = this.started;
+    this.started = undefined;
+    await app.close();
+    rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -21,25 +21,19 @@ export type LazyComponent<P extends object> = ComponentType<P> & {
  */
 export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let pending: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
   const reset = () => {
     pending = undefined;
   };
   const start = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        failedLoads.add(reset);
-        throw error;
-      },
-    );
+    pending ??= load().catch((error: unknown) => {
+      failedLoads.add(reset);
+      throw error;
+    });
     return pending;
   };
   function Lazy(props: P) {
-    const Component = loaded ?? use(start());
+    // Always through `use`: once the same promise has settled, React answers it without suspending.
+    const Component = use(start());
     return <Component {...props} />;
   }
   return Object.assign(Lazy, {

@@ -1,11 +1,20 @@
 import { eagerUnit, lazyUnit } from '@/blocs/app_unit_registry';
 import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { CalendarBloc } from '@/pages/calendar/bloc/calendar_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { EditUserProfileBloc } from '@/pages/edit_user_profile/bloc/edit_user_profile_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
+import { MembersListBloc } from '@/pages/members_list/bloc/members_list_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
+import { LoadCategoriesBloc } from '@/pages/new_report/bloc/load_categories_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
+import { ProjectSettingsBloc } from '@/pages/new_project/bloc/project_settings_bloc';
+import { ProjectConfigBloc } from '@/pages/project_config/bloc/project_config_bloc';
+import { LoadRegistersProjectBloc } from '@/pages/registers/bloc/load_registers_project_bloc';
+import { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
+import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 
 /** The three units start-up makes before the first screen. */
@@ -27,5 +36,17 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
     lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
     lazyUnit(ProjectDetailBloc, (repository: AlcorazRepository) => new ProjectDetailBloc(repository)),
+    lazyUnit(ProjectSettingsBloc, (repository: AlcorazRepository) => new ProjectSettingsBloc(repository)),
+    lazyUnit(ProjectConfigBloc, (repository: AlcorazRepository) => new ProjectConfigBloc(repository)),
+    lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
+    lazyUnit(
+      EditUserProfileBloc,
+      (repository: AlcorazRepository, units) => new EditUserProfileBloc(repository, units.get(AuthenticationBloc)),
+    ),
+    lazyUnit(MembersListBloc, (repository: AlcorazRepository) => new MembersListBloc(repository)),
+    lazyUnit(LoadRegistersProjectBloc, (repository: AlcorazRepository) => new LoadRegistersProjectBloc(repository)),
+    lazyUnit(LoadCategoriesBloc, (repository: AlcorazRepository) => new LoadCategoriesBloc(repository)),
+    lazyUnit(ReportBloc, (repository: AlcorazRepository) => new ReportBloc(repository)),
+    lazyUnit(CalendarBloc, (repository: AlcorazRepository) => new CalendarBloc(repository)),
   ];
 }

@@ -14,6 +14,8 @@ import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { AppConfigError, loadAppConfig } from '@/platform/config';
 import { createPushService } from '@/platform/create_push_service';
 import { MapViewSettingsProvider } from '@/platform/map_view/map_view_settings';
+import { createPlacesClient } from '@/platform/places/create_places_client';
+import { PlacesClientProvider } from '@/platform/places/places_context';
 import { createPreferenceStore } from '@/platform/preferences_for_platform';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
 import { appLocale } from '@/utils/locale';
@@ -43,7 +45,9 @@ async function main(root: Root): Promise<void> {
     <StrictMode>
       <AppUnitsProvider units={units}>
         <MapViewSettingsProvider placesKey={config.placesKey}>
-          <App pushService={pushService} pushAppId={config.pushAppId} />
+          <PlacesClientProvider client={createPlacesClient(config)}>
+            <App pushService={pushService} pushAppId={config.pushAppId} />
+          </PlacesClientProvider>
         </MapViewSettingsProvider>
       </AppUnitsProvider>
     </StrictMode>,

@@ -1,6 +1,6 @@
 import { ThemeProvider } from '@mui/material/styles';
 import { render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { AppUnitsProvider } from '@/blocs/react/app_units_context';
 import type { AppUnits } from '@/blocs/app_units';
 import { NavigatorProvider } from '@/navigation/navigator';
@@ -15,6 +15,11 @@ export interface ShellOptions {
   readonly unknownRoute?: () => ReactNode;
   /** The app-wide units offered at the root, when the screens under test look any up. */
   readonly units?: AppUnits;
+  /**
+   * Draws the whole shell under StrictMode, as start-up does, so that the screens' effects run twice on mount.
+   * (A StrictMode inside the shell does not reach the pushed screens' first effects.)
+   */
+  readonly strictMode?: boolean;
 }
 
 function unknownRouteScreen(): ReactNode {
@@ -34,5 +39,6 @@ export function renderInShell(start: ReactNode, options: ShellOptions = {}): Ren
       </BackStackProvider>
     </ThemeProvider>
   );
-  return render(options.units ? <AppUnitsProvider units={options.units}>{shell}</AppUnitsProvider> : shell);
+  const tree = options.units ? <AppUnitsProvider units={options.units}>{shell}</AppUnitsProvider> : shell;
+  return render(options.strictMode ? <StrictMode>{tree}</StrictMode> : tree);
 }

@@ -1,0 +1,89 @@
+/**
+ * One column list per table gives its row type, the SELECT list and the row decoder, so the three can never
+ * disagree. Rows are read as arrays (better-sqlite3's raw mode, about twice as fast in bulk as an object per
+ * row) and decoded into read-only views whose getters index the array: as fast as a hand-written
+ * destructure, and nothing to keep in step by hand.
+ */
+export interface Column<T> {
+  /** the SQL that computes the value; the table's own column of the same name when absent */
+  readonly expression: string | undefined;
+  /** carries the value's type only */
+  readonly type?: T;
+}
+
+export type ColumnList = Readonly<Record<string, Column<unknown>>>;
+
+export type RowOf<L extends ColumnList> = { readonly [K in keyof L]: L[K] extends Column<infer T> ? T : never };
+
+const stored = <T>(): Column<T> => ({ expression: undefined });
+
+export const integer = stored<number>();
+export const nullableInteger = stored<number | null>();
+export const real = stored<number>();
+export const nullableReal = stored<number | null>();
+export const text = stored<string>();
+export const nullableText = stored<string | null>();
+
+/** A text column that holds one of a fixed set of values. */
+export function oneOf<T extends string>(): Column<T> {
+  return stored<T>();
+}
+
+/** A value computed by SQL (a joined column, a count) rather than stored in the table itself. */
+export function computed<T>(_type: Column<T>, expression: string): Column<T> {
+  return { expression };
+}
+
+export interface RowShape<L extends ColumnList> {
+  readonly table: string;
+  readonly alias: string;
+  /** the SELECT list, in the order `decode` reads */
+  readonly select: string;
+  /** the columns a write may set: the stored ones */
+  readonly stored: ReadonlySet<string>;
+  readonly decode: (values: unknown[]) => RowOf<L>;
+}
+
+/** The row type a shape decodes to. */
+export type RowOfShape<S> = S extends RowShape<infer L> ? RowOf<L> : never;
+
+const IDENTIFIER = /^[a-z_][a-z0-9_]*$/;
+// Names the row view keeps for itself.
+const RESERVED = new Set(['values', 'toJSON', 'constructor']);
+
+export function rowShape<L extends ColumnList>(table: string, alias: string, list: L): RowShape<L> {
+  const names = Object.keys(list);
+  for (const name of [table, alias, ...names]) {
+    if (!IDENTIFIER.test(name) || RESERVED.has(name)) throw new Error(`not a column name: ${name}`);
+  }
+  const select = names
+    .map((name) => {
+      const expression = list[name]?.expression;
+      return expression === undefined ? `${alias}.${name}` : `${expression} AS ${name}`;
+    })
+    .join(', ');
+
+  class Row {
+    constructor(private readonly values: unknown[]) {}
+
+    toJSON(): Record<string, unknown> {
+      return Object.fromEntries(names.map((name, index) => [name, this.values[index]]));
+    }
+  }
+  names.forEach((name, index) => {
+    Object.defineProperty(Row.prototype, name, {
+      enumerable: true,
+      get(this: { values: unknown[] }): unknown {
+        return this.values[index];
+      },
+    });
+  });
+
+  return {
+    table,
+    alias,
+    select,
+    stored: new Set(names.filter((name) => list[name]?.expression === undefined)),
+    decode: (values) => new Row(values) as unknown as RowOf<L>,
+  };
+}

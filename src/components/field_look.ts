@@ -1,0 +1,46 @@
+import { blue, grey } from '@mui/material/colors';
+
+/**
+ * The look every shared input control has: 8 px around it and a rounded outline (radius 10), grey when enabled,
+ * blue when focused, red with its message when invalid, light grey when disabled.
+ */
+export const fieldFrameSx = { p: 1 } as const;
+
+export const outlinedFieldSx = {
+  '& .MuiOutlinedInput-root': {
+    borderRadius: '10px',
+    '& .MuiOutlinedInput-notchedOutline': { borderColor: grey[500] },
+    '&.Mui-focused .MuiOutlinedInput-notchedOutline': { borderColor: blue[600] },
+    '&.Mui-error .MuiOutlinedInput-notchedOutline': { borderColor: 'error.main' },
+    '&.Mui-disabled .MuiOutlinedInput-notchedOutline': { borderColor: grey[300] },
+  },
+  '& .MuiInputLabel-root.Mui-focused': { color: blue[600] },
+  '& .MuiInputLabel-root.Mui-error': { color: 'error.main' },
+} as const;
+
+/** How the keyboard capitalises what is typed. */
+export type Capitalization = 'none' | 'sentences' | 'words' | 'characters';
+
+/** The keyboard a field asks for; `multiline` is plain text over several lines. */
+export type KeyboardType = 'text' | 'name' | 'number' | 'email' | 'phone' | 'multiline';
+
+type InputMode = 'text' | 'decimal' | 'email' | 'tel';
+
+const inputModes: Readonly<Record<KeyboardType, InputMode>> = {
+  text: 'text',
+  name: 'text',
+  number: 'decimal',
+  email: 'email',
+  phone: 'tel',
+  multiline: 'text',
+};
+
+/** The input element's attributes for a keyboard and a capitalization. */
+export function keyboardAttributes(keyboardType: KeyboardType, capitalization: Capitalization) {
+  return {
+    inputMode: inputModes[keyboardType],
+    autoCapitalize: capitalization,
+    autoComplete: keyboardType === 'name' ? 'name' : 'off',
+    spellCheck: keyboardType === 'text' || keyboardType === 'multiline',
+  } as const;
+}

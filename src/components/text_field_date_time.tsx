@@ -1,0 +1,65 @@
+import { addDays, format, startOfDay } from 'date-fns';
+
+import { lazyComponent } from '@/components/lazy_component';
+import { LazyPiece } from '@/components/lazy_piece';
+import type { ReportUpdater } from '@/components/report_updater';
+import { TextFieldNoBorder } from '@/components/text_field_no_border';
+import { useOverlays } from '@/navigation/overlay_host';
+
+const DatePickerDialog = lazyComponent(() => import('@/components/date_picker_dialog').then((m) => m.DatePickerDialog));
+
+/** How far from today a date may be picked, both ways. */
+const pickableDays = 30;
+
+/** The text of a report or register date, as the service takes it: "05-03-2021". */
+export const dateFieldPattern = 'dd-MM-yyyy';
+
+export interface TextFieldDateTimeProps {
+  readonly label: string;
+  /** The date shown, as "dd-MM-yyyy" (empty when none). */
+  readonly value: string;
+  /** Given the picked date's text. */
+  readonly onChange?: (text: string) => void;
+  /** With `reportId`, the picked date is saved at once under "start_date". */
+  readonly reportBloc?: ReportUpdater;
+  readonly reportId?: number;
+  readonly readOnly?: boolean;
+}
+
+/**
+ * A date field that opens a picker on tap (today selected, from 30 days before to 30 days after today). The
+ * picked date becomes the text "dd-MM-yyyy" and, for a report, is sent as {"start_date": text}; a cancelled
+ * picker changes nothing.
+ */
+export function TextFieldDateTime({ label, value, onChange, reportBloc, reportId, readOnly }: TextFieldDateTimeProps) {
+  const overlays = useOverlays();
+
+  const pick = async () => {
+    const today = startOfDay(new Date());
+    const picked = await overlays.showDialog<Date>((close) => (
+      <LazyPiece>
+        <DatePickerDialog
+          initial={today}
+          earliest={addDays(today, -pickableDays)}
+          latest={addDays(today, pickableDays)}
+          close={close}
+        />
+      </LazyPiece>
+    ));
+    if (picked === undefined) return;
+    const text = format(picked, dateFieldPattern);
+    onChange?.(text);
+    if (reportBloc && reportId !== undefined) await reportBloc.updateReport(reportId, { data: { start_date: text } });
+  };
+
+  return (
+    <TextFieldNoBorder
+      label={label}
+      value={value}
+      readOnly={readOnly}
+      onTap={() => {
+        void pick();
+      }}
+    />
+  );
+}

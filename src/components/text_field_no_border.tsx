@@ -1,0 +1,78 @@
+import { Box, TextField } from '@mui/material';
+import type { KeyboardEvent, MouseEvent } from 'react';
+
+import {
+  fieldFrameSx,
+  keyboardAttributes,
+  outlinedFieldSx,
+  type Capitalization,
+  type KeyboardType,
+} from '@/components/field_look';
+
+export interface TextFieldNoBorderProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange?: (text: string) => void;
+  /** Runs with the text when the keyboard's submit (enter) is pressed on a one-line field. */
+  readonly onSubmit?: (text: string) => void;
+  /** Greyed and not editable. */
+  readonly readOnly?: boolean;
+  readonly capitalization?: Capitalization;
+  readonly keyboardType?: KeyboardType;
+  /** For a field that opens a picker instead of taking typing: the whole field is one tap target. */
+  readonly onTap?: () => void;
+}
+
+/** A text field without a validator, in the shared look; a report page saves its text on submission. */
+export function TextFieldNoBorder({
+  label,
+  value,
+  onChange,
+  onSubmit,
+  readOnly = false,
+  capitalization = 'none',
+  keyboardType = 'text',
+  onTap,
+}: TextFieldNoBorderProps) {
+  const multiline = keyboardType === 'multiline';
+  const tapped = (event: MouseEvent) => {
+    event.preventDefault();
+    onTap?.();
+  };
+  const keyDown = (event: KeyboardEvent) => {
+    if (onTap && (event.key === 'Enter' || event.key === ' ')) {
+      event.preventDefault();
+      onTap();
+    } else if (!multiline && event.key === 'Enter' && onSubmit) {
+      event.preventDefault();
+      onSubmit(value);
+    }
+  };
+  return (
+    <Box sx={fieldFrameSx}>
+      <TextField
+        fullWidth
+        variant="outlined"
+        label={label}
+        value={value}
+        disabled={readOnly}
+        multiline={multiline}
+        minRows={multiline ? 3 : undefined}
+        onChange={(event) => {
+          onChange?.(event.target.value);
+        }}
+        onKeyDown={keyDown}
+        onClick={onTap && !readOnly ? tapped : undefined}
+        sx={{ ...outlinedFieldSx, ...(onTap ? { '& input': { cursor: 'pointer', caretColor: 'transparent' } } : {}) }}
+        slotProps={{
+          htmlInput: {
+            ...keyboardAttributes(keyboardType, capitalization),
+            enterKeyHint: multiline ? undefined : 'done',
+            readOnly: onTap !== undefined,
+            'aria-haspopup': onTap ? 'dialog' : undefined,
+          },
+        }}
+      />
+    </Box>
+  );
+}

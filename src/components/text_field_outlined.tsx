@@ -1,0 +1,71 @@
+import { Box, TextField } from '@mui/material';
+import { useEffect, useRef, useState } from 'react';
+
+import {
+  fieldFrameSx,
+  keyboardAttributes,
+  outlinedFieldSx,
+  type Capitalization,
+  type KeyboardType,
+} from '@/components/field_look';
+import { useEnclosingFormValidator } from '@/components/validated_form';
+
+export interface TextFieldOutlinedProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** The message for an invalid text, nothing for a valid one; run when the enclosing form is validated. */
+  readonly validator?: (text: string) => string | undefined;
+  readonly capitalization?: Capitalization;
+  readonly keyboardType?: KeyboardType;
+}
+
+/**
+ * An outlined text field that validates itself when its `ValidatedForm` is submitted; once validated, its message
+ * follows what is typed.
+ */
+export function TextFieldOutlined({
+  label,
+  value,
+  onChange,
+  validator,
+  capitalization = 'none',
+  keyboardType = 'text',
+}: TextFieldOutlinedProps) {
+  const form = useEnclosingFormValidator();
+  const [validated, setValidated] = useState(false);
+  // The form checks the text and validator of the latest drawing.
+  const latest = useRef({ value, validator });
+  useEffect(() => {
+    latest.current = { value, validator };
+  });
+  useEffect(
+    () =>
+      form?.register(() => {
+        setValidated(true);
+        return latest.current.validator?.(latest.current.value) === undefined;
+      }),
+    [form],
+  );
+
+  const message = validated ? validator?.(value) : undefined;
+  return (
+    <Box sx={fieldFrameSx}>
+      <TextField
+        fullWidth
+        variant="outlined"
+        label={label}
+        value={value}
+        multiline={keyboardType === 'multiline'}
+        minRows={keyboardType === 'multiline' ? 3 : undefined}
+        error={message !== undefined}
+        helperText={message}
+        onChange={(event) => {
+          onChange(event.target.value);
+        }}
+        sx={outlinedFieldSx}
+        slotProps={{ htmlInput: keyboardAttributes(keyboardType, capitalization) }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,60 @@
+import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
+
+import { useNavigator } from '@/navigation/navigator';
+import type { DeleteProjectBloc } from '@/pages/new_project/bloc/delete_project_bloc';
+import { DeleteProjectButtonPressed } from '@/pages/new_project/bloc/delete_project_event';
+import {
+  DeleteProjectError,
+  DeleteProjectLoading,
+  DeleteProjectSuccess,
+} from '@/pages/new_project/bloc/delete_project_state';
+import { useSubmitFeedback } from '@/utils/submit_feedback';
+
+/**
+ * Asks before deleting the project. A failure leaves the question open so that "ELIMINAR" can be pressed again;
+ * once deleted, every screen above the home screen closes.
+ */
+export function DeleteProjectDialog({
+  bloc,
+  projectId,
+  close,
+}: {
+  readonly bloc: DeleteProjectBloc;
+  readonly projectId: number;
+  readonly close: () => void;
+}) {
+  const navigator = useNavigator();
+  useSubmitFeedback(bloc, {
+    inProgress: DeleteProjectLoading,
+    success: DeleteProjectSuccess,
+    failure: DeleteProjectError,
+    onSuccess: () => {
+      navigator.popUntilFirst();
+    },
+  });
+  return (
+    <>
+      <DialogTitle>Eliminar proyecto</DialogTitle>
+      <DialogContent>
+        <DialogContentText>¿Estás seguro? Una vez eliminado no podrás recuperarlo.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button
+          sx={{ color: 'grey.600' }}
+          onClick={() => {
+            close();
+          }}
+        >
+          CANCELAR
+        </Button>
+        <Button
+          onClick={() => {
+            bloc.add(new DeleteProjectButtonPressed(projectId));
+          }}
+        >
+          ELIMINAR
+        </Button>
+      </DialogActions>
+    </>
+  );
+}

@@ -1,0 +1,8 @@
+import { Box } from '@mui/material';
+
+import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
+
+/** The body of a external report ("pdf_external"). It draws an empty area until its fields and sections are in the app. */
+export function ExternalReportPage(_props: ReportPageProps) {
+  return <Box sx={{ minHeight: 160 }} />;
+}

@@ -1,0 +1,42 @@
+import { describe, expect, it } from 'vitest';
+import { createPlacesClient, DeferredPlacesClient } from '@/platform/places/create_places_client';
+import type { PlacesClient } from '@/platform/places/places_client';
+import { StandInPlacesClient } from '@/platform/places/stand_in_places_client';
+
+const answering: PlacesClient = {
+  autocomplete: (text) => Promise.resolve([{ placeId: 'p1', description: text }]),
+  details: () => Promise.resolve({ formattedAddress: 'Calle 60', location: { latitude: 1, longitude: 2 } }),
+};
+
+describe('createPlacesClient', () => {
+  it('uses the stand-in service without a key', () => {
+    expect(createPlacesClient({ baseUrl: 'http://127.0.0.1:8080' })).toBeInstanceOf(StandInPlacesClient);
+    expect(createPlacesClient({ baseUrl: 'http://127.0.0.1:8080', placesKey: '' })).toBeInstanceOf(StandInPlacesClient);
+  });
+
+  it('defers Google Places to its first use when a key is set', () => {
+    expect(createPlacesClient({ baseUrl: 'https://api.alcoraz.mx', placesKey: 'clave' })).toBeInstanceOf(
+      DeferredPlacesClient,
+    );
+  });
+});
+
+describe('DeferredPlacesClient', () => {
+  it('loads its client on the first use only, and again after a failed load', async () => {
+    const loads: string[] = [];
+    const answers = [Promise.reject(new Error('chunk')), Promise.resolve(answering)];
+    const client = new DeferredPlacesClient(() => {
+      loads.push('load');
+      return answers.shift() ?? Promise.reject(new Error('sin respuesta'));
+    });
+    expect(loads).toEqual([]);
+
+    await expect(client.autocomplete('Reforma')).rejects.toThrow('No se pudo cargar el servicio de direcciones');
+    expect(await client.autocomplete('Reforma')).toEqual([{ placeId: 'p1', description: 'Reforma' }]);
+    expect(await client.details('p1')).toEqual({
+      formattedAddress: 'Calle 60',
+      location: { latitude: 1, longitude: 2 },
+    });
+    expect(loads).toEqual(['load', 'load']);
+  });
+});
