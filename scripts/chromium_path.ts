@@ -1,7 +1,7 @@
 /**
- * Where Debian's Chromium is, for everything here that drives a browser (the end-to-end tests, the benchmark):
- * the setting CHROMIUM_PATH when given, else `chromium` found on PATH. Playwright's own browser builds are not
- * used.
+ * Where Debian's Chromium is, for everything here that drives a browser (the end-to-end tests, the benchmark,
+ * the icon maker): the setting CHROMIUM_PATH when given, else `chromium` found on PATH. Playwright's own browser
+ * builds are not used.
  */
 import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
@@ -30,9 +30,12 @@ export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
     .map((dir) => join(dir, 'chromium'))
     .find(isExecutableFile);
   if (!found) {
-    throw new Error(
-      'Chromium was not found: install Debian\'s "chromium" (apt-get install chromium) or set CHROMIUM_PATH',
-    );
+    throw new Error('Chromium was not found: install Debian\'s "chromium" (apt-get install chromium) or set CHROMIUM_PATH');
   }
   return found;
+}
+
+/** Chromium refuses to start its sandbox as root; everyone else keeps it. */
+export function sandboxArgs(): string[] {
+  return process.getuid?.() === 0 ? ['--no-sandbox'] : [];
 }

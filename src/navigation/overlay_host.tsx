@@ -1,7 +1,7 @@
-import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { BackEntry, BackStack } from '@/navigation/back_stack';
-import { LayerProvider, useBackStack } from '@/navigation/back_stack_context';
+import { useBackStack } from '@/navigation/back_stack_context';
+import { lazyModule } from '@/platform/lazy_module';
 
 /** What an overlay draws; `close` ends it with a value (the same as popping from inside it). */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -30,7 +30,7 @@ export interface OverlayHost {
 
 type OverlayKind = 'sheet' | 'dialog' | 'progress';
 
-interface Overlay {
+export interface Overlay {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly entry: BackEntry;
@@ -39,7 +39,7 @@ interface Overlay {
   readonly open: boolean;
 }
 
-interface SnackBarShown {
+export interface SnackBarShown {
   readonly id: number;
   readonly colour: string;
   readonly text: string;
@@ -47,7 +47,8 @@ interface SnackBarShown {
   readonly barsHeight: number;
 }
 
-const snackBarDuration = 4000;
+/** The drawing of sheets, dialogs and snack bars (the toolkit's drawer, dialog, snack bar and their transitions). */
+export const overlayViews = lazyModule(() => import('@/navigation/overlay_views'));
 
 const OverlayHostContext = createContext<OverlayHost | undefined>(undefined);
 
@@ -148,6 +149,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   const remove = (id: number) => {
     setOverlays((current) => current.filter((overlay) => overlay.id !== id));
   };
+  const views = useOverlayViews(overlays, snackBar);
   const topSheet = overlays.findLast((overlay) => overlay.kind === 'sheet' && overlay.open);
   // The drawn overlays by id: their root elements, and the papers of the sheets, so that the snack bar can be
   // placed above the top sheet. An overlay is drawn a moment after it opens (its portal mounts first), so each
@@ -155,7 +157,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   const [overlayRoots] = useState(() => new Map<number, HTMLElement>());
   const [sheetPapers] = useState(() => new Map<number, HTMLElement>());
   const [elementsDrawn, setElementsDrawn] = useState(0);
-  const sheetHeight = useSheetHeight(sheetPapers, topSheet?.id, elementsDrawn);
+  const sheetHeight = useSheetHeight(sheetPapers, views === undefined ? undefined : topSheet?.id, elementsDrawn);
   const keep = (drawn: Map<number, HTMLElement>, id: number, element: HTMLElement | null) => {
     if (!element || drawn.get(id) === element) return;
     drawn.set(id, element);
@@ -169,66 +171,66 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   return (
     <OverlayHostContext value={host}>
       <BottomBarsContext value={bottomBars}>{children}</BottomBarsContext>
-      {overlays.map((overlay) => (
-        <OverlayView
-          key={overlay.id}
-          overlay={overlay}
-          onBack={() => backStack.back()}
-          onRoot={(root) => {
-            keep(overlayRoots, overlay.id, root);
-          }}
-          onPaper={(paper) => {
-            keep(sheetPapers, overlay.id, paper);
-          }}
-          onExited={() => {
-            overlayRoots.delete(overlay.id);
-            sheetPapers.delete(overlay.id);
-            remove(overlay.id);
+      {views &&
+        overlays.map((overlay) => (
+          <views.OverlayView
+            key={overlay.id}
+            overlay={overlay}
+            onBack={() => backStack.back()}
+            onRoot={(root) => {
+              keep(overlayRoots, overlay.id, root);
+            }}
+            onPaper={(paper) => {
+              keep(sheetPapers, overlay.id, paper);
+            }}
+            onExited={() => {
+              overlayRoots.delete(overlay.id);
+              sheetPapers.delete(overlay.id);
+              remove(overlay.id);
+            }}
+          />
+        ))}
+      {views && snackBar && (
+        <views.SnackBarView
+          key={snackBar.id}
+          snackBar={snackBar}
+          sheetHeight={sheetHeight}
+          container={snackBarContainer}
+          onClose={() => {
+            setSnackBar(undefined);
           }}
         />
-      ))}
-      {snackBar && (
-        <Portal key={snackBar.id} container={snackBarContainer}>
-          <Snackbar
-            open
-            autoHideDuration={snackBarDuration}
-            {...snackBarPlace(sheetHeight, snackBar.barsHeight)}
-            onClose={(_event, reason) => {
-              if (reason !== 'clickaway') setSnackBar(undefined);
-            }}
-          >
-            <SnackbarContent
-              message={snackBar.text}
-              sx={{ backgroundColor: snackBar.colour, color: '#fff', width: '100%' }}
-            />
-          </Snackbar>
-        </Portal>
       )}
     </OverlayHostContext>
   );
 }
 
-/** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
-function snackBarPlace(sheetHeight: number | undefined, barsHeight: number) {
-  if (sheetHeight === undefined) {
-    return {
-      anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
-      sx: {
-        bottom: { xs: barsHeight > 0 ? `${String(barsHeight + 8)}px` : 'calc(8px + env(safe-area-inset-bottom))' },
+type OverlayViews = NonNullable<(typeof overlayViews)['loaded']>;
+
+/**
+ * The overlays' drawing code: at once when it has loaded before, otherwise loaded when the first overlay or snack
+ * bar is shown (they appear when it arrives). A failed load is tried again with the next overlay shown.
+ */
+function useOverlayViews(overlays: readonly Overlay[], snackBar: SnackBarShown | undefined): OverlayViews | undefined {
+  const [views, setViews] = useState(overlayViews.loaded);
+  const wanted = overlays.length > 0 || snackBar !== undefined;
+  const latest = `${overlays.at(-1)?.id ?? 0}/${snackBar?.id ?? 0}`;
+  useEffect(() => {
+    if (views || !wanted) return;
+    let mounted = true;
+    overlayViews.load().then(
+      (loaded) => {
+        if (mounted) setViews(loaded);
       },
-    } as const;
-  }
-  // A sheet that leaves too little room above it gets the snack bar at the top of the screen instead.
-  if (sheetHeight > window.innerHeight - 140) {
-    return {
-      anchorOrigin: { vertical: 'top', horizontal: 'center' },
-      sx: { top: { xs: 'calc(8px + env(safe-area-inset-top))' } },
-    } as const;
-  }
-  return {
-    anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
-    sx: { bottom: { xs: `${String(sheetHeight + 8)}px` } },
-  } as const;
+      (error: unknown) => {
+        console.error('The overlays could not be loaded:', error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [views, wanted, latest]);
+  return views;
 }
 
 /**
@@ -257,65 +259,4 @@ function useSheetHeight(
     };
   }, [papers, sheetId, elementsDrawn]);
   return sheetId !== undefined && height?.id === sheetId ? height.height : undefined;
-}
-
-interface OverlayViewProps {
-  readonly overlay: Overlay;
-  readonly onBack: () => void;
-  readonly onExited: () => void;
-  /** Given the overlay's root element once drawn, and null when it goes. */
-  readonly onRoot: (root: HTMLElement | null) => void;
-  /** Given the sheet's paper once drawn, and null when it goes. */
-  readonly onPaper: (paper: HTMLElement | null) => void;
-}
-
-function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: OverlayViewProps) {
-  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
-    if (reason === 'escapeKeyDown') onBack();
-    else if (overlay.barrierDismissible) overlay.entry.close();
-  };
-  const content = <LayerProvider entry={overlay.entry}>{overlay.content}</LayerProvider>;
-  const transition = { onExited };
-  switch (overlay.kind) {
-    case 'sheet':
-      return (
-        <Drawer
-          ref={onRoot}
-          anchor="bottom"
-          open={overlay.open}
-          onClose={onClose}
-          slotProps={{
-            transition,
-            paper: {
-              ref: onPaper,
-              sx: { pb: 'env(safe-area-inset-bottom)', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
-            },
-          }}
-        >
-          {content}
-        </Drawer>
-      );
-    case 'dialog':
-      return (
-        <Dialog ref={onRoot} open={overlay.open} onClose={onClose} slotProps={{ transition }}>
-          {content}
-        </Dialog>
-      );
-    case 'progress':
-      return (
-        <Dialog
-          ref={onRoot}
-          open={overlay.open}
-          onClose={onClose}
-          slotProps={{
-            transition,
-            paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', overflow: 'hidden' } },
-          }}
-        >
-          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
-            <CircularProgress aria-label="Cargando" />
-          </Box>
-        </Dialog>
-      );
-  }
 }

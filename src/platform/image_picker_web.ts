@@ -1,4 +1,4 @@
-import imageCompression, { type Options } from 'browser-image-compression';
+import type { Options } from 'browser-image-compression';
 import {
   imagePickingLimits,
   jpegFileName,
@@ -9,6 +9,12 @@ import {
 } from '@/platform/image_picker';
 
 type Compress = (file: File, options: Options) => Promise<Blob>;
+
+/** The compressor comes in its own chunk, loaded once a file has been chosen (the chooser opens at once). */
+const compressImage: Compress = async (file, options) => {
+  const { default: imageCompression } = await import('browser-image-compression');
+  return imageCompression(file, options);
+};
 
 /** Opens the browser's file chooser; the camera entry asks for the rear camera. Resolves undefined on cancel. */
 function chooseFile(source: ImageSource, document: Document): Promise<File | undefined> {
@@ -39,7 +45,7 @@ function chooseFile(source: ImageSource, document: Document): Promise<File | und
  */
 export class WebImagePicker implements ImagePicker {
   constructor(
-    private readonly compress: Compress = imageCompression,
+    private readonly compress: Compress = compressImage,
     private readonly document: Document = window.document,
   ) {}
 

@@ -3,6 +3,7 @@ import { createContext, useContext, type ReactNode } from 'react';
 /** The places and maps key from the app's settings; without one the local stand-in map is drawn. */
 const PlacesKeyContext = createContext<string | undefined>(undefined);
 
+/** Offers the key at the root; kept apart from the map itself so that start-up loads no map code. */
 export function MapViewSettingsProvider({
   placesKey,
   children,
@@ -13,7 +14,6 @@ export function MapViewSettingsProvider({
   return <PlacesKeyContext value={placesKey}>{children}</PlacesKeyContext>;
 }
 
-/** The configured places key, which chooses Google Maps; undefined for the stand-in map. */
 export function usePlacesKey(): string | undefined {
   return useContext(PlacesKeyContext);
 }
