@@ -30,7 +30,9 @@ export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
     .map((dir) => join(dir, 'chromium'))
     .find(isExecutableFile);
   if (!found) {
-    throw new Error('Chromium was not found: install Debian\'s "chromium" (apt-get install chromium) or set CHROMIUM_PATH');
+    throw new Error(
+      'Chromium was not found: install Debian\'s "chromium" (apt-get install chromium) or set CHROMIUM_PATH',
+    );
   }
   return found;
 }
