@@ -26,7 +26,7 @@ const firstChunks = new Set<string>();
  */
 const installableApp = VitePWA({
   registerType: 'autoUpdate',
-  injectRegister: 'inline',
+  injectRegister: 'script-defer',
   manifest: {
     name: 'Alcoraz',
     short_name: 'Alcoraz',

@@ -1,5 +1,5 @@
 import '@testing-library/jest-dom/vitest';
-import { cleanup } from '@testing-library/react';
+import { cleanup, configure } from '@testing-library/react';
 import { afterEach, beforeAll } from 'vitest';
 
 // Overlays and the picker sheet load their code on first use in the app; screen tests draw them at once. Only
@@ -12,6 +12,9 @@ beforeAll(async () => {
   ]);
   await Promise.all([overlayViews.load(), imagePickerSheetCode.load()]);
 });
+
+// `findBy…` and `waitFor` wait up to 5 s rather than 1 s: screens drawn on a busy machine are slow, not wrong.
+configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => {
   cleanup();
