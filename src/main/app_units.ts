@@ -1,7 +1,9 @@
 import { lazyUnit } from '@/blocs/app_unit_registry';
 import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import { CalendarBloc } from '@/pages/calendar/bloc/calendar_bloc';
+import { DeleteRegisterBloc } from '@/pages/delete_register/bloc/delete_register_bloc';
 import { EditUserProfileBloc } from '@/pages/edit_user_profile/bloc/edit_user_profile_bloc';
 import { MembersListBloc } from '@/pages/members_list/bloc/members_list_bloc';
 import { LoadCategoriesBloc } from '@/pages/new_report/bloc/load_categories_bloc';
@@ -25,6 +27,8 @@ export function signedInUnitTable(): AppUnitTable {
     lazyUnit(ProjectSettingsBloc, (repository: AlcorazRepository) => new ProjectSettingsBloc(repository)),
     lazyUnit(ProjectConfigBloc, (repository: AlcorazRepository) => new ProjectConfigBloc(repository)),
     lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
+    lazyUnit(NewRegisterBloc, (repository: AlcorazRepository) => new NewRegisterBloc(repository)),
+    lazyUnit(DeleteRegisterBloc, (repository: AlcorazRepository) => new DeleteRegisterBloc(repository)),
     lazyUnit(
       EditUserProfileBloc,
       (repository: AlcorazRepository, units) => new EditUserProfileBloc(repository, units.get(AuthenticationBloc)),
