@@ -35,6 +35,9 @@ const ProjectDetailScreen = lazyComponent(() =>
 const ProjectsListScreen = lazyComponent(() =>
   import('@/pages/projects_list/projects_list_screen').then((m) => m.ProjectsListScreen),
 );
+const SignaturePage = lazyComponent(() =>
+  import('@/pages/report_detail/signature/signature_page').then((m) => m.SignaturePage),
+);
 const SignUpScreen = lazyComponent(() => import('@/pages/sign_up/sign_up_screen').then((m) => m.SignUpScreen));
 
 /** A pushed screen inside its boundary: a failure to load or draw stays on that screen, with its back arrow. */
@@ -73,6 +76,6 @@ export const routeTable: AppRouteTable = {
   '/new_report': routeWithArguments(NewReportScreenArguments, () =>
     bounded(<PlaceholderScreen title="Nuevo reporte" />),
   ),
-  '/signature_page': routeWithArguments(SignatureArguments, () => bounded(<PlaceholderScreen title="Firma" />)),
+  '/signature_page': routeWithArguments(SignatureArguments, (args) => bounded(<SignaturePage args={args} />)),
   '/customers_search': routeWithoutArguments(() => bounded(<CustomersSearchDelegate />)),
 };
