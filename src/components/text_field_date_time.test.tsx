@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ReportUpdater } from '@/components/report_updater';
 import { TextFieldDateTime } from '@/components/text_field_date_time';
@@ -38,6 +38,9 @@ function DateField(props: {
   );
 }
 
+// The picker's chunk is loaded on the first tap; loading it once ahead keeps its cost out of each test's time.
+beforeAll(() => import('@/components/date_picker_dialog'));
+
 beforeEach(() => {
   // Only the clock moves to 1 March 2021; timers stay real, so the picker's transitions run.
   vi.useFakeTimers({ toFake: ['Date'] });
@@ -47,9 +50,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+/** The picker opens and its months slide in and out; on a busy machine that takes a while. */
+const slide = { timeout: 5000 };
+
 async function openPicker() {
   await userEvent.click(screen.getByLabelText('Fecha de inicio'));
-  return screen.findByRole('dialog');
+  return screen.findByRole('dialog', {}, slide);
 }
 
 describe('TextFieldDateTime', () => {
@@ -58,16 +64,16 @@ describe('TextFieldDateTime', () => {
     renderInShell(<DateField updater={updater} reportId={9} />);
 
     const picker = await openPicker();
-    await userEvent.click(await within(picker).findByRole('gridcell', { name: '5' }));
+    await userEvent.click(await within(picker).findByRole('gridcell', { name: '5' }, slide));
     await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
 
     await waitFor(() => {
       expect(screen.getByLabelText('Fecha de inicio')).toHaveValue('05-03-2021');
-    });
+    }, slide);
     expect(updates).toStrictEqual([[9, { start_date: '05-03-2021' }]]);
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    });
+    }, slide);
   });
 
   it('offers only the days from 30 days before today to 30 days after', async () => {
@@ -75,16 +81,16 @@ describe('TextFieldDateTime', () => {
     const picker = await openPicker();
 
     // Today is selected when the picker opens.
-    expect(await within(picker).findByRole('gridcell', { name: '1', selected: true })).toBeInTheDocument();
+    expect(await within(picker).findByRole('gridcell', { name: '1', selected: true }, slide)).toBeInTheDocument();
     expect(within(picker).getByRole('gridcell', { name: '31' })).toBeEnabled();
     expect(within(picker).getByRole('button', { name: 'Next month' })).toBeDisabled();
     await userEvent.click(within(picker).getByRole('button', { name: 'Previous month' }));
-    await within(picker).findByText('February 2021');
+    await within(picker).findByText('February 2021', {}, slide);
     await userEvent.click(within(picker).getByRole('button', { name: 'Previous month' }));
-    await within(picker).findByText('January 2021');
+    await within(picker).findByText('January 2021', {}, slide);
     await waitFor(() => {
       expect(within(picker).getAllByRole('gridcell', { name: '29' })).toHaveLength(1);
-    });
+    }, slide);
     expect(within(picker).getByRole('gridcell', { name: '29' })).toBeDisabled();
     expect(within(picker).getByRole('gridcell', { name: '30' })).toBeEnabled();
     expect(within(picker).getByRole('button', { name: 'Previous month' })).toBeDisabled();
@@ -95,12 +101,12 @@ describe('TextFieldDateTime', () => {
     renderInShell(<DateField updater={updater} reportId={9} />);
 
     const picker = await openPicker();
-    await userEvent.click(await within(picker).findByRole('gridcell', { name: '5' }));
+    await userEvent.click(await within(picker).findByRole('gridcell', { name: '5' }, slide));
     await userEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
 
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
-    });
+    }, slide);
     expect(screen.getByLabelText('Fecha de inicio')).toHaveValue('');
     expect(updates).toStrictEqual([]);
   });
@@ -110,12 +116,12 @@ describe('TextFieldDateTime', () => {
     renderInShell(<DateField updater={updater} />);
 
     const picker = await openPicker();
-    await userEvent.click(await within(picker).findByRole('gridcell', { name: '2' }));
+    await userEvent.click(await within(picker).findByRole('gridcell', { name: '2' }, slide));
     await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
 
     await waitFor(() => {
       expect(screen.getByLabelText('Fecha de inicio')).toHaveValue('02-03-2021');
-    });
+    }, slide);
     expect(updates).toStrictEqual([]);
   });
 

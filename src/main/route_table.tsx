@@ -26,6 +26,9 @@ const CustomersSearchDelegate = lazyComponent(() =>
 const NewProjectScreen = lazyComponent(() =>
   import('@/pages/new_project/new_project_screen').then((m) => m.NewProjectScreen),
 );
+const NewReportScreen = lazyComponent(() =>
+  import('@/pages/new_report/new_report_screen').then((m) => m.NewReportScreen),
+);
 const ProjectConfigScreen = lazyComponent(() =>
   import('@/pages/project_config/project_config_screen').then((m) => m.ProjectConfigScreen),
 );
@@ -34,6 +37,9 @@ const ProjectDetailScreen = lazyComponent(() =>
 );
 const ProjectsListScreen = lazyComponent(() =>
   import('@/pages/projects_list/projects_list_screen').then((m) => m.ProjectsListScreen),
+);
+const ReportDetailPage = lazyComponent(() =>
+  import('@/pages/report_detail/report_detail_page').then((m) => m.ReportDetailPage),
 );
 const SignaturePage = lazyComponent(() =>
   import('@/pages/report_detail/signature/signature_page').then((m) => m.SignaturePage),
@@ -60,9 +66,7 @@ export const routeTable: AppRouteTable = {
     bounded(<ProjectConfigScreen args={args} />),
   ),
   '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => bounded(<ProjectsListScreen args={args} />)),
-  '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) =>
-    bounded(<PlaceholderScreen title={args.title ?? 'Reporte'} />),
-  ),
+  '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) => bounded(<ReportDetailPage args={args} />)),
   '/users': routeWithArguments(UsersListScreenArguments, () => bounded(<PlaceholderScreen title="Usuarios" />)),
   '/login': routeWithoutArguments(() => bounded(<LoginPage />)),
   '/members_list': routeWithArguments(MembersListScreenArguments, () =>
@@ -73,9 +77,7 @@ export const routeTable: AppRouteTable = {
     bounded(<PlaceholderScreen title="Editar perfil" />),
   ),
   '/signUp': routeWithoutArguments(() => bounded(<SignUpScreen />)),
-  '/new_report': routeWithArguments(NewReportScreenArguments, () =>
-    bounded(<PlaceholderScreen title="Nuevo reporte" />),
-  ),
+  '/new_report': routeWithArguments(NewReportScreenArguments, (args) => bounded(<NewReportScreen args={args} />)),
   '/signature_page': routeWithArguments(SignatureArguments, (args) => bounded(<SignaturePage args={args} />)),
   '/customers_search': routeWithoutArguments(() => bounded(<CustomersSearchDelegate />)),
 };

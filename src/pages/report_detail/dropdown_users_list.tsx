@@ -1,0 +1,104 @@
+import { Box, MenuItem, TextField, Typography } from '@mui/material';
+import { useState } from 'react';
+
+import { useAppUnit } from '@/blocs/react/app_units_context';
+import { useOnOpening } from '@/blocs/react/use_on_opening';
+import { useUnitListener } from '@/blocs/react/use_unit_listener';
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import { fieldFrameSx, outlinedFieldSx } from '@/components/field_look';
+import type { ReportUpdater } from '@/components/report_updater';
+import { InlineMessage, InlineProgress } from '@/components/state_views';
+import type { Account } from '@/models/account';
+import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
+import { LoadUsers } from '@/pages/users_list/bloc/users_list_event';
+import { UsersListError, UsersListLoaded } from '@/pages/users_list/bloc/users_list_state';
+
+export interface DropdownUsersListProps {
+  /** The report's assignee; selected once the staff users are loaded, if it is one of them. */
+  readonly assignee?: Account | undefined;
+  readonly reportBloc: ReportUpdater;
+  readonly reportId: number | undefined;
+  readonly readOnly?: boolean;
+}
+
+const placeholder = 'Escoge al Responsable';
+
+function fullName(account: Account | undefined): string {
+  return account === undefined ? '' : `${account.firstName ?? ''} ${account.lastName ?? ''}`;
+}
+
+/**
+ * The report's responsible person, chosen among the company's staff users, which it loads through the app's users
+ * list unit when shown. A choice is saved at once as {"assigned_to": the account}.
+ */
+export function DropdownUsersList({ assignee, reportBloc, reportId, readOnly = false }: DropdownUsersListProps) {
+  const usersBloc = useAppUnit(UsersListBloc);
+  const state = useUnitState(usersBloc);
+  const [selectedId, setSelectedId] = useState(assignee?.id);
+
+  useOnOpening(() => {
+    usersBloc.add(new LoadUsers());
+  });
+  useUnitListener(usersBloc, (next) => {
+    if (!(next instanceof UsersListLoaded) || assignee === undefined) return;
+    setSelectedId(next.accounts.some((account) => account.id === assignee.id) ? assignee.id : undefined);
+  });
+
+  if (state instanceof UsersListError) {
+    return (
+      <InlineMessage
+        text={state.error}
+        onRetry={() => {
+          usersBloc.add(new LoadUsers());
+        }}
+      />
+    );
+  }
+  if (!(state instanceof UsersListLoaded)) return <InlineProgress label="Cargando responsables" />;
+
+  const accounts = state.accounts.filter((account) => account.id !== undefined);
+  const shown = accounts.some((account) => account.id === selectedId) ? String(selectedId) : '';
+  const choose = (id: string) => {
+    const account = accounts.find((candidate) => String(candidate.id) === id);
+    if (!account) return;
+    setSelectedId(account.id);
+    if (reportId !== undefined) void reportBloc.updateReport(reportId, { data: { assigned_to: account.toJson() } });
+  };
+
+  return (
+    <Box sx={fieldFrameSx}>
+      <TextField
+        select
+        fullWidth
+        variant="outlined"
+        label="ResponsableAZ"
+        disabled={readOnly}
+        value={shown}
+        onChange={(event) => {
+          choose(event.target.value);
+        }}
+        sx={outlinedFieldSx}
+        slotProps={{
+          inputLabel: { shrink: true },
+          select: {
+            displayEmpty: true,
+            renderValue: (value) =>
+              value === '' ? (
+                <Typography component="span" sx={{ color: 'text.secondary' }}>
+                  {placeholder}
+                </Typography>
+              ) : (
+                fullName(accounts.find((account) => String(account.id) === value))
+              ),
+          },
+        }}
+      >
+        {accounts.map((account) => (
+          <MenuItem key={account.id} value={String(account.id)}>
+            {fullName(account)}
+          </MenuItem>
+        ))}
+      </TextField>
+    </Box>
+  );
+}
