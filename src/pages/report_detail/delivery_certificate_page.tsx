@@ -1,15 +1,11 @@
 import { Box } from '@mui/material';
 
 import { DropdownStringOptions } from '@/components/dropdown_string_options';
-import {
-  certificateDescription,
-  certificateSignatures,
-  isDeliveryCertificateLocked,
-} from '@/pages/report_detail/register_sections';
 import { ReportDateField } from '@/pages/report_detail/report_date_field';
+import { isDeliveryCertificateLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import { headerSaver, mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
-import { SectionCard } from '@/pages/report_detail/report_sections_view';
+import { registerSections, RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
 import { ReportTextField } from '@/pages/report_detail/report_text_field';
 import { useScreenContext } from '@/utils/functions';
 
@@ -84,22 +80,9 @@ export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps)
           />
         </Box>
       </Box>
-      <SectionCard
-        report={report}
-        section={certificateDescription}
-        reportBloc={reportBloc}
-        overlays={context.overlays}
-        reload="saved"
-        locked={locked}
-      />
-      <SectionCard
-        report={report}
-        section={certificateSignatures}
-        reportBloc={reportBloc}
-        overlays={context.overlays}
-        reload="saved"
-        locked={locked}
-      />
+      {registerSections['delivery-certificate'].map((section) => (
+        <RegisterSectionPanel key={section.title} report={report} section={section} locked={locked} />
+      ))}
     </Box>
   );
 }

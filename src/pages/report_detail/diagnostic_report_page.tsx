@@ -3,12 +3,12 @@ import { Box, Typography } from '@mui/material';
 import { DropdownStringOptions } from '@/components/dropdown_string_options';
 import { DropdownUsersList } from '@/pages/report_detail/dropdown_users_list';
 import {
-  budgetTotal,
-  sectionsAboveSketch,
-  sectionsBelowSketch,
+  registerSections,
+  RegisterSectionPanel,
   type RegisterSection,
-} from '@/pages/report_detail/register_sections';
+} from '@/pages/registers/register_sections_panel';
 import { ReportDateField } from '@/pages/report_detail/report_date_field';
+import { budgetTotal } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import {
   headerSaver,
@@ -16,10 +16,14 @@ import {
   ReportHeading,
   ReportProjectName,
 } from '@/pages/report_detail/report_page_fields';
-import { SectionCard } from '@/pages/report_detail/report_sections_view';
 import { ReportTextField } from '@/pages/report_detail/report_text_field';
 import { SketchArea } from '@/pages/report_detail/sketch/sketch_area';
 import { useScreenContext } from '@/utils/functions';
+
+const sections = registerSections['diagnostico-cubierta'];
+/** The sketch sits between the fourth and the fifth section. */
+const sectionsAboveSketch = sections.slice(0, 4);
+const sectionsBelowSketch = sections.slice(4);
 
 export const constructionTypes = ['Existente', 'Nuevo', 'Remodelación'] as const;
 export const currencies = ['USD', 'MXN'] as const;
@@ -33,17 +37,8 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
   const context = useScreenContext();
   const readOnly = !mayChangeReport(context);
   const save = headerSaver(reportBloc, report);
-  const cards = (sections: readonly RegisterSection[]) =>
-    sections.map((section) => (
-      <SectionCard
-        key={section.title}
-        report={report}
-        section={section}
-        reportBloc={reportBloc}
-        overlays={context.overlays}
-        reload="anyResult"
-      />
-    ));
+  const cards = (shown: readonly RegisterSection[]) =>
+    shown.map((section) => <RegisterSectionPanel key={section.title} report={report} section={section} />);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>

@@ -1,11 +1,11 @@
 import { Box } from '@mui/material';
 
 import { DropdownUsersList } from '@/pages/report_detail/dropdown_users_list';
-import { isVisitRecordLocked, visitActivities, visitSignatures } from '@/pages/report_detail/register_sections';
 import { ReportDateField } from '@/pages/report_detail/report_date_field';
+import { isVisitRecordLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import { headerSaver, mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
-import { SectionCard } from '@/pages/report_detail/report_sections_view';
+import { registerSections, RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
 import { ReportTextField } from '@/pages/report_detail/report_text_field';
 import { useScreenContext } from '@/utils/functions';
 
@@ -50,16 +50,8 @@ export function RecordVisitPage({ report, reportBloc }: ReportPageProps) {
         capitalization="sentences"
         readOnly={readOnly}
       />
-      {[visitActivities, visitSignatures].map((section) => (
-        <SectionCard
-          key={section.title}
-          report={report}
-          section={section}
-          reportBloc={reportBloc}
-          overlays={context.overlays}
-          reload="anyResult"
-          locked={locked}
-        />
+      {registerSections['constancia-visita'].map((section) => (
+        <RegisterSectionPanel key={section.title} report={report} section={section} locked={locked} />
       ))}
     </Box>
   );
