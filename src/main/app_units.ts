@@ -3,7 +3,9 @@ import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { CalendarBloc } from '@/pages/calendar/bloc/calendar_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { EditUserProfileBloc } from '@/pages/edit_user_profile/bloc/edit_user_profile_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
+import { MembersListBloc } from '@/pages/members_list/bloc/members_list_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { LoadCategoriesBloc } from '@/pages/new_report/bloc/load_categories_bloc';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
@@ -37,6 +39,11 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(ProjectSettingsBloc, (repository: AlcorazRepository) => new ProjectSettingsBloc(repository)),
     lazyUnit(ProjectConfigBloc, (repository: AlcorazRepository) => new ProjectConfigBloc(repository)),
     lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
+    lazyUnit(
+      EditUserProfileBloc,
+      (repository: AlcorazRepository, units) => new EditUserProfileBloc(repository, units.get(AuthenticationBloc)),
+    ),
+    lazyUnit(MembersListBloc, (repository: AlcorazRepository) => new MembersListBloc(repository)),
     lazyUnit(LoadRegistersProjectBloc, (repository: AlcorazRepository) => new LoadRegistersProjectBloc(repository)),
     lazyUnit(LoadCategoriesBloc, (repository: AlcorazRepository) => new LoadCategoriesBloc(repository)),
     lazyUnit(ReportBloc, (repository: AlcorazRepository) => new ReportBloc(repository)),

@@ -23,6 +23,13 @@ import { LoginPage } from '@/pages/login/login_page';
 const CustomersSearchDelegate = lazyComponent(() =>
   import('@/pages/customers_list/customers_search_delegate').then((m) => m.CustomersSearchDelegate),
 );
+const EditUserProfileScreen = lazyComponent(() =>
+  import('@/pages/edit_user_profile/edit_user_profile_screen').then((m) => m.EditUserProfileScreen),
+);
+const MembersListScreen = lazyComponent(() =>
+  import('@/pages/members_list/members_list_screen').then((m) => m.MembersListScreen),
+);
+const NewUserScreen = lazyComponent(() => import('@/pages/new_user/new_user_screen').then((m) => m.NewUserScreen));
 const NewProjectScreen = lazyComponent(() =>
   import('@/pages/new_project/new_project_screen').then((m) => m.NewProjectScreen),
 );
@@ -45,6 +52,9 @@ const SignaturePage = lazyComponent(() =>
   import('@/pages/report_detail/signature/signature_page').then((m) => m.SignaturePage),
 );
 const SignUpScreen = lazyComponent(() => import('@/pages/sign_up/sign_up_screen').then((m) => m.SignUpScreen));
+const UsersListScreen = lazyComponent(() =>
+  import('@/pages/users_list/users_list_screen').then((m) => m.UsersListScreen),
+);
 
 /** A pushed screen inside its boundary: a failure to load or draw stays on that screen, with its back arrow. */
 function bounded(screen: ReactNode): ReactNode {
@@ -67,14 +77,12 @@ export const routeTable: AppRouteTable = {
   ),
   '/projects': routeWithArguments(ProjectsListScreenArguments, (args) => bounded(<ProjectsListScreen args={args} />)),
   '/report_detail': routeWithArguments(ReportDetailPageArguments, (args) => bounded(<ReportDetailPage args={args} />)),
-  '/users': routeWithArguments(UsersListScreenArguments, () => bounded(<PlaceholderScreen title="Usuarios" />)),
+  '/users': routeWithArguments(UsersListScreenArguments, (args) => bounded(<UsersListScreen args={args} />)),
   '/login': routeWithoutArguments(() => bounded(<LoginPage />)),
-  '/members_list': routeWithArguments(MembersListScreenArguments, () =>
-    bounded(<PlaceholderScreen title="Miembros" />),
-  ),
-  '/new-user': routeWithoutArguments(() => bounded(<PlaceholderScreen title="Nuevo usuario" />)),
-  '/edit-profile': routeWithArguments(EditUserProfileScreenArguments, () =>
-    bounded(<PlaceholderScreen title="Editar perfil" />),
+  '/members_list': routeWithArguments(MembersListScreenArguments, (args) => bounded(<MembersListScreen args={args} />)),
+  '/new-user': routeWithoutArguments(() => bounded(<NewUserScreen />)),
+  '/edit-profile': routeWithArguments(EditUserProfileScreenArguments, (args) =>
+    bounded(<EditUserProfileScreen args={args} />),
   ),
   '/signUp': routeWithoutArguments(() => bounded(<SignUpScreen />)),
   '/new_report': routeWithArguments(NewReportScreenArguments, (args) => bounded(<NewReportScreen args={args} />)),

@@ -1,5 +1,5 @@
 import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent } from '@mui/material';
-import { createContext, useContext, useEffect, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { BackEntry, BackStack } from '@/navigation/back_stack';
 import { LayerProvider, useBackStack } from '@/navigation/back_stack_context';
 
@@ -46,11 +46,46 @@ interface SnackBarShown {
   readonly id: number;
   readonly colour: string;
   readonly text: string;
+  /** Measured as the snack bar appears, so it stays where it first showed. */
+  readonly barsHeight: number;
 }
 
 const snackBarDuration = 4000;
 
 const OverlayHostContext = createContext<OverlayHost | undefined>(undefined);
+
+/** Bars at the bottom of screens (tab bar, a page's action bar) that a snack bar must stay above. */
+type BottomBars = Set<HTMLElement>;
+const BottomBarsContext = createContext<BottomBars | undefined>(undefined);
+
+/**
+ * Registers a bar drawn at the bottom of a screen: while it is shown, snack bars appear above it rather than over
+ * its buttons. Give the returned callback as the bar's ref.
+ */
+export function useSnackBarClearance(): (bar: HTMLElement | null) => void {
+  const bars = useContext(BottomBarsContext);
+  const current = useRef<HTMLElement | null>(null);
+  return useCallback(
+    (bar: HTMLElement | null) => {
+      if (current.current) bars?.delete(current.current);
+      current.current = bar;
+      if (bar) bars?.add(bar);
+    },
+    [bars],
+  );
+}
+
+/** How far from the bottom of the window the highest shown bottom bar reaches; 0 when none is shown. */
+function bottomBarsHeight(bars: BottomBars): number {
+  let height = 0;
+  for (const bar of bars) {
+    // Bars of covered screens and hidden tabs are inert or hidden; they do not count.
+    if (!bar.isConnected || bar.closest('[inert]') || bar.getClientRects().length === 0) continue;
+    if (getComputedStyle(bar).visibility === 'hidden') continue;
+    height = Math.max(height, window.innerHeight - bar.getBoundingClientRect().top);
+  }
+  return height;
+}
 
 export function useOverlays(): OverlayHost {
   const host = useContext(OverlayHostContext);
@@ -60,6 +95,7 @@ export function useOverlays(): OverlayHost {
 
 function createHost(
   backStack: BackStack,
+  bottomBars: BottomBars,
   setOverlays: (update: (overlays: readonly Overlay[]) => readonly Overlay[]) => void,
   setSnackBar: (snackBar: SnackBarShown | undefined) => void,
 ): OverlayHost {
@@ -103,7 +139,7 @@ function createHost(
       };
     },
     showSnackBar: (colour, text) => {
-      setSnackBar({ id: nextId(), colour, text });
+      setSnackBar({ id: nextId(), colour, text, barsHeight: bottomBarsHeight(bottomBars) });
     },
     hideSnackBar: () => {
       setSnackBar(undefined);
@@ -116,7 +152,8 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   const backStack = useBackStack();
   const [overlays, setOverlays] = useState<readonly Overlay[]>([]);
   const [snackBar, setSnackBar] = useState<SnackBarShown | undefined>(undefined);
-  const host = useMemo(() => createHost(backStack, setOverlays, setSnackBar), [backStack]);
+  const [bottomBars] = useState<BottomBars>(() => new Set());
+  const host = useMemo(() => createHost(backStack, bottomBars, setOverlays, setSnackBar), [backStack, bottomBars]);
   const remove = (id: number) => {
     setOverlays((current) => current.filter((overlay) => overlay.id !== id));
   };
@@ -127,7 +164,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
 
   return (
     <OverlayHostContext value={host}>
-      {children}
+      <BottomBarsContext value={bottomBars}>{children}</BottomBarsContext>
       {overlays.map((overlay) => (
         <OverlayView
           key={overlay.id}
@@ -148,7 +185,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
           <Snackbar
             open
             autoHideDuration={snackBarDuration}
-            {...snackBarPlace(sheetHeight)}
+            {...snackBarPlace(sheetHeight, snackBar.barsHeight)}
             onClose={(_event, reason) => {
               if (reason !== 'clickaway') setSnackBar(undefined);
             }}
@@ -165,11 +202,13 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
 }
 
 /** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
-function snackBarPlace(sheetHeight: number | undefined) {
+function snackBarPlace(sheetHeight: number | undefined, barsHeight: number) {
   if (sheetHeight === undefined) {
     return {
       anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
-      sx: { bottom: { xs: 'calc(8px + env(safe-area-inset-bottom))' } },
+      sx: {
+        bottom: { xs: barsHeight > 0 ? `${String(barsHeight + 8)}px` : 'calc(8px + env(safe-area-inset-bottom))' },
+      },
     } as const;
   }
   // A sheet that leaves too little room above it gets the snack bar at the top of the screen instead.

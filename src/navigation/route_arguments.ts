@@ -101,6 +101,14 @@ export class NewReportScreenArguments {
   }
 }
 
+/**
+ * What the new-report screen closes with once it made a report: the result of the report's page it opened in its
+ * place (true when the report was deleted there), so that the list below can reload again.
+ */
+export interface NewReportHandover {
+  readonly detailClosed: Promise<unknown>;
+}
+
 export type SignatureCategory = 'signature_customer' | 'signature_staff';
 
 export class SignatureArguments {

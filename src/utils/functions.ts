@@ -7,7 +7,7 @@ import type { AppFile } from '@/platform/app_file';
 import type { ImagePicker } from '@/platform/image_picker';
 import { useImagePicker } from '@/platform/image_picker_context';
 import { failureColour } from '@/utils/app_theme';
-import { ImagePickerSheet } from '@/utils/image_picker_sheet';
+import { ImagePickerSheet, type ImagePickerSheetLabels } from '@/utils/image_picker_sheet';
 import { useOverlays, type OverlayHost, type ProgressDialogHandle } from '@/navigation/overlay_host';
 
 /**
@@ -46,12 +46,17 @@ export function checkUserRole(context: ScreenContext, roles: readonly string[]):
 
 /**
  * A bottom sheet to take a photo or choose one from the gallery, within the picking limits. Resolves with the
- * image, or with nothing when the user backs out of the camera or gallery or dismisses the sheet.
+ * image, or with nothing when the user backs out of the camera or gallery or dismisses the sheet. `labels`
+ * names the two entries where a screen words them its own way (the profile picture).
  */
-export function showImagePickerSheet(context: ScreenContext): Promise<AppFile | undefined> {
+export function showImagePickerSheet(
+  context: ScreenContext,
+  labels?: ImagePickerSheetLabels,
+): Promise<AppFile | undefined> {
   return context.overlays.showBottomSheet<AppFile>((close) =>
     createElement(ImagePickerSheet, {
       picker: context.imagePicker,
+      labels,
       close,
       onUnavailable: (message: string) => {
         showSnackBar(failureColour, context, message);

@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
 import type { ReactNode, Ref } from 'react';
+import { useSnackBarClearance } from '@/navigation/overlay_host';
 
 export interface ScreenScaffoldProps {
   readonly appBar?: ReactNode;
@@ -14,6 +15,7 @@ export interface ScreenScaffoldProps {
 
 /** A full-height screen: app bar, a vertically scrolling body, an optional bottom bar; safe areas kept free. */
 export function ScreenScaffold({ appBar, children, bottom, floatingActionButton, bodyRef }: ScreenScaffoldProps) {
+  const bottomBar = useSnackBarClearance();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       {appBar}
@@ -41,7 +43,7 @@ export function ScreenScaffold({ appBar, children, bottom, floatingActionButton,
           {floatingActionButton}
         </Box>
       )}
-      {bottom}
+      {bottom && <Box ref={bottomBar}>{bottom}</Box>}
     </Box>
   );
 }

@@ -32,6 +32,8 @@ export interface PagedListViewProps<T> {
   /** True from a pull until its refresh completes. */
   readonly refreshing?: boolean;
   readonly scrollTestId?: string;
+  /** Room after the last row, in CSS pixels, so that a floating button never hides it. */
+  readonly endSpace?: number;
 }
 
 /**
@@ -40,14 +42,22 @@ export interface PagedListViewProps<T> {
  * already shown and offers "Reintentar".
  */
 export function PagedListView<T>(props: PagedListViewProps<T>) {
-  const { items, loading, failure, onRetry, emptyText, onNearEnd, onRefresh, refreshing, scrollTestId } = props;
+  const { items, loading, failure, onRetry, emptyText, onNearEnd, onRefresh, refreshing, scrollTestId, endSpace } =
+    props;
   const scrollRef = useRef<HTMLDivElement>(null);
 
   let body: ReactNode;
   if (items.length === 0 && failure !== undefined) body = <CentredMessage text={failure} onRetry={onRetry} />;
   else if (items.length === 0 && loading) body = <CentredProgress />;
   else if (items.length === 0) body = <CentredMessage text={emptyText} />;
-  else body = <VirtualRows {...props} scrollRef={scrollRef} />;
+  else {
+    body = (
+      <>
+        <VirtualRows {...props} scrollRef={scrollRef} />
+        {endSpace !== undefined && <Box aria-hidden sx={{ height: endSpace }} />}
+      </>
+    );
+  }
 
   const onScroll = () => {
     const element = scrollRef.current;

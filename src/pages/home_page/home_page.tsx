@@ -3,6 +3,7 @@ import DateRangeIcon from '@mui/icons-material/DateRange';
 import GroupIcon from '@mui/icons-material/Group';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { useState, type ReactNode } from 'react';
+import { useSnackBarClearance } from '@/navigation/overlay_host';
 import { TabActivationProvider } from '@/utils/tab_activation';
 
 /** The three tab screens; the app plugs in the customers list, the calendar and the account screen. */
@@ -33,6 +34,7 @@ const homeTabs: readonly HomeTab[] = [
 export function HomePage({ tabs }: { tabs: HomeTabScreens }) {
   const [current, setCurrent] = useState(0);
   const [shown, setShown] = useState<ReadonlySet<number>>(() => new Set([0]));
+  const tabBar = useSnackBarClearance();
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%' }}>
@@ -53,7 +55,7 @@ export function HomePage({ tabs }: { tabs: HomeTabScreens }) {
           );
         })}
       </Box>
-      <Paper component="nav" aria-label="Secciones" elevation={8} square>
+      <Paper ref={tabBar} component="nav" aria-label="Secciones" elevation={8} square>
         <BottomNavigation
           showLabels
           value={current}

@@ -9,7 +9,11 @@ import { useUnitState } from '@/blocs/react/use_unit_state';
 import { CentredMessage, CentredProgress } from '@/components/state_views';
 import type { ReportCategory } from '@/models/report_category';
 import { useNavigator } from '@/navigation/navigator';
-import { ReportDetailPageArguments, type NewReportScreenArguments } from '@/navigation/route_arguments';
+import {
+  ReportDetailPageArguments,
+  type NewReportHandover,
+  type NewReportScreenArguments,
+} from '@/navigation/route_arguments';
 import { LoadCategoriesBloc } from '@/pages/new_report/bloc/load_categories_bloc';
 import { LoadCategories } from '@/pages/new_report/bloc/load_categories_event';
 import { CategoriesLoaded, LoadCategoriesError } from '@/pages/new_report/bloc/load_categories_state';
@@ -78,11 +82,10 @@ export function NewReportScreen({ args }: { readonly args: NewReportScreenArgume
     onSuccess: (state) => {
       if (!(state instanceof ReportStateSuccess)) return;
       const report = state.report;
-      navigator.pop();
-      void navigator.pushNamed(
-        '/report_detail',
-        new ReportDetailPageArguments({ id: report.id, title: report.category?.name ?? '' }),
-      );
+      const detail = new ReportDetailPageArguments({ id: report.id, title: report.category?.name ?? '' });
+      // This screen closes as the report's page opens; its opener learns when that page closes too.
+      const handover: NewReportHandover = { detailClosed: navigator.pushNamed('/report_detail', detail) };
+      navigator.pop(handover);
     },
   });
 

@@ -24,8 +24,11 @@ import { LoadProjectDetail } from '@/pages/project_detail/bloc/project_detail_ev
 import { ErrorProjectDetail, LoadedProjectDetail } from '@/pages/project_detail/bloc/project_detail_state';
 import { FoldersCubit } from '@/pages/project_detail/cubit/folders_cubit';
 import { FoldersList } from '@/pages/project_detail/folders_list';
+import type { NewReportHandover } from '@/navigation/route_arguments';
+import { ReportsListBloc } from '@/pages/reports_list/bloc/reports_list_bloc';
+import { LoadReports } from '@/pages/reports_list/bloc/reports_list_event';
+import { ReportsListPanel } from '@/pages/reports_list/reports_list_panel';
 import { ProjectHeader } from '@/pages/project_detail/project_header';
-import { ReportsPanel } from '@/pages/project_detail/reports_panel';
 import { launchAddress } from '@/platform/outside_viewer';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
 import { errorText } from '@/repository/error_text';
@@ -51,9 +54,15 @@ export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScre
   const navigator = useNavigator();
   const outsideViewer = useOutsideViewer();
 
+  const reports = useOwnedUnit(() => new ReportsListBloc(repository));
+  const loadReports = () => {
+    reports.add(new LoadReports(id, folder?.id));
+  };
+
   useOnOpening(() => {
     bloc.add(new LoadProjectDetail(id));
     void folders.loadFolders(folder?.id, id);
+    loadReports();
   });
 
   // The unit is shared by every detail screen: until this screen's project has arrived it may still hold the
@@ -93,8 +102,14 @@ export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScre
     ));
     if (result !== undefined) await folders.loadFolders(folder?.id, id);
   };
-  const newReport = (shown: Project) => {
-    void navigator.pushNamed('/new_report', new NewReportScreenArguments({ project: shown, folder }));
+  const newReport = async (shown: Project) => {
+    const handover = await navigator.pushNamed<NewReportHandover>(
+      '/new_report',
+      new NewReportScreenArguments({ project: shown, folder }),
+    );
+    loadReports();
+    // The new report's page opened in place of the new-report screen; a report deleted there leaves the list.
+    if (handover && (await handover.detailClosed) === true) loadReports();
   };
   const editProject = async (customerId: number) => {
     await navigator.pushNamed('/new-project', new NewProjectScreenArguments({ id, customerId }));
@@ -136,7 +151,7 @@ export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScre
       >
         <ProjectHeader project={project} />
         <FoldersList cubit={folders} projectId={id} folder={folder} />
-        <ReportsPanel projectId={id} folderId={folder?.id} />
+        <ReportsListPanel projectId={id} folderId={folder?.id} bloc={reports} />
         <Box sx={{ height: 120 }} />
       </ScreenScaffold>
       <Box
@@ -169,7 +184,7 @@ export function ProjectDetailScreen({ args }: { readonly args: ProjectDetailScre
               variant="extended"
               sx={whiteSx}
               onClick={() => {
-                newReport(project);
+                void newReport(project);
               }}
             >
               <AddIcon sx={{ mr: 1 }} />

@@ -39,15 +39,21 @@ describe('UsersListBloc', () => {
       [new UsersListInitial(), new UsersListLoaded([ana, beto], nextLink)],
     ],
     [
-      'LoadMoreUsers sends only the page of the link, without the role filter',
-      new LoadMoreUsers('https://otro.mx/v1/accounts/?group__in=ADMIN%2CSTAFF&page=3&page_size=20'),
-      [['page', '3']],
+      'LoadMoreUsers sends the role filter again with the page of the link, nothing else of it',
+      new LoadMoreUsers('https://otro.mx/v1/accounts/?page_size=20&page=3&q=x'),
+      [
+        ['group__in', 'ADMIN,STAFF'],
+        ['page', '3'],
+      ],
       [new UsersListLoaded([ana, beto], nextLink)],
     ],
     [
       'LoadMoreUsers with a link without "page" sends the bare key',
       new LoadMoreUsers('http://127.0.0.1:8000/v1/accounts/'),
-      [['page', undefined]],
+      [
+        ['group__in', 'ADMIN,STAFF'],
+        ['page', undefined],
+      ],
       [new UsersListLoaded([ana, beto], nextLink)],
     ],
   ])('%s', async (_name, event, query, expected) => {
@@ -96,7 +102,13 @@ describe('UsersListBloc', () => {
 
     const states = await send(bloc, new LoadMoreUsers(nextLink), new LoadUsers());
 
-    expect(queries()).toStrictEqual([[['page', '2']], [['group__in', 'ADMIN,STAFF']]]);
+    expect(queries()).toStrictEqual([
+      [
+        ['group__in', 'ADMIN,STAFF'],
+        ['page', '2'],
+      ],
+      [['group__in', 'ADMIN,STAFF']],
+    ]);
     expect(states).toStrictEqual([
       new UsersListLoaded([beto], undefined),
       new UsersListInitial(),

@@ -14,8 +14,8 @@ import type { QueryParameters } from '@/repository/query_encoding';
 
 export type UsersListRepository = Pick<AlcorazRepository, 'loadUsers'>;
 
-/** The roles the first page asks for: the company's own people. Further pages follow the service's link. */
-const staffUsersQuery: QueryParameters = { group__in: 'ADMIN,STAFF' };
+/** The roles listed: the company's own people. */
+const staffRoles = 'ADMIN,STAFF';
 
 /**
  * Loads the company's users one page at a time, for the users list and the responsible-user drop-down; it
@@ -28,9 +28,11 @@ export class UsersListBloc extends LogicUnit<UsersListEvent, UsersListState> {
     super(new UsersListInitial());
     this.on(LoadUsers, async () => {
       this.emit(new UsersListInitial());
-      await this.#loadPage(staffUsersQuery);
+      await this.#loadPage({ group__in: staffRoles });
     });
-    this.on(LoadMoreUsers, (event) => this.#loadPage({ page: pageOf(event.page) }));
+    // A further page repeats the role filter: its number counts pages of that same list, and without the filter
+    // it would be a page of every account, customers included.
+    this.on(LoadMoreUsers, (event) => this.#loadPage({ group__in: staffRoles, page: pageOf(event.page) }));
   }
 
   async #loadPage(query: QueryParameters): Promise<void> {

@@ -8,7 +8,11 @@ import { Project } from '@/models/project';
 import { Report, ReportsResponse } from '@/models/report';
 import { ReportCategory } from '@/models/report_category';
 import { useNavigator } from '@/navigation/navigator';
-import { NewReportScreenArguments, ProjectDetailScreenArguments } from '@/navigation/route_arguments';
+import {
+  NewReportScreenArguments,
+  ProjectDetailScreenArguments,
+  type NewReportHandover,
+} from '@/navigation/route_arguments';
 import { routeWithArguments } from '@/navigation/route_definition';
 import { ProjectDetailBloc } from '@/pages/project_detail/bloc/project_detail_bloc';
 import { LoadProjectDetail } from '@/pages/project_detail/bloc/project_detail_event';
@@ -24,14 +28,26 @@ const visit = new ReportCategory({ id: 2, name: 'Constancia de visita', identifi
 function NewReportStub({ args }: { readonly args: NewReportScreenArguments }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      onClick={() => {
-        navigator.pop();
-      }}
-    >
-      {`Nuevo reporte en ${args.project?.name ?? ''}`}
-    </button>
+    <>
+      <button
+        type="button"
+        onClick={() => {
+          navigator.pop();
+        }}
+      >
+        {`Nuevo reporte en ${args.project?.name ?? ''}`}
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          // A report was made and deleted on the page that took this screen's place.
+          const handover: NewReportHandover = { detailClosed: Promise.resolve(true) };
+          navigator.pop(handover);
+        }}
+      >
+        Crear y eliminar
+      </button>
+    </>
   );
 }
 
@@ -86,7 +102,10 @@ describe('the reports in the project detail', () => {
     for (const action of ['Llamar', 'Nueva carpeta', 'Nuevo reporte', 'Más opciones']) {
       expect(screen.queryByRole('button', { name: action })).not.toBeInTheDocument();
     }
-    expect(loads).toStrictEqual([]);
+    // The reports are asked for at opening, for B.
+    await waitFor(() => {
+      expect(loads.map((query) => query.project)).toStrictEqual([2]);
+    });
 
     await act(async () => {
       arrive(projectB);
@@ -123,5 +142,17 @@ describe('the reports in the project detail', () => {
         ['page_size', 100],
       ],
     ]);
+  });
+
+  it('lists them again when the page of a report made from the new-report screen closes after deleting it', async () => {
+    const { loads } = await openProject(1, Promise.resolve(projectA));
+    await screen.findByRole('heading', { name: 'Proyecto A' });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Nuevo reporte' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Crear y eliminar' }));
+
+    await waitFor(() => {
+      expect(loads).toHaveLength(3);
+    });
   });
 });
