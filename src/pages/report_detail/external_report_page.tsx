@@ -34,7 +34,7 @@ export function ExternalReportPage({ report, reportBloc }: ReportPageProps) {
       <ButtonBase
         disabled={!mayChangeReport(context)}
         onClick={() => void upload()}
-        aria-label={hasFile ? 'Reporte subido; subir otro' : undefined}
+        aria-label={hasFile ? 'Reporte subido' : undefined}
         sx={{ backgroundColor: 'grey.200', p: '80px', borderRadius: 1 }}
       >
         {hasFile ? (
