@@ -1,14 +1,21 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
 import { installAuthentication } from './auth/session_hook';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
+import { databaseWatch, prepareDataFolder } from './db/data_folder';
 import { keepDemoPassword, keptDemoPassword } from './db/demo_password';
 import { migrate } from './db/migrations';
 import { DEMO_SIGN_INS, seedIfEmpty, type SeedResult } from './db/seed';
 import { loadServerSecret } from './db/server_secret';
+import { installFaults } from './dev/faults';
 import { registerPlacesRoutes } from './dev/places_routes';
+import { DEFAULT_PDF_LIMITS, PdfRenderer, type PdfLimits } from './pdf/pdf_renderer';
 import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
+import { installHealthCheck } from './http/health';
+import { appConnections, contentPolicyDirectives } from './http/content_policy';
+import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
 import { installStaticFiles } from './http/static_files';
 import { mediaDirectory } from './media/storage';
 import { MULTIPART_LIMITS } from './media/uploads';
@@ -32,9 +39,18 @@ export interface BuildOptions {
   /** password of the demo accounts made when the database is seeded; a random one when absent */
   demoPassword?: string;
   logger?: boolean;
+  /** time and memory a report's PDF may take; tests make them small */
+  pdfLimits?: Partial<PdfLimits>;
+  /** the current time in milliseconds (sessions and limits); Date.now when absent */
+  now?: () => number;
+  /** the fault mode of end-to-end tests (dev/faults.ts); off unless a test harness asks for it */
+  faults?: boolean;
   /** the /dev/ stand-ins of outside services; on unless NODE_ENV is "production" */
   devServices?: boolean;
-  /** origin of links in answers (paging, media, PDF); the request's own origin when absent */
+  /**
+   * the origin of every absolute link in answers and mails (paging, media, PDF, password recovery); when absent,
+   * the address the service listens on (http://localhost before it listens, as in tests that inject)
+   */
   publicOrigin?: string;
 }
 
@@ -70,7 +86,9 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     bodyLimit: 2 * 1024 * 1024,
   });
 
+  prepareDataFolder(options.dataDir);
   const db = openDatabase(options.dataDir);
+  const databaseIsIntact = databaseWatch(options.dataDir);
   app.addHook('onClose', (_instance, done) => {
     db.close();
     done();
@@ -86,7 +104,27 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     demoPasswordFile: keptDemoPassword(options.dataDir),
   });
 
-  const ctx: ServiceContext = { db, mediaDir, secret: loadServerSecret(db), publicOrigin: options.publicOrigin };
+  const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicUrl(options.publicOrigin);
+  if (publicOrigin === null) throw new Error(`not a public origin: ${options.publicOrigin ?? ''}`);
+  const origin = (): string => {
+    if (publicOrigin !== undefined) return publicOrigin;
+    const address = app.server.address();
+    return typeof address === 'object' && address !== null
+      ? listeningOrigin(address.address, address.port)
+      : 'http://localhost';
+  };
+  const pdf = new PdfRenderer({ ...DEFAULT_PDF_LIMITS, ...options.pdfLimits });
+  app.addHook('onClose', async () => {
+    await pdf.close();
+  });
+  const ctx: ServiceContext = {
+    db,
+    mediaDir,
+    secret: loadServerSecret(db),
+    origin,
+    clock: options.now ?? Date.now,
+    pdf,
+  };
 
   app.removeContentTypeParser(['application/json', 'text/plain']);
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
@@ -103,8 +141,30 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   });
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicyDirectives(appConnections(options.appDir)) },
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+    // The stand-in speaks plain HTTP; whatever serves it over HTTPS decides on HSTS.
+    strictTransportSecurity: false,
+  });
+  app.addHook('onSend', async (_request, reply) => {
+    // A browser shows a PDF in its own viewer page, which a page policy would block.
+    if (String(reply.getHeader('content-type') ?? '').startsWith('application/pdf')) {
+      reply.removeHeader('content-security-policy');
+    }
+  });
+  // The build keeps source maps for debugging; the service does not hand them out.
+  app.addHook('onRequest', async (request, reply) => {
+    if (requestPath(request).endsWith('.map') && !request.url.startsWith('/v1/')) {
+      return reply.status(404).send({ detail: MESSAGES.notFound });
+    }
+  });
+
+  if (options.faults === true) installFaults(app);
   installErrorHandler(app, logger);
-  installAuthentication(app, db);
+  installHealthCheck(app, databaseIsIntact);
+  installAuthentication(app, ctx);
 
   registerAuthRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);

@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { visibilityScope } from './auth/access';
 import { signedIn } from './auth/session_hook';
 import type { Db } from './db/connection';
-import { requestOrigin } from './http/origin';
+import type { PdfRenderer } from './pdf/pdf_renderer';
 import type { AccountRow } from './store/accounts';
 import type { Scope } from './store/scope';
 
@@ -13,7 +13,12 @@ export interface ServiceContext {
   mediaDir: string;
   /** signs the service's own expiring links */
   secret: KeyObject;
-  publicOrigin: string | undefined;
+  /** the origin every absolute link starts with: the configured public address, never a request's Host */
+  origin: () => string;
+  /** the current time in milliseconds; tests move it */
+  clock: () => number;
+  /** makes and keeps report PDFs, off the service's own thread */
+  pdf: PdfRenderer;
 }
 
 /** What serializing an answer needs: the database, the origin for links, and the reader's scope. */
@@ -33,7 +38,7 @@ export function viewFor(ctx: ServiceContext, request: FastifyRequest): SignedInV
   const account = signedIn(request);
   return {
     db: ctx.db,
-    origin: requestOrigin(request, ctx.publicOrigin),
+    origin: ctx.origin(),
     scope: visibilityScope(ctx.db, account),
     secret: ctx.secret,
     mediaDir: ctx.mediaDir,

@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -30,9 +30,12 @@ interface Started {
   stop: () => Promise<number | null>;
 }
 
-/** Starts `tsx server/main.ts` in its own process group and collects what it prints. */
+/**
+ * Starts server/main.ts in its own process group and collects what it prints. Node loads tsx itself, so that
+ * signals reach the service directly (the tsx command relays them and, on a busy machine, may kill instead).
+ */
 function start(env: Record<string, string>, dataDir = newDataDir()): Started {
-  const child = spawn(join('node_modules', '.bin', 'tsx'), ['server/main.ts'], {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
     detached: true,
     env: {
       PATH: process.env.PATH ?? '',
@@ -52,7 +55,11 @@ function start(env: Record<string, string>, dataDir = newDataDir()): Started {
   const line = (pattern: RegExp) =>
     new Promise<string>((resolve, reject) => {
       const timer = setInterval(() => {
-        const found = text.split('\n').find((candidate) => pattern.test(candidate));
+        // Whole lines only: a chunk may end inside one.
+        const found = text
+          .split('\n')
+          .slice(0, -1)
+          .find((candidate) => pattern.test(candidate));
         if (found !== undefined) {
           clearInterval(timer);
           resolve(found);
@@ -82,7 +89,7 @@ async function signInStatus(origin: string, email: string, password: string): Pr
 
 const originOf = (address: string): string => address.replace('Alcoraz escuchando en ', '');
 
-describe('tsx server/main.ts', () => {
+describe('server/main.ts', () => {
   it('listens, prints its address and the demo sign-ins once, signs in with the printed password and stops on SIGTERM', async () => {
     const service = start({});
     const origin = originOf(await service.line(/^Alcoraz escuchando en http:\/\/127\.0\.0\.1:\d+$/));
@@ -136,5 +143,15 @@ describe('tsx server/main.ts', () => {
     } finally {
       blocker.close();
     }
+  }, 30_000);
+
+  it('refuses in one line a data folder that held data and lost its database, and exits with 1', async () => {
+    const dataDir = newDataDir();
+    writeFileSync(join(dataDir, '.alcoraz-data'), '');
+    const service = start({}, dataDir);
+    expect(await service.exited).toBe(1);
+    expect(service.output().trim().split('\n')).toEqual([
+      expect.stringMatching(/^No se pudo iniciar: la carpeta de datos .+ ya tuvo datos pero le falta su base/),
+    ]);
   }, 30_000);
 });

@@ -1,5 +1,7 @@
 import { resolve } from 'node:path';
 import { buildServer } from './app';
+import { DataFolderError } from './db/data_folder';
+import { parsePublicUrl } from './http/origin';
 
 const ROLE_LABELS = {
   SUPERADMIN: 'Súper Administrador',
@@ -50,16 +52,32 @@ function readPort(text: string | undefined): number {
   return port;
 }
 
+function readPublicUrl(text: string | undefined): string | undefined {
+  if (text === undefined || text.trim() === '') return undefined;
+  const origin = parsePublicUrl(text);
+  if (origin === null) {
+    throw new StartupError(
+      `No se pudo iniciar: ALCORAZ_PUBLIC_URL debe ser una dirección http:// o https:// sin ruta (por ejemplo https://alcoraz.example.com), no ${text}.`,
+    );
+  }
+  return origin;
+}
+
 async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const port = readPort(process.env.PORT);
+  const publicOrigin = readPublicUrl(process.env.ALCORAZ_PUBLIC_URL);
   const demoPassword = process.env.ALCORAZ_DEMO_PASSWORD;
+  const devServices = process.env.NODE_ENV !== 'production';
   const app = await buildServer({
     dataDir: resolve(process.env.ALCORAZ_DATA_DIR ?? '.data'),
     appDir: resolve(process.env.ALCORAZ_APP_DIR ?? 'dist'),
     ...(demoPassword === undefined || demoPassword === '' ? {} : { demoPassword }),
+    ...(publicOrigin === undefined ? {} : { publicOrigin }),
     logger: process.env.ALCORAZ_LOG === '1',
-    devServices: process.env.NODE_ENV !== 'production',
+    devServices,
+    // Only a test harness sets this; a production start never has the fault mode.
+    faults: devServices && process.env.ALCORAZ_TEST_FAULTS === '1',
   });
 
   let stopping = false;
@@ -102,6 +120,7 @@ async function main(): Promise<void> {
 
 main().catch((error: unknown) => {
   if (error instanceof StartupError) console.error(error.message);
+  else if (error instanceof DataFolderError) console.error(`No se pudo iniciar: ${error.message}`);
   else console.error(error);
   process.exit(1);
 });

@@ -1,4 +1,5 @@
 import type { BodyReader } from '../http/body';
+import { isCommonPassword } from './common_passwords';
 import { MIN_PASSWORD_LENGTH } from './passwords';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
@@ -8,6 +9,7 @@ export const ACCOUNT_MESSAGES = {
   emailTaken: 'Ya existe una cuenta con este correo electrónico.',
   passwordShort: `La contraseña debe tener al menos ${MIN_PASSWORD_LENGTH} caracteres.`,
   passwordsDiffer: 'Las contraseñas no coinciden.',
+  passwordCommon: 'Esta contraseña es demasiado común.',
 } as const;
 
 export function readEmail(reader: BodyReader, key = 'email'): string | undefined {
@@ -25,6 +27,10 @@ export function readNewPassword(reader: BodyReader, key: string): string | undef
   if (password === undefined || password === null) return undefined;
   if (password.length < MIN_PASSWORD_LENGTH) {
     reader.fail(key, ACCOUNT_MESSAGES.passwordShort);
+    return undefined;
+  }
+  if (isCommonPassword(password)) {
+    reader.fail(key, ACCOUNT_MESSAGES.passwordCommon);
     return undefined;
   }
   return password;

@@ -1,5 +1,4 @@
 import type { Db } from '../db/connection';
-import { nowIso } from '../http/clock';
 import type { AccountRow } from '../store/accounts';
 import { queueMail } from '../store/outbox';
 import { markPasswordResetUsed, passwordResetByDigest, replacePasswordReset } from '../store/password_resets';
@@ -12,7 +11,7 @@ export const RECOVERY_PAGE = '/password-reset/';
  * Starts a recovery: a one-time token (kept only as its digest, valid for an hour) travels in the link of
  * the e-mail, after "#", so that it never reaches a server log.
  */
-export function startRecovery(db: Db, account: AccountRow, origin: string, now = Date.now()): void {
+export function startRecovery(db: Db, account: AccountRow, origin: string, now: number): void {
   const token = newSecretToken();
   db.transaction(() => {
     replacePasswordReset(db, {
@@ -33,13 +32,13 @@ export function startRecovery(db: Db, account: AccountRow, origin: string, now =
         '',
         'Si no pediste el cambio, ignora este correo; tu contraseña sigue igual.',
       ].join('\n'),
-      createdAt: nowIso(),
+      createdAt: new Date(now).toISOString(),
     });
   })();
 }
 
 /** Marks the token used and answers its account, or null when it is unknown, used or expired. */
-export function consumeRecovery(db: Db, token: string, now = Date.now()): number | null {
+export function consumeRecovery(db: Db, token: string, now: number): number | null {
   const digest = tokenDigest(token);
   const row = passwordResetByDigest(db, digest);
   if (!row || row.used_at !== null || Date.parse(row.expires_at) < now) return null;

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { Db } from '../db/connection';
+import type { ServiceContext } from '../context';
 import { forbidden, HttpError, MESSAGES } from '../http/errors';
 import { accountById, type AccountRow, type Role } from '../store/accounts';
 import { sessionAccountId } from './tokens';
@@ -32,7 +32,8 @@ function isOwnAccount(request: FastifyRequest, account: AccountRow): boolean {
  * Checks "authorization: Token <token>" on every route under /v1/ that is not marked public, then the roles
  * the route declares in its config.
  */
-export function installAuthentication(app: FastifyInstance, db: Db): void {
+export function installAuthentication(app: FastifyInstance, ctx: Pick<ServiceContext, 'db' | 'clock'>): void {
+  const { db } = ctx;
   app.decorateRequest('account', null);
   app.decorateRequest('sessionToken', null);
   app.addHook('onRequest', async (request, reply) => {
@@ -43,7 +44,7 @@ export function installAuthentication(app: FastifyInstance, db: Db): void {
     if (header === undefined || header === '') throw unauthorized(MESSAGES.noCredentials);
     const match = /^Token ([A-Za-z0-9_\-.~+/=]{1,200})$/.exec(header);
     if (!match?.[1]) throw unauthorized(MESSAGES.badToken);
-    const accountId = sessionAccountId(db, match[1]);
+    const accountId = sessionAccountId(db, match[1], ctx.clock());
     const account = accountId === null ? undefined : accountById(db, accountId);
     if (!account) throw unauthorized(MESSAGES.badToken);
     request.account = account;

@@ -1,7 +1,24 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Db } from '../db/connection';
-import { nowIso } from '../http/clock';
-import { deleteSessionsOf, insertSession, sessionByDigest } from '../store/sessions';
+import {
+  deleteSession,
+  deleteSessionsOf,
+  insertSession,
+  sessionByDigest,
+  touchSession,
+  trimSessions,
+} from '../store/sessions';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+/** How long sessions last: ended after 30 days unused or 180 days in all; at most 20 per account. */
+export const SESSION_LIMITS = {
+  idleMs: 30 * DAY_MS,
+  lifetimeMs: 180 * DAY_MS,
+  perAccount: 20,
+  /** the last use is written at most this often, so that reading does not mean writing */
+  touchEveryMs: 60 * 1000,
+} as const;
 
 /** A random secret of 32 bytes, as URL-safe text. */
 export function newSecretToken(): string {
@@ -13,14 +30,29 @@ export function tokenDigest(token: string): string {
   return createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
-export function openSession(db: Db, accountId: number): string {
+/** A new session for the account; its least recently used sessions beyond the limit end. */
+export function openSession(db: Db, accountId: number, now: number): string {
   const token = newSecretToken();
-  insertSession(db, { token_hash: tokenDigest(token), account_id: accountId, created_at: nowIso() });
+  const at = new Date(now).toISOString();
+  db.transaction(() => {
+    insertSession(db, { token_hash: tokenDigest(token), account_id: accountId, created_at: at, last_used_at: at });
+    trimSessions(db, accountId, SESSION_LIMITS.perAccount);
+  })();
   return token;
 }
 
-export function sessionAccountId(db: Db, token: string): number | null {
-  return sessionByDigest(db, tokenDigest(token))?.account_id ?? null;
+/** The account of a live session, noting its use; null (and the session ended) once it has lapsed. */
+export function sessionAccountId(db: Db, token: string, now: number): number | null {
+  const digest = tokenDigest(token);
+  const session = sessionByDigest(db, digest);
+  if (!session) return null;
+  const lastUsed = Date.parse(session.last_used_at);
+  if (now - Date.parse(session.created_at) > SESSION_LIMITS.lifetimeMs || now - lastUsed > SESSION_LIMITS.idleMs) {
+    deleteSession(db, digest);
+    return null;
+  }
+  if (now - lastUsed > SESSION_LIMITS.touchEveryMs) touchSession(db, digest, new Date(now).toISOString());
+  return session.account_id;
 }
 
 /** Ends every session of the account except the one given (none given: all). */

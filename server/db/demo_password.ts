@@ -1,7 +1,7 @@
 import { chmodSync, existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-export const DEMO_PASSWORD_FILE = 'demo-password.txt';
+const DEMO_PASSWORD_FILE = 'demo-password.txt';
 
 export function demoPasswordPath(dataDir: string): string {
   return join(dataDir, DEMO_PASSWORD_FILE);

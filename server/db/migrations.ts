@@ -187,6 +187,10 @@ const MIGRATIONS: readonly string[] = [
   `,
   // The calendar counts reports by start and end date without reading the rows.
   `CREATE INDEX reports_by_dates ON reports (start_date, end_date);`,
+  // Sessions end after a while unused, so each keeps when it was last used.
+  `ALTER TABLE sessions ADD COLUMN last_used_at TEXT NOT NULL DEFAULT '';
+   UPDATE sessions SET last_used_at = created_at;
+   CREATE INDEX sessions_by_use ON sessions (account_id, last_used_at);`,
 ];
 
 /** Brings the schema up to the latest version; safe to run on every start. */

@@ -11,7 +11,11 @@ const MESSAGES = {
   date: 'Fecha inválida. Use el formato dd-MM-yyyy.',
   reference: 'Se esperaba un identificador: un número entero o un objeto con "id".',
   list: 'Se esperaba una lista.',
+  brokenText: 'El texto contiene caracteres no válidos.',
 } as const;
+
+// Half of a UTF-16 surrogate pair without its other half: JSON can spell one ("\ud800"), UTF-8 cannot store it.
+const LONE_SURROGATE = /\p{Cs}/u;
 
 const DEFAULT_MAX_TEXT = 10_000;
 const DECIMAL_PATTERN = /^[-+]?(\d+\.?\d*|\.\d+)$/;
@@ -77,6 +81,10 @@ export class BodyReader {
     }
     if (typeof value !== 'string') {
       this.fail(key, MESSAGES.text);
+      return undefined;
+    }
+    if (LONE_SURROGATE.test(value)) {
+      this.fail(key, MESSAGES.brokenText);
       return undefined;
     }
     const max = options.max ?? DEFAULT_MAX_TEXT;

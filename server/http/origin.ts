@@ -1,12 +1,24 @@
 import type { FastifyRequest } from 'fastify';
 
-const HOST_PATTERN = /^[A-Za-z0-9.-]+(:\d{1,5})?$|^\[[0-9A-Fa-f:.]+\](:\d{1,5})?$/;
+/**
+ * The origin a configured public address stands for, or null when it is not one: http: or https:, a host, an
+ * optional port, and no user, path, query or fragment.
+ */
+export function parsePublicUrl(text: string): string | null {
+  let url: URL;
+  try {
+    url = new URL(text.trim());
+  } catch {
+    return null;
+  }
+  const plain = url.username === '' && url.password === '' && url.search === '' && url.hash === '';
+  if ((url.protocol !== 'http:' && url.protocol !== 'https:') || !plain || url.pathname !== '/') return null;
+  return url.origin;
+}
 
-/** The origin that links in answers start with: the configured public origin, else the request's own. */
-export function requestOrigin(request: FastifyRequest, publicOrigin: string | undefined): string {
-  if (publicOrigin !== undefined && publicOrigin !== '') return publicOrigin.replace(/\/+$/, '');
-  const host = HOST_PATTERN.test(request.host) ? request.host : 'localhost';
-  return `${request.protocol}://${host}`;
+/** The origin a service listening on host and port answers at. */
+export function listeningOrigin(host: string, port: number): string {
+  return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
 /** The path part of a request URL, without its query. */

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, unlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FileKind } from './sniff';
 
@@ -12,10 +12,20 @@ export function mediaDirectory(dataDir: string): string {
   return dir;
 }
 
-/** Writes the bytes under a name the service makes itself and answers that name. */
+/**
+ * Writes the bytes under a name the service makes itself and answers that name. They go to a hidden file first
+ * and get their name only once whole, so a write that fails (a full disk) leaves no empty or partial file.
+ */
 export function storeMedia(mediaDir: string, bytes: Uint8Array, kind: FileKind): string {
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
-  writeFileSync(join(mediaDir, name), bytes, { flag: 'wx' });
+  const partial = join(mediaDir, `.${name}.part`);
+  try {
+    writeFileSync(partial, bytes, { flag: 'wx' });
+    renameSync(partial, join(mediaDir, name));
+  } catch (error) {
+    rmSync(partial, { force: true });
+    throw error;
+  }
   return name;
 }
 

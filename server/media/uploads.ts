@@ -1,15 +1,16 @@
 import type { FastifyRequest } from 'fastify';
-import { HttpError, type FieldErrors } from '../http/errors';
+import { HttpError, MESSAGES as ERRORS, type FieldErrors } from '../http/errors';
+import { imageSize } from './image_size';
 import { isPdf, sniffImage, type FileKind } from './sniff';
 import { removeMedia, storeMedia } from './storage';
 
 export const UPLOAD_LIMIT_BYTES = 15 * 1024 * 1024;
 
+// The app's largest form has six parts; text parts are bounded by the parts limit.
 export const MULTIPART_LIMITS = {
   fileSize: UPLOAD_LIMIT_BYTES,
   files: 2,
-  fields: 30,
-  parts: 40,
+  parts: 20,
   fieldSize: 100 * 1024,
 } as const;
 
@@ -27,16 +28,71 @@ export interface FormInput {
   multipart: boolean;
 }
 
+/** Larger images would take the service minutes and gigabytes to lay out in a report's PDF. */
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
 const MESSAGES = {
   image: 'El archivo debe ser una imagen JPEG, PNG, WebP o GIF.',
+  imageTooLarge: (megapixels: number) =>
+    `La imagen tiene ${megapixels} megapíxeles; se admiten hasta ${MAX_IMAGE_PIXELS / 1_000_000}. Redúzcala y vuelva a enviarla.`,
+  fieldTooLong: 'Este campo es demasiado largo.',
+  malformed: 'El formulario enviado está incompleto o mal formado.',
   pdf: 'El archivo debe ser un documento PDF.',
   empty: 'El archivo está vacío.',
   unexpected: 'Este campo no admite archivos.',
   repeated: 'Envíe un solo archivo en este campo.',
 } as const;
 
-function kindOf(bytes: Buffer, expected: ExpectedFile): FileKind | null {
-  return expected === 'pdf' ? (isPdf(bytes) ? 'pdf' : null) : sniffImage(bytes);
+const LIMIT_MESSAGES: Readonly<Record<string, string>> = {
+  FST_PARTS_LIMIT: `El formulario tiene demasiadas partes; se admiten hasta ${MULTIPART_LIMITS.parts}.`,
+  FST_FILES_LIMIT: `El formulario tiene demasiados archivos; se admiten hasta ${MULTIPART_LIMITS.files}.`,
+  FST_REQ_FILE_TOO_LARGE: ERRORS.tooLarge,
+};
+
+/** The file's kind, or the message that refuses it: not of the expected kind, or an image too large to use. */
+function checkFile(bytes: Buffer, expected: ExpectedFile): { kind: FileKind } | { refusal: string } {
+  if (expected === 'pdf') return isPdf(bytes) ? { kind: 'pdf' } : { refusal: MESSAGES.pdf };
+  const kind = sniffImage(bytes);
+  const size = kind === null ? null : imageSize(bytes, kind);
+  if (kind === null || size === null) return { refusal: MESSAGES.image };
+  const pixels = size.width * size.height;
+  if (pixels > MAX_IMAGE_PIXELS) return { refusal: MESSAGES.imageTooLarge(Math.ceil(pixels / 1_000_000)) };
+  return { kind };
+}
+
+/**
+ * A failure while the multipart body was read: a broken or cut-off body is the sender's fault (400), one over a
+ * limit answers 413 naming the limit.
+ */
+function multipartFailure(error: unknown): HttpError {
+  const code = error instanceof Error && 'code' in error && typeof error.code === 'string' ? error.code : '';
+  const limit = LIMIT_MESSAGES[code];
+  if (limit !== undefined) return new HttpError(413, { detail: limit });
+  return new HttpError(400, { detail: MESSAGES.malformed });
+}
+
+/** Every part of the form, read whole: text parts as text, file parts as bytes. */
+async function readParts(
+  request: FastifyRequest,
+): Promise<{ fields: Record<string, unknown>; files: [string, Buffer][] }> {
+  const fields: Record<string, unknown> = {};
+  const files: [string, Buffer][] = [];
+  const tooLong: string[] = [];
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'field') {
+        if (part.valueTruncated) tooLong.push(part.fieldname);
+        fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
+      } else {
+        files.push([part.fieldname, await part.toBuffer()]);
+      }
+    }
+  } catch (error) {
+    throw multipartFailure(error);
+  }
+  if (tooLong.length > 0)
+    throw new HttpError(400, Object.fromEntries(tooLong.map((name) => [name, [MESSAGES.fieldTooLong]])));
+  return { fields, files };
 }
 
 /**
@@ -54,28 +110,21 @@ export async function readInput(
     }
     return { fields: (body ?? {}) as Record<string, unknown>, files: new Map(), multipart: false };
   }
-  const fields: Record<string, unknown> = {};
+  const { fields, files: parts } = await readParts(request);
   const files = new Map<string, Upload>();
   const errors: FieldErrors = {};
-  for await (const part of request.parts()) {
-    if (part.type === 'field') {
-      fields[part.fieldname] = typeof part.value === 'string' ? part.value : String(part.value);
-      continue;
-    }
-    const bytes = await part.toBuffer();
-    const wanted = Object.prototype.hasOwnProperty.call(expected, part.fieldname)
-      ? expected[part.fieldname]
-      : undefined;
+  for (const [name, bytes] of parts) {
+    const wanted = Object.prototype.hasOwnProperty.call(expected, name) ? expected[name] : undefined;
     if (wanted === undefined) {
-      errors[part.fieldname] = [MESSAGES.unexpected];
-    } else if (files.has(part.fieldname)) {
-      errors[part.fieldname] = [MESSAGES.repeated];
+      errors[name] = [MESSAGES.unexpected];
+    } else if (files.has(name)) {
+      errors[name] = [MESSAGES.repeated];
     } else if (bytes.length === 0) {
-      errors[part.fieldname] = [MESSAGES.empty];
+      errors[name] = [MESSAGES.empty];
     } else {
-      const kind = kindOf(bytes, wanted);
-      if (kind === null) errors[part.fieldname] = [MESSAGES[wanted]];
-      else files.set(part.fieldname, { bytes, kind });
+      const checked = checkFile(bytes, wanted);
+      if ('kind' in checked) files.set(name, { bytes, kind: checked.kind });
+      else errors[name] = [checked.refusal];
     }
   }
   if (Object.keys(errors).length > 0) throw new HttpError(400, errors);

@@ -1,6 +1,10 @@
-import { readFileSync } from 'node:fs';
+import { readFile } from 'node:fs/promises';
 import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
+import { imageSize } from '../media/image_size';
+import { encodePng, type Pixel } from '../media/png';
 import { sniffImage } from '../media/sniff';
+import { layoutLines } from './line_layout';
+import { reducePng } from './png_reduce';
 
 const PAGE_WIDTH = 595.28;
 const PAGE_HEIGHT = 841.89;
@@ -8,6 +12,8 @@ const MARGIN = 50;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
 const GREY = rgb(0.4, 0.4, 0.4);
 const ACCENT = rgb(0.75, 0.1, 0.1);
+// Pictures keep two pixels for every point they take on the page: sharp when printed, small in the file.
+const PIXELS_PER_POINT = 2;
 
 export interface ImageBox {
   path: string;
@@ -20,6 +26,9 @@ export class PdfWriter {
   private page: PDFPage;
   private y: number;
   private readonly encodable = new Map<string, boolean>();
+  private readonly widths = new Map<PDFFont, Map<string, number>>();
+  /** each file embedded once per box size, however often the report shows it */
+  private readonly embedded = new Map<string, Promise<PDFImage | null>>();
 
   private constructor(
     private readonly doc: PDFDocument,
@@ -69,28 +78,26 @@ export class PdfWriter {
     this.y = PAGE_HEIGHT - MARGIN;
   }
 
-  private wrap(text: string, font: PDFFont, size: number, width: number): string[] {
-    const lines: string[] = [];
-    for (const paragraph of this.clean(text).split(/\r?\n/)) {
-      let line = '';
-      for (const word of paragraph.split(' ')) {
-        const candidate = line === '' ? word : `${line} ${word}`;
-        if (font.widthOfTextAtSize(candidate, size) <= width) {
-          line = candidate;
-          continue;
-        }
-        if (line !== '') lines.push(line);
-        line = word;
-        while (font.widthOfTextAtSize(line, size) > width && line.length > 1) {
-          let cut = line.length - 1;
-          while (cut > 1 && font.widthOfTextAtSize(line.slice(0, cut), size) > width) cut -= 1;
-          lines.push(line.slice(0, cut));
-          line = line.slice(cut);
-        }
-      }
-      lines.push(line);
+  /** One character's width at size 1, measured once per font and character. */
+  private charWidth(font: PDFFont): (char: string) => number {
+    let widths = this.widths.get(font);
+    if (!widths) {
+      widths = new Map();
+      this.widths.set(font, widths);
     }
-    return lines;
+    const known = widths;
+    return (char) => {
+      let width = known.get(char);
+      if (width === undefined) {
+        width = font.widthOfTextAtSize(char, 1);
+        known.set(char, width);
+      }
+      return width;
+    };
+  }
+
+  private wrap(text: string, font: PDFFont, size: number, width: number): string[] {
+    return layoutLines(this.clean(text), this.charWidth(font), width / size);
   }
 
   text(
@@ -132,21 +139,45 @@ export class PdfWriter {
     this.y -= height;
   }
 
-  private async embed(path: string): Promise<PDFImage | null> {
+  /**
+   * The image ready to draw in a box of at most `maxWidth` × `maxHeight` points. A JPEG goes in as it is
+   * (the PDF carries its compressed data, which costs no decoding); a PNG larger than the box at two pixels a
+   * point is reduced first, a scanline at a time; other kinds cannot be included.
+   */
+  private async embedImage(path: string, maxWidth: number, maxHeight: number): Promise<PDFImage | null> {
     try {
-      const bytes = readFileSync(path);
+      const bytes = await readFile(path);
       const kind = sniffImage(bytes);
-      if (kind === 'png') return await this.doc.embedPng(bytes);
       if (kind === 'jpg') return await this.doc.embedJpg(bytes);
-      return null;
+      if (kind !== 'png') return null;
+      const size = imageSize(bytes, 'png');
+      const [width, height] = [maxWidth * PIXELS_PER_POINT, maxHeight * PIXELS_PER_POINT];
+      if (size !== null && size.width <= width && size.height <= height) return await this.doc.embedPng(bytes);
+      const reduced = await reducePng(bytes, width, height);
+      if (reduced === null) return null;
+      const pixel = (x: number, y: number): Pixel => {
+        const at = (y * reduced.width + x) * 4;
+        return [reduced.rgba[at] ?? 0, reduced.rgba[at + 1] ?? 0, reduced.rgba[at + 2] ?? 0, reduced.rgba[at + 3] ?? 0];
+      };
+      return await this.doc.embedPng(encodePng(reduced.width, reduced.height, pixel));
     } catch {
       return null;
     }
   }
 
+  private embed(box: ImageBox): Promise<PDFImage | null> {
+    const key = `${String(box.maxWidth)}x${String(box.maxHeight)}:${box.path}`;
+    let image = this.embedded.get(key);
+    if (!image) {
+      image = this.embedImage(box.path, box.maxWidth, box.maxHeight);
+      this.embedded.set(key, image);
+    }
+    return image;
+  }
+
   /** Images side by side, each scaled into its box; one that cannot be embedded is named instead. */
   async images(boxes: readonly ImageBox[], indent = 0): Promise<void> {
-    const embedded = await Promise.all(boxes.map(async (box) => ({ box, image: await this.embed(box.path) })));
+    const embedded = await Promise.all(boxes.map(async (box) => ({ box, image: await this.embed(box) })));
     const placed = embedded.map(({ box, image }) => ({ image, size: image?.scaleToFit(box.maxWidth, box.maxHeight) }));
     const height = Math.max(0, ...placed.map(({ size }) => size?.height ?? 0));
     if (height > 0) {

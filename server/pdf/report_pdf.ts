@@ -1,10 +1,3 @@
-import type { Db } from '../db/connection';
-import { mediaPath } from '../media/storage';
-import { accountById } from '../store/accounts';
-import { allCategories } from '../store/categories';
-import { projectPlace } from '../store/projects';
-import { photosOfRegisters, registersOfReports, type RegisterRow } from '../store/registers';
-import type { ReportRow } from '../store/reports';
 import { PdfWriter } from './pdf_writer';
 import {
   BUDGET_KINDS,
@@ -14,6 +7,7 @@ import {
   SECTIONS_BY_CATEGORY,
   STATUS_TEXT,
 } from './register_sections';
+import type { DocumentRegister, ReportDocument } from './report_document';
 
 const DAY = new Intl.DateTimeFormat('es-MX', { dateStyle: 'long', timeZone: 'UTC' });
 const INSTANT = new Intl.DateTimeFormat('es-MX', {
@@ -34,8 +28,8 @@ function amount(value: number | null): string | null {
 /** Registers sorted into the sections of the report's category; kinds of no section come last. */
 function sections(
   identifier: string | undefined,
-  registers: readonly RegisterRow[],
-): { title: string; registers: RegisterRow[] }[] {
+  registers: readonly DocumentRegister[],
+): { title: string; registers: DocumentRegister[] }[] {
   const known = (identifier === undefined ? undefined : SECTIONS_BY_CATEGORY[identifier]) ?? [];
   const placed = new Set<number>();
   const result = known.map((section) => {
@@ -51,16 +45,8 @@ function sections(
 }
 
 /** The report as a document a person can read: header, people, dates, sketch, and every register with its images. */
-export async function renderReportPdf(db: Db, mediaDir: string, report: ReportRow): Promise<Uint8Array> {
-  const category = report.category_id === null ? undefined : allCategories(db).get(report.category_id);
-  const project = projectPlace(db, report.project_id);
-  const assignee = report.assigned_to_id === null ? undefined : accountById(db, report.assigned_to_id);
-  const registers = registersOfReports(db, [report.id]);
-  const photos = photosOfRegisters(
-    db,
-    registers.map((register) => register.id),
-  );
-  const title = report.title !== null && report.title !== '' ? report.title : (category?.name ?? 'Reporte');
+export async function renderReportPdf(report: ReportDocument): Promise<Uint8Array> {
+  const { category, project, title } = report;
 
   const pdf = await PdfWriter.create(title);
   pdf.text('ALCORAZ', { size: 9, bold: true, color: 'grey' });
@@ -75,18 +61,15 @@ export async function renderReportPdf(db: Db, mediaDir: string, report: ReportRo
   pdf.field('Portafolio', project?.portfolio ?? null);
 
   pdf.heading('Fechas');
-  pdf.field('Fecha de inicio', day(report.start_date));
-  pdf.field('Fecha de término', day(report.end_date));
-  pdf.field('Creado', INSTANT.format(new Date(report.created_at)));
+  pdf.field('Fecha de inicio', day(report.startDate));
+  pdf.field('Fecha de término', day(report.endDate));
+  pdf.field('Creado', INSTANT.format(new Date(report.createdAt)));
 
   pdf.heading('Personas');
-  pdf.field('Responsable asignado', assignee ? `${assignee.first_name} ${assignee.last_name}`.trim() : null);
-  pdf.field(
-    'Responsable por parte del cliente',
-    [report.responsible_name, report.responsible_position].filter(Boolean).join(', '),
-  );
-  pdf.field('Contratista', [report.contractor_name, report.contractor_position].filter(Boolean).join(', '));
-  pdf.field('Instalador', report.installer_name);
+  pdf.field('Responsable asignado', report.assignee);
+  pdf.field('Responsable por parte del cliente', report.responsible);
+  pdf.field('Contratista', report.contractor);
+  pdf.field('Instalador', report.installer);
 
   const details: [string, string | null][] = [
     ['Descripción', report.description],
@@ -102,11 +85,11 @@ export async function renderReportPdf(db: Db, mediaDir: string, report: ReportRo
 
   if (report.sketch !== null) {
     pdf.heading('Croquis', 330);
-    await pdf.images([{ path: mediaPath(mediaDir, report.sketch), maxWidth: 495, maxHeight: 320 }]);
+    await pdf.images([{ path: report.sketch, maxWidth: 495, maxHeight: 320 }]);
   }
 
   let budgetTotal = 0;
-  for (const section of sections(category?.identifier, registers)) {
+  for (const section of sections(category?.identifier, report.registers)) {
     pdf.heading(section.title);
     for (const register of section.registers) {
       const labels = labelsFor(register.category);
@@ -127,19 +110,14 @@ export async function renderReportPdf(db: Db, mediaDir: string, report: ReportRo
           }
         }
       }
-      const own = photos.filter((photo) => photo.register_id === register.id);
-      if (own.length > 0) {
+      const photos = register.photos;
+      if (photos.length > 0) {
         await pdf.images(
-          own.map((photo) => ({
-            path: mediaPath(mediaDir, photo.photo),
-            maxWidth: own.length > 1 ? 240 : 400,
-            maxHeight: 220,
-          })),
+          photos.map((path) => ({ path, maxWidth: photos.length > 1 ? 240 : 400, maxHeight: 220 })),
           10,
         );
       }
-      if (register.sign !== null)
-        await pdf.images([{ path: mediaPath(mediaDir, register.sign), maxWidth: 220, maxHeight: 90 }], 10);
+      if (register.sign !== null) await pdf.images([{ path: register.sign, maxWidth: 220, maxHeight: 90 }], 10);
     }
     if (section.registers.some((register) => register.category === PRICED_KIND)) {
       pdf.gap(4);

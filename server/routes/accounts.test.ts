@@ -1,9 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { filePart, PNG } from '../test_support/files';
+import { Fixtures } from '../test_support/fixtures';
 import { buildTestService, type Json } from '../test_support/service';
 import type { Role } from '../store/accounts';
 
 const service = buildTestService();
+const fixtures = new Fixtures(service);
 
 const results = (page: Json): Json[] => page.results as Json[];
 let serial = 0;
@@ -31,23 +33,52 @@ describe('accounts list', () => {
     db.close();
     const first = await service.ok('ADMIN', 'GET', '/v1/accounts/?page_size=3');
     expect(first.count).toBe(total);
-    expect(first.next).toBe('http://localhost:80/v1/accounts/?page_size=3&page=2');
+    expect(first.next).toBe('http://localhost/v1/accounts/?page_size=3&page=2');
     const second = await service.ok('ADMIN', 'GET', '/v1/accounts/?page_size=3&page=2');
     const firstIds = results(first).map((account) => account.id);
     expect(results(second).some((account) => firstIds.includes(account.id))).toBe(false);
   });
 
-  it('shows an outside user the company staff and the own account only', async () => {
-    const page = await service.ok('EXTERNAL', 'GET', '/v1/accounts/?page_size=100');
-    const groups = results(page).map((account) => ({ id: account.id, group: account.group }));
-    expect(groups.filter((account) => account.group === 'EXTERNAL')).toEqual([
-      { id: service.ids.EXTERNAL, group: 'EXTERNAL' },
-    ]);
-    const otherCustomer = await createAccount('STAFF', 'EXTERNAL');
-    const answer = await service.request('GET', `/v1/accounts/${String(otherCustomer.id)}/`, {
-      token: service.tokens.EXTERNAL,
+  it("shows an outside user only itself and the staff who work on its customer's projects", async () => {
+    const outsider = await createAccount('STAFF', 'EXTERNAL');
+    const signIn = await service.request('POST', '/v1/auth/login/', {
+      json: { email: outsider.email, password: 'segura-123' },
     });
-    expect(answer.status).toBe(404);
+    const token = signIn.body.token as string;
+    const visibleIds = async (): Promise<unknown[]> => {
+      const page = await service.request('GET', '/v1/accounts/?page_size=1000', { token });
+      return results(page.body).map((account) => account.id);
+    };
+    expect(await visibleIds()).toEqual([outsider.id]);
+
+    const { customer, project } = await fixtures.hierarchy('Directorio');
+    const [projectMember, customerMember, assignee, stranger, fellowCustomer] = [
+      await createAccount('ADMIN', 'STAFF'),
+      await createAccount('ADMIN', 'STAFF'),
+      await createAccount('ADMIN', 'ADMIN'),
+      await createAccount('ADMIN', 'STAFF'),
+      await createAccount('ADMIN', 'EXTERNAL'),
+    ].map((account) => account.id as number);
+    const toggle = (path: string, user: unknown) =>
+      service.ok('STAFF', 'POST', `${path}add_remove_member/`, { json: { user } });
+    await toggle(`/v1/projects/${String(project.id)}/`, projectMember);
+    await toggle(`/v1/groups/${String(customer.id)}/`, customerMember);
+    await toggle(`/v1/groups/${String(customer.id)}/`, fellowCustomer);
+    await toggle(`/v1/groups/${String(customer.id)}/`, outsider.id);
+    const report = await fixtures.report(project, 'constancia-visita');
+    await service.ok('STAFF', 'PATCH', `/v1/reports/${String(report.id)}/`, {
+      json: { assigned_to: { id: assignee } },
+    });
+
+    expect(new Set(await visibleIds())).toEqual(new Set([outsider.id, projectMember, customerMember, assignee]));
+    for (const [id, status] of [
+      [assignee, 200],
+      [stranger, 404],
+      [fellowCustomer, 404],
+      [service.ids.SUPERADMIN, 404],
+    ] as const) {
+      expect((await service.request('GET', `/v1/accounts/${String(id)}/`, { token })).status).toBe(status);
+    }
   });
 
   it('refuses an unknown role in "group__in"', async () => {
@@ -128,7 +159,7 @@ describe('profiles', () => {
     const saved = await service.ok('EXTERNAL', 'PATCH', `/v1/accounts/${String(service.ids.EXTERNAL)}/`, {
       form: [filePart('picture', PNG)],
     });
-    expect(saved.picture).toMatch(/^http:\/\/localhost:80\/media\/[0-9a-f]{32}\.png$/);
+    expect(saved.picture).toMatch(/^http:\/\/localhost\/media\/[0-9a-f]{32}\.png$/);
     expect(saved.first_name).toBe('Laura');
   });
 

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_ROLES, isStaff, STAFF_ROLES, SUPERADMIN_ROLES } from '../auth/access';
+import { ADMIN_ROLES, STAFF_ROLES, SUPERADMIN_ROLES } from '../auth/access';
 import { ACCOUNT_MESSAGES, readEmail, readNewPassword } from '../auth/account_fields';
 import { hashPassword } from '../auth/passwords';
 import { closeOtherSessions } from '../auth/tokens';
-import { viewFor, type ServiceContext } from '../context';
+import { viewFor, type ServiceContext, type SignedInView } from '../context';
 import { BodyReader, checked } from '../http/body';
 import { nowIso } from '../http/clock';
 import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
@@ -36,9 +36,11 @@ const CREATABLE: Record<Role, readonly Role[]> = {
 
 const ROLE_MESSAGE = 'Seleccione un grupo válido: SUPERADMIN, ADMIN, STAFF o EXTERNAL.';
 
-/** Outside users see the company's own people (to know who is responsible) and themselves. */
-function visibilityFor(viewer: AccountRow): AccountVisibility {
-  return isStaff(viewer) ? { everyone: true } : { everyone: false, viewer: viewer.id };
+/** Staff see everyone; an outside user sees themselves and the staff who work on their projects. */
+function visibilityFor(view: SignedInView): AccountVisibility {
+  return view.scope === null
+    ? { everyone: true }
+    : { everyone: false, viewer: view.account.id, projects: view.scope.projects };
 }
 
 function readRole(reader: BodyReader, key: string, required: boolean): Role | undefined {
@@ -54,8 +56,8 @@ function readRole(reader: BodyReader, key: string, required: boolean): Role | un
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
-  function visibleAccount(viewer: AccountRow, id: number): AccountRow {
-    const row = visibleAccountById(db, visibilityFor(viewer), id);
+  function visibleAccount(view: SignedInView, id: number): AccountRow {
+    const row = visibleAccountById(db, visibilityFor(view), id);
     if (!row) throw notFound();
     return row;
   }
@@ -63,13 +65,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
   registerListRoute(app, ctx, '/v1/accounts/', {}, ({ view, query, paging }) => {
     const roles = query.list('group__in');
     if (roles?.some((role) => !isRole(role))) throw new HttpError(400, { group__in: [ROLE_MESSAGE] });
-    const page = listAccounts(db, visibilityFor(view.account), roles?.filter(isRole), paging);
+    const page = listAccounts(db, visibilityFor(view), roles?.filter(isRole), paging);
     return { count: page.count, results: page.rows.map((row) => accountJson(row, view.origin)) };
   });
 
   app.get('/v1/accounts/:id/', (request) => {
     const view = viewFor(ctx, request);
-    return accountJson(visibleAccount(view.account, idParam(request)), view.origin);
+    return accountJson(visibleAccount(view, idParam(request)), view.origin);
   });
 
   app.post('/v1/accounts/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
@@ -105,7 +107,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     const view = viewFor(ctx, request);
     const id = idParam(request);
     const own = id === view.account.id;
-    const target = visibleAccount(view.account, id);
+    const target = visibleAccount(view, id);
     const input = await readInput(request, { picture: 'image' });
     const reader = new BodyReader(input.fields);
     const firstName = reader.text('first_name', { nullable: false, max: 150 });
@@ -129,7 +131,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
         picture: picture ?? target.picture,
       });
     });
-    return accountJson(visibleAccount(view.account, id), view.origin);
+    return accountJson(visibleAccount(view, id), view.origin);
   });
 
   app.delete('/v1/accounts/:id/', { config: { roles: SUPERADMIN_ROLES } }, async (request, reply) => {
@@ -142,7 +144,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
 
   app.post('/v1/accounts/:id/reset_password/', { config: { roles: SUPERADMIN_ROLES } }, async (request) => {
     const view = viewFor(ctx, request);
-    const target = visibleAccount(view.account, idParam(request));
+    const target = visibleAccount(view, idParam(request));
     const reader = BodyReader.fromJson(request.body);
     const password = readNewPassword(reader, 'new_password');
     reader.done();

@@ -216,3 +216,105 @@ describe('malformed requests get a clear 4xx answer', () => {
     expect(answer.statusCode).toBe(200);
   });
 });
+
+describe('broken forms and texts answer 4xx and store nothing', () => {
+  const BOUNDARY = '----alcoraz-prueba';
+  const part = (name: string, value: string): string =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const filePartText = (name: string, filename: string, value: string): string =>
+    `--${BOUNDARY}\r\nContent-Disposition: form-data; name="${name}"; filename="${filename}"\r\nContent-Type: image/png\r\n\r\n${value}\r\n`;
+  const end = `--${BOUNDARY}--\r\n`;
+  const form = `multipart/form-data; boundary=${BOUNDARY}`;
+
+  const cases: [string, string, string, number, string][] = [
+    ['a form cut off before its end', form, part('name', 'Cortado').slice(0, -2), 400, 'incompleto o mal formado'],
+    [
+      'a form cut off inside a file',
+      form,
+      part('name', 'Cortado') + filePartText('picture', 'a.png', '\x89PNG\r\n'),
+      400,
+      'incompleto o mal formado',
+    ],
+    ['a body that is no form at all', form, 'esto no es un formulario', 400, 'incompleto o mal formado'],
+    [
+      'a form type without its boundary',
+      'multipart/form-data',
+      part('name', 'X') + end,
+      400,
+      'incompleto o mal formado',
+    ],
+    [
+      'a form under another boundary',
+      'multipart/form-data; boundary=otro',
+      part('name', 'X') + end,
+      400,
+      'mal formado',
+    ],
+    [
+      'a form of 21 parts',
+      form,
+      Array.from({ length: 21 }, (_, index) => part(`campo${String(index)}`, 'x')).join('') + end,
+      413,
+      'demasiadas partes; se admiten hasta 20',
+    ],
+    [
+      'a form of 3 files',
+      form,
+      [1, 2, 3].map((index) => filePartText('picture', `${String(index)}.png`, 'x')).join('') + end,
+      413,
+      'demasiados archivos; se admiten hasta 2',
+    ],
+  ];
+
+  it.each(cases)('%s', async (_case, contentType, payload, status, message) => {
+    const files = service.mediaFiles();
+    const before = await service.ok('STAFF', 'GET', '/v1/groups/?page_size=1');
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/v1/groups/',
+      headers: { authorization: `Token ${service.tokens.STAFF}`, 'content-type': contentType },
+      payload,
+    });
+    expect(answer.statusCode).toBe(status);
+    expect((JSON.parse(answer.body) as Json).detail).toContain(message);
+    expect(service.mediaFiles()).toEqual(files);
+    expect((await service.ok('STAFF', 'GET', '/v1/groups/?page_size=1')).count).toBe(before.count);
+  });
+
+  it('refuses a text part longer than a form part may be, rather than storing it cut', async () => {
+    const answer = await service.app.inject({
+      method: 'POST',
+      url: '/v1/groups/',
+      headers: { authorization: `Token ${service.tokens.STAFF}`, 'content-type': form },
+      payload: part('name', 'x'.repeat(150_000)) + end,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({ name: ['Este campo es demasiado largo.'] });
+  });
+
+  it.each([
+    ['a lone high surrogate', '{"name": "Bodega \\ud800"}'],
+    ['a lone low surrogate', '{"name": "\\udc00 Bodega"}'],
+    ['two high surrogates in a row', '{"name": "\\ud83c\\ud83c"}'],
+  ])('refuses a text with %s, naming the field', async (_case, payload) => {
+    const answer = await service.app.inject({
+      method: 'PATCH',
+      url: `/v1/folders/${String(target.folder.id)}/`,
+      headers: { authorization: `Token ${service.tokens.STAFF}`, 'content-type': 'application/json' },
+      payload,
+    });
+    expect(answer.statusCode).toBe(400);
+    expect(JSON.parse(answer.body)).toEqual({ name: ['El texto contiene caracteres no válidos.'] });
+  });
+
+  it('takes a text with a whole surrogate pair', async () => {
+    const answer = await service.app.inject({
+      method: 'PATCH',
+      url: `/v1/folders/${String(target.folder.id)}/`,
+      headers: { authorization: `Token ${service.tokens.STAFF}`, 'content-type': 'application/json' },
+      payload: '{"name": "Bodega \\ud83c\\udfe0"}',
+    });
+    expect(answer.statusCode).toBe(200);
+    expect((JSON.parse(answer.body) as Json).name).toBe('Bodega 🏠');
+  });
+});

@@ -53,7 +53,7 @@ describe('groups list', () => {
   it('pages with count, next and previous links that keep the other query keys', async () => {
     const customer = await fixtures.customer('Paginado');
     for (const name of ['A', 'B', 'C', 'D', 'E']) await fixtures.portfolio(customer.id as number, name);
-    const base = `http://localhost:80/v1/groups/?parent=${String(customer.id)}&page_size=2`;
+    const base = `http://localhost/v1/groups/?parent=${String(customer.id)}&page_size=2`;
     const first = await service.ok('STAFF', 'GET', `/v1/groups/?parent=${String(customer.id)}&page_size=2`);
     expect(first).toMatchObject({ count: 5, previous: null, next: `${base}&page=2` });
     expect(names(first)).toEqual(['A', 'B']);
@@ -61,7 +61,7 @@ describe('groups list', () => {
     expect(second).toMatchObject({ previous: `${base}&page=1`, next: `${base}&page=3` });
     const last = await service.ok('STAFF', 'GET', `/v1/groups/?page=3&parent=${String(customer.id)}&page_size=2`);
     expect(last.next).toBeNull();
-    expect(last.previous).toBe(`http://localhost:80/v1/groups/?page=2&parent=${String(customer.id)}&page_size=2`);
+    expect(last.previous).toBe(`http://localhost/v1/groups/?page=2&parent=${String(customer.id)}&page_size=2`);
     expect(names(last)).toEqual(['E']);
     const beyond = await service.request('GET', `/v1/groups/?parent=${String(customer.id)}&page_size=2&page=4`, {
       token: service.tokens.STAFF,
@@ -72,7 +72,7 @@ describe('groups list', () => {
   it('takes 20 as the default page size and caps a large one', async () => {
     const page = await service.ok('STAFF', 'GET', '/v1/groups/');
     expect(results(page)).toHaveLength(20);
-    expect(page.next).toBe('http://localhost:80/v1/groups/?page=2');
+    expect(page.next).toBe('http://localhost/v1/groups/?page=2');
     const capped = await service.ok('STAFF', 'GET', '/v1/groups/?page_size=100000');
     expect(results(capped)).toHaveLength(capped.count as number);
   });
@@ -107,7 +107,7 @@ describe('creating and editing groups', () => {
     });
     expect(answer.status).toBe(201);
     const image = answer.body.image_low as string;
-    expect(image).toMatch(/^http:\/\/localhost:80\/media\/[0-9a-f]{32}\.png$/);
+    expect(image).toMatch(/^http:\/\/localhost\/media\/[0-9a-f]{32}\.png$/);
     expect(answer.body).toMatchObject({ name: 'Con Imagen', parent: null, image_thumbnail: image, image_high: image });
     const served = await service.app.inject({ method: 'GET', url: new URL(image).pathname });
     expect(served.statusCode).toBe(200);

@@ -70,9 +70,8 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceCo
     reply
       .header(
         'content-security-policy',
-        `default-src 'none'; script-src 'sha256-${SCRIPT_HASH}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'`,
+        `default-src 'none'; script-src 'sha256-${SCRIPT_HASH}'; style-src 'unsafe-inline'; connect-src 'self'; form-action 'none'; base-uri 'none'; frame-ancestors 'none'`,
       )
-      .header('referrer-policy', 'no-referrer')
       .type('text/html; charset=utf-8')
       .send(PAGE),
   );
@@ -88,7 +87,7 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceCo
     reader.done();
     const passwordHash = await hashPassword(checked(first));
     db.transaction(() => {
-      const accountId = typeof token === 'string' ? consumeRecovery(db, token) : null;
+      const accountId = typeof token === 'string' ? consumeRecovery(db, token, ctx.clock()) : null;
       if (accountId === null) throw new HttpError(400, { detail: INVALID_LINK });
       setPasswordHash(db, accountId, passwordHash);
       closeOtherSessions(db, accountId, null);

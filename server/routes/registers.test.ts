@@ -119,7 +119,7 @@ describe('creating registers with the bodies the forms send', () => {
     });
     expect(answer.status).toBe(201);
     expect(answer.body).toMatchObject({ title: 'Laura Méndez', category: 'signature_customer', comments: 'Sí' });
-    expect(answer.body.sign).toMatch(/^http:\/\/localhost:80\/media\/[0-9a-f]{32}\.png$/);
+    expect(answer.body.sign).toMatch(/^http:\/\/localhost\/media\/[0-9a-f]{32}\.png$/);
     expect((await service.ok('STAFF', 'GET', `/v1/reports/${String(report.id)}/`)).editable).toBe(false);
   });
 

@@ -102,7 +102,7 @@ describe('creating and updating reports', () => {
     const withSketch = await service.ok('STAFF', 'PATCH', `/v1/reports/${String(report.id)}/`, {
       form: [filePart('sketch', PNG, 'image.jpg')],
     });
-    expect(withSketch.sketch).toMatch(/^http:\/\/localhost:80\/media\/[0-9a-f]{32}\.png$/);
+    expect(withSketch.sketch).toMatch(/^http:\/\/localhost\/media\/[0-9a-f]{32}\.png$/);
     expect((await patch(report, { clear_sketch: true })).sketch).toBeNull();
   });
 
@@ -161,7 +161,7 @@ describe('report lists', () => {
     expect(outside.count).toBe(2);
     expect(ids(outside)).toEqual([loose[1]?.id]);
     expect(outside.next).toBe(
-      `http://localhost:80/v1/reports/?folder&folder__isnull=true&project=${String(project.id)}&page_size=1&page=2`,
+      `http://localhost/v1/reports/?folder&folder__isnull=true&project=${String(project.id)}&page_size=1&page=2`,
     );
     const inside = await service.ok(
       'STAFF',

@@ -9,7 +9,8 @@ import { Query } from '../http/query';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { sendReportNotifications } from '../outbox/report_notifications';
 import { pdfLinkIsValid } from '../pdf/links';
-import { renderReportPdf } from '../pdf/report_pdf';
+import { PdfUnavailable } from '../pdf/pdf_renderer';
+import { reportDocument } from '../pdf/report_document';
 import { reportJson, reportsJson, type ReportJson } from '../serializers/reports';
 import { accountById } from '../store/accounts';
 import { allCategories } from '../store/categories';
@@ -40,6 +41,8 @@ const TEXT_FIELDS = [
 ] as const;
 const DECIMAL_FIELDS = ['amount', 'amount2', 'latitude', 'longitude'] as const;
 const DAY_FIELDS = ['start_date', 'end_date'] as const;
+
+const PDF_UNAVAILABLE = 'No se pudo preparar el PDF de este reporte en este momento. Intente de nuevo más tarde.';
 
 export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -171,7 +174,13 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     }
     const report = reportById(db, id);
     if (!report) throw notFound();
-    const pdf = await renderReportPdf(db, ctx.mediaDir, report);
+    let pdf: Uint8Array;
+    try {
+      pdf = await ctx.pdf.render(id, reportDocument(db, ctx.mediaDir, report));
+    } catch (error) {
+      if (!(error instanceof PdfUnavailable)) throw error;
+      throw new HttpError(503, { detail: PDF_UNAVAILABLE }, { 'retry-after': '60' });
+    }
     return reply
       .type('application/pdf')
       .header('content-disposition', `inline; filename="reporte-${id}.pdf"`)

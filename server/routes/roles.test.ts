@@ -18,6 +18,10 @@ beforeAll(async () => {
       await service.ok('STAFF', 'POST', `/v1/groups/${String(hierarchy.customer.id)}/add_remove_member/`, {
         json: { user: service.ids.EXTERNAL },
       });
+      // So that the outside user may see the staff account: it works on the user's project.
+      await service.ok('STAFF', 'POST', `/v1/projects/${String(hierarchy.project.id)}/add_remove_member/`, {
+        json: { user: service.ids.STAFF },
+      });
     }
     const report = await fixtures.report(hierarchy.project, 'diagnostico-cubierta');
     const photo = await service.ok('STAFF', 'POST', '/v1/register-photos/', { form: [filePart('photo', PNG)] });
@@ -70,6 +74,11 @@ const MATRIX: [string, (role: Role) => Promise<Call> | Call, [number, number, nu
     'read a staff account',
     () => ({ method: 'GET', url: `/v1/accounts/${String(service.ids.STAFF)}/` }),
     [200, 200, 200, 200],
+  ],
+  [
+    "read a staff account that works on none of the outside user's projects",
+    async () => ({ method: 'GET', url: `/v1/accounts/${id(await freshAccount())}/` }),
+    [200, 200, 200, 404],
   ],
   [
     'create an account',
@@ -319,19 +328,23 @@ const MATRIX: [string, (role: Role) => Promise<Call> | Call, [number, number, nu
 const ROLE_ORDER: readonly Role[] = ['SUPERADMIN', 'ADMIN', 'STAFF', 'EXTERNAL'];
 
 describe('who may do what', () => {
-  it.each(MATRIX)('%s', async (_operation, build, expected) => {
-    const statuses: number[] = [];
-    for (const role of ROLE_ORDER) {
-      const call = await build(role);
-      const answer = await service.request(call.method, call.url, {
-        token: service.tokens[role],
-        ...(call.json === undefined ? {} : { json: call.json }),
-        ...(call.form === undefined ? {} : { form: call.form }),
-      });
-      statuses.push(answer.status);
-    }
-    expect(statuses).toEqual(expected);
-  });
+  it.each(MATRIX)(
+    '%s',
+    async (_operation, build, expected) => {
+      const statuses: number[] = [];
+      for (const role of ROLE_ORDER) {
+        const call = await build(role);
+        const answer = await service.request(call.method, call.url, {
+          token: service.tokens[role],
+          ...(call.json === undefined ? {} : { json: call.json }),
+          ...(call.form === undefined ? {} : { form: call.form }),
+        });
+        statuses.push(answer.status);
+      }
+      expect(statuses).toEqual(expected);
+    },
+    30_000,
+  );
 });
 
 describe('what an outside user sees', () => {

@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
 import { UPLOAD_LIMIT_BYTES } from '../media/uploads';
-import { filePart, GIF, JPEG, PDF, PNG, TEXT, WEBP } from '../test_support/files';
+import { filePart, GIF, JPEG, jpegHeader, PDF, PNG, pngHeader, TEXT, WEBP } from '../test_support/files';
 import { Fixtures } from '../test_support/fixtures';
 import { buildTestService, type FormPart, type Json } from '../test_support/service';
 
@@ -126,6 +126,32 @@ describe('refused uploads store nothing', () => {
       null,
     ],
     [
+      'a photo of 12,000 × 12,000 pixels',
+      () => ({ method: 'POST', url: '/v1/register-photos/', form: [filePart('photo', pngHeader(12_000, 12_000))] }),
+      400,
+      'photo',
+    ],
+    [
+      'a JPEG sketch of 8,000 × 6,000 pixels',
+      () => ({
+        method: 'PATCH',
+        url: `/v1/reports/${String(target.report.id)}/`,
+        form: [filePart('sketch', jpegHeader(8_000, 6_000), 'croquis.jpg', 'image/jpeg')],
+      }),
+      400,
+      'sketch',
+    ],
+    [
+      'a JPEG that declares no size',
+      () => ({
+        method: 'POST',
+        url: '/v1/register-photos/',
+        form: [filePart('photo', Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 4, 1, 1, 0xff, 0xda, 0, 2]))],
+      }),
+      400,
+      'photo',
+    ],
+    [
       'a PDF replacing a register photo',
       () => ({
         method: 'PATCH',
@@ -181,6 +207,23 @@ describe('refused uploads store nothing', () => {
     else expect(answer.body[field]).toEqual([expect.any(String)]);
     expect(service.mediaFiles()).toEqual(files);
     expect(databaseSnapshot()).toBe(rows);
+  });
+});
+
+describe('images too large to use', () => {
+  it('are refused with the size in megapixels and the limit, and one just under it is taken', async () => {
+    const refused = await service.request('POST', '/v1/register-photos/', {
+      token: service.tokens.STAFF,
+      form: [filePart('photo', pngHeader(12_000, 12_000))],
+    });
+    expect(refused.body).toEqual({
+      photo: ['La imagen tiene 144 megapíxeles; se admiten hasta 40. Redúzcala y vuelva a enviarla.'],
+    });
+    const taken = await service.request('POST', '/v1/register-photos/', {
+      token: service.tokens.STAFF,
+      form: [filePart('photo', pngHeader(8_000, 5_000))],
+    });
+    expect(taken.status).toBe(201);
   });
 });
 

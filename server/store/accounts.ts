@@ -65,13 +65,27 @@ export function accountsByIds(db: Db, ids: readonly number[]): Map<number, Accou
   return new Map(rows.map((row) => [row.id, row]));
 }
 
-/** Who a reader may see: everyone, or the company's own people and the reader. */
-export type AccountVisibility = { readonly everyone: true } | { readonly everyone: false; readonly viewer: number };
+/**
+ * Who a reader may see: everyone, or (an outside user) the reader and the staff linked to the projects the
+ * reader may see: their members, directly or through the project's portfolio or customer, and the people
+ * assigned to their reports. `projects` is the JSON list of those projects' ids.
+ */
+export type AccountVisibility =
+  { readonly everyone: true } | { readonly everyone: false; readonly viewer: number; readonly projects: string };
+
+const LINKED_STAFF = `a.id = @viewer OR (a.role IN ('SUPERADMIN', 'ADMIN', 'STAFF') AND a.id IN (
+    SELECT pm.account_id FROM project_members pm WHERE pm.project_id IN (SELECT value FROM json_each(@projects))
+    UNION SELECT gm.account_id FROM projects p JOIN group_members gm ON gm.group_id = p.group_id
+      WHERE p.id IN (SELECT value FROM json_each(@projects))
+    UNION SELECT gm.account_id FROM projects p JOIN groups pf ON pf.id = p.group_id
+      JOIN group_members gm ON gm.group_id = pf.parent_id WHERE p.id IN (SELECT value FROM json_each(@projects))
+    UNION SELECT r.assigned_to_id FROM reports r
+      WHERE r.project_id IN (SELECT value FROM json_each(@projects)) AND r.assigned_to_id IS NOT NULL))`;
 
 function visibleFilter(visibility: AccountVisibility): SqlFilter {
   const filter = new SqlFilter();
   if (visibility.everyone) return filter;
-  return filter.add("(a.role IN ('SUPERADMIN', 'ADMIN', 'STAFF') OR a.id = @viewer)", { viewer: visibility.viewer });
+  return filter.add(`(${LINKED_STAFF})`, { viewer: visibility.viewer, projects: visibility.projects });
 }
 
 export function visibleAccountById(db: Db, visibility: AccountVisibility, id: number): AccountRow | undefined {

@@ -2,7 +2,7 @@ import type { Json, TestService } from './service';
 
 /** Records made through the service itself, as staff would make them in the app. */
 export class Fixtures {
-  constructor(private readonly service: TestService) {}
+  constructor(readonly service: TestService) {}
 
   async customer(name: string): Promise<Json> {
     return this.service.ok('STAFF', 'POST', '/v1/groups/', { form: [{ name: 'name', value: name }] });

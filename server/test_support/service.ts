@@ -40,6 +40,8 @@ export interface RequestOptions {
   json?: unknown;
   form?: readonly FormPart[];
   headers?: Record<string, string>;
+  /** the client's address as the service sees it */
+  remoteAddress?: string;
 }
 
 /** A multipart/form-data body as a browser would send it. */
@@ -113,7 +115,7 @@ export class TestService {
   }
 
   async request(
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     options: RequestOptions = {},
   ): Promise<Answer> {
@@ -128,7 +130,13 @@ export class TestService {
       payload = JSON.stringify(options.json);
       headers['content-type'] = 'application/json; charset=utf-8';
     }
-    const response = await this.app.inject({ method, url, headers, ...(payload === undefined ? {} : { payload }) });
+    const response = await this.app.inject({
+      method,
+      url,
+      headers,
+      ...(payload === undefined ? {} : { payload }),
+      ...(options.remoteAddress === undefined ? {} : { remoteAddress: options.remoteAddress }),
+    });
     const raw = response.rawPayload;
     let body: Json = {};
     if ((response.headers['content-type'] ?? '').toString().includes('json') && raw.length > 0)
@@ -139,7 +147,7 @@ export class TestService {
   /** Shorthand for a signed-in request that must succeed with a 2xx answer. */
   async ok(
     role: Role,
-    method: 'GET' | 'POST' | 'PATCH' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE',
     url: string,
     options: Omit<RequestOptions, 'token'> = {},
   ): Promise<Json> {
