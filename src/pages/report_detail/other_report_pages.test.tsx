@@ -25,12 +25,12 @@ const certificate = (fields: ConstructorParameters<typeof Report>[0] = {}) =>
   new Report({ id: 9, category: category('delivery-certificate'), project, registers: [], ...fields });
 
 describe('lock rules', () => {
-  it.each<[string, Report, boolean]>([
-    ['a visit record marked editable', visit({ editable: true }), false],
-    ['a visit record without the mark', visit({ editable: undefined }), false],
-    ['a visit record no longer editable', visit({ editable: false }), true],
-  ])('%s: locked %s', (_case, report, locked) => {
-    expect(isVisitRecordLocked(report)).toBe(locked);
+  it.each<[string, boolean | undefined, boolean]>([
+    ['a visit record marked editable', true, false],
+    ['a visit record without the mark', undefined, false],
+    ['a visit record no longer editable', false, true],
+  ])('%s: locked %s', (_case, editable, locked) => {
+    expect(isVisitRecordLocked(visit({ editable }))).toBe(locked);
   });
 
   it.each<[string, Register[], boolean]>([
@@ -39,7 +39,7 @@ describe('lock rules', () => {
     ['two staff signatures', [signature(1, 'signature_staff', 'Ana'), signature(2, 'signature_staff', 'Beto')], false],
     ['a "signature" entry and the staff one', [signature(1, 'signature', 'Ana'), signature(2, 'signature_staff', 'Beto')], false],
     ['staff and customer', [signature(1, 'signature_staff', 'Ana'), signature(2, 'signature_customer', 'Beto')], true],
-  ])('a delivery certificate with %s: locked %s', (_case, registers, locked) => {
+  ])('a delivery certificate with %s: locked %3$s', (_case, registers, locked) => {
     expect(isDeliveryCertificateLocked(certificate({ registers }))).toBe(locked);
   });
 });
@@ -96,7 +96,7 @@ describe('DeliveryCertificatePage', () => {
     ['no stored unit', undefined, 'Metros'],
     ['an empty stored unit', '', 'Metros'],
     ['"Pies" stored', 'Pies', 'Pies'],
-  ])('"Unidad" with %s shows %s', async (_case, description, shown) => {
+  ])('"Unidad" with %s shows %3$s', async (_case, description, shown) => {
     await drawReportPage(DeliveryCertificatePage, certificate({ description }));
     expect(screen.getByRole('combobox', { name: 'Unidad' })).toHaveTextContent(shown);
   });
@@ -127,6 +127,9 @@ describe('DeliveryCertificatePage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' }));
     expect(await screen.findByLabelText('No. de Referencia')).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
+    await waitFor(() => {
+      expect(screen.queryByLabelText('No. de Referencia')).not.toBeInTheDocument();
+    });
 
     // The next copy of the report holds both signatures.
     await reportBloc.updateReport(9, { data: { comments: 'COT-1' } });
@@ -138,9 +141,6 @@ describe('DeliveryCertificatePage', () => {
       expect(screen.getByLabelText(label)).toBeDisabled();
     }
     expect(screen.getByRole('combobox', { name: 'Unidad' })).toHaveAttribute('aria-disabled', 'true');
-    await waitFor(() => {
-      expect(screen.queryByLabelText('No. de Referencia')).not.toBeInTheDocument();
-    });
     await userEvent.click(screen.getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' }));
     expect(screen.queryByLabelText('No. de Referencia')).not.toBeInTheDocument();
     expect(within(cardOf('FIRMAS')).getByText('Firma del Personal')).toBeInTheDocument();

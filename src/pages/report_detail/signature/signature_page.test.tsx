@@ -120,7 +120,9 @@ describe('SignaturePage', () => {
 
     await signing.answer(new Register({ id: 31, category: 'signature_customer' }));
     expect(await screen.findByText('Resultado: true')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar', { name: 'Cargando' })).not.toBeInTheDocument();
+    await waitFor(() => {
+      expect(screen.queryByRole('progressbar', { name: 'Cargando' })).not.toBeInTheDocument();
+    });
   });
 
   it.each<[SignatureCategory, boolean]>([
@@ -144,7 +146,9 @@ describe('SignaturePage', () => {
     await signing.answer(new HttpError('status', { status: 500 }));
 
     expect(await screen.findByText('El servicio rechazó la solicitud (código 500)')).toBeInTheDocument();
-    expect(screen.queryByRole('progressbar', { name: 'Cargando' })).not.toBeInTheDocument();
+    await waitFor(() => {
+      expect(screen.queryByRole('progressbar', { name: 'Cargando' })).not.toBeInTheDocument();
+    });
     expect(screen.getByLabelText('Nombre Completo')).toHaveValue('Sofía');
     expect(screen.getByText('Resultado: ninguno', { exact: false })).toBeInTheDocument();
 

@@ -159,7 +159,9 @@ describe('SketchArea with a sketch', () => {
       expect(updates).toHaveLength(1);
     });
     expect(await sentFile(updates[0]?.formData?.sketch)).toStrictEqual({ name, text: 'croquis editado' });
-    expect(screen.queryByRole('heading', { name: 'Editar imagen' })).not.toBeInTheDocument();
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Editar imagen' })).not.toBeInTheDocument();
+    });
   });
 
   it('an editor closed without saving sends nothing', async () => {
