@@ -215,10 +215,16 @@ async function signReport(page: Page, signer: { name: string; position: string; 
   await settled(page);
 }
 
-function sketchUploads(requestLog: RequestLog, id: number) {
-  return requestLog
-    .calls('PATCH', `/v1/reports/${id}/`)
-    .filter((call) => call.headers['content-type']?.startsWith('multipart/form-data') === true);
+/** The multipart bodies the app sends to update a report, as text (files included), in the order sent. */
+function reportUploads(page: Page, id: number): string[] {
+  const bodies: string[] = [];
+  page.on('request', (request) => {
+    const multipart = request.headers()['content-type']?.startsWith('multipart/form-data') === true;
+    if (request.method() === 'PATCH' && new URL(request.url()).pathname === `/v1/reports/${id}/` && multipart) {
+      bodies.push(request.postDataBuffer()?.toString('latin1') ?? '');
+    }
+  });
+  return bodies;
 }
 
 test.describe('report pages', () => {
@@ -232,6 +238,7 @@ test.describe('report pages', () => {
     const service = await StaffService.signIn(request, demo);
     const site = await service.createSite('diagnostico');
     const id = await service.createReport(site.projectId, 'Diagnóstico de cubierta');
+    const uploads = reportUploads(page, id);
     await openReport(page, demo.staff, site, 'Diagnóstico de cubierta');
     const screen = topScreen(page);
 
@@ -301,8 +308,8 @@ test.describe('report pages', () => {
     await expect(map).toHaveCount(0);
     const fromMap = (await service.report(id)).sketch;
     expect(fromMap).toMatch(/\/media\/[0-9a-f]{32}\.jpg$/);
-    const [snapshotUpload] = sketchUploads(requestLog, id);
-    expect(snapshotUpload?.bodyText).toContain('filename="image.jpg"');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toContain('name="sketch"; filename="image.jpg"');
 
     // Deleted: the map and its two buttons come back.
     await screen.getByRole('button', { name: 'Croquis' }).click();
@@ -342,8 +349,9 @@ test.describe('report pages', () => {
     expect(edited).toMatch(/\/media\/[0-9a-f]{32}\.png$/);
     await expect(sketch).toHaveAttribute('src', edited ?? '');
     expect(downloads).toEqual(['sin token']);
-    const editedUpload = sketchUploads(requestLog, id).at(-1);
-    expect(editedUpload?.bodyText).toMatch(/filename="\d{1,2}\.png"/);
+    expect(uploads).toHaveLength(3);
+    expect(uploads[1]).toContain('name="sketch"; filename="azotea.jpg"');
+    expect(uploads[2]).toMatch(/name="sketch"; filename="\d{1,2}\.png"/);
 
     // Reloaded, the page shows every value the service kept.
     await page.reload();
@@ -467,6 +475,8 @@ test.describe('report pages', () => {
     await submitField(page, 'Responsable:', 'Marta Leal');
     await submitField(page, 'Contrato/ #Cotización:', 'COT-5512');
     await submitField(page, 'Superficie', '1250.5');
+    // Once out of the field it shows the stored amount, with two decimals.
+    await screen.getByLabel('Superficie').blur();
     await expect(screen.getByLabel('Superficie')).toHaveValue('1250.50');
     await choose(page, 'Unidad', 'Pies');
     await addEntry(
@@ -529,6 +539,7 @@ test.describe('report pages', () => {
     const service = await StaffService.signIn(request, demo);
     const site = await service.createSite('externo');
     const id = await service.createReport(site.projectId, 'Reporte externo');
+    const uploads = reportUploads(page, id);
     await openReport(page, demo.staff, site, 'Reporte externo');
     const screen = topScreen(page);
     const box = screen.getByRole('button', { name: 'Subir reporte' });
@@ -551,8 +562,9 @@ test.describe('report pages', () => {
     });
 
     await expect(screen.getByRole('button', { name: 'Reporte subido' })).toBeVisible();
-    const [upload] = requestLog.calls('PATCH', `/v1/reports/${id}/`);
-    expect(upload?.bodyText).toContain('name="file"; filename="laboratorio.pdf"');
+    expect(uploads).toHaveLength(1);
+    expect(uploads[0]).toContain('name="file"; filename="laboratorio.pdf"');
+    expect(uploads[0]).toContain('%PDF-');
     expect((await service.report(id)).file).toMatch(/\/media\/[0-9a-f]{32}\.pdf$/);
     expect(await service.pdfTextOf(id)).toContain(`Informe de laboratorio ${runId}`);
   });

@@ -67,6 +67,18 @@ describe('ReportTextField', () => {
     expect(field.sent).toStrictEqual(['Nuevo']);
   });
 
+  it('a submitted text that comes back written another way is shown so once the field is left, and not sent again', async () => {
+    const field = drawField('');
+    await userEvent.type(field.input(), '12.5{Enter}');
+    field.arrives('12.50');
+    expect(field.input()).toHaveValue('12.5');
+
+    await userEvent.click(screen.getByRole('button', { name: 'Otro control' }));
+
+    expect(field.input()).toHaveValue('12.50');
+    expect(field.sent).toStrictEqual(['12.5']);
+  });
+
   it('out of focus, the field shows each new copy of the report', () => {
     const field = drawField('Ana');
     field.arrives('Beto');

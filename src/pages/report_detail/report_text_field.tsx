@@ -15,10 +15,10 @@ export interface ReportTextFieldProps {
 }
 
 /**
- * A report's header text field that saves its text on the keyboard's submit and, when it was changed, also when
- * it loses focus, so that nothing typed is lost by the redraw that follows the next save. While the user is in
- * the field, a new copy of the report never replaces the text; once out of it, the field shows the copy's value
- * (the text just sent stays until the copy that holds it arrives).
+ * A report's header text field that saves its text on the keyboard's submit and, when it was typed into, also
+ * when it loses focus, so that nothing typed is lost by the redraw that follows the next save. While the user is
+ * in the field, a new copy of the report never replaces the text; once out of it, the field shows the copy's
+ * value (the text just sent stays until a copy with a changed value arrives).
  */
 export function ReportTextField({
   label,
@@ -31,17 +31,20 @@ export function ReportTextField({
   // What the user typed and no later copy of the report has replaced yet.
   const [draft, setDraft] = useState<string | undefined>(undefined);
   const [focused, setFocused] = useState(false);
-  // The text this field last sent, so that leaving the field does not send it a second time.
-  const [sent, setSent] = useState<string | undefined>(undefined);
+  // Typed since the field last sent its text.
+  const [changed, setChanged] = useState(false);
+  // Sent, and no copy of the report with a changed value has arrived since.
+  const [awaitingCopy, setAwaitingCopy] = useState(false);
   const [seenStored, setSeenStored] = useState(stored);
   if (stored !== seenStored) {
     setSeenStored(stored);
-    setSent(undefined);
+    setAwaitingCopy(false);
     if (!focused) setDraft(undefined);
   }
 
   const save = (text: string) => {
-    setSent(text);
+    setChanged(false);
+    setAwaitingCopy(true);
     onSave(text);
   };
 
@@ -56,12 +59,20 @@ export function ReportTextField({
         setFocused(true);
         setDraft((current) => current ?? stored);
       }}
-      onChange={setDraft}
+      onChange={(text) => {
+        setDraft(text);
+        setChanged(true);
+      }}
       onSubmit={save}
       onBlur={(text) => {
         setFocused(false);
-        if (text !== stored && text !== sent) save(text);
-        else if (text === stored) setDraft(undefined);
+        if (changed && text !== stored) {
+          save(text);
+          return;
+        }
+        setChanged(false);
+        // Nothing on its way: the field shows the last copy's value, also one that came while it had focus.
+        if (!awaitingCopy || text === stored) setDraft(undefined);
       }}
     />
   );
