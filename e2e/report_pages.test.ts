@@ -215,16 +215,11 @@ async function signReport(page: Page, signer: { name: string; position: string; 
   await settled(page);
 }
 
-/** The multipart bodies the app sends to update a report, as text (files included), in the order sent. */
-function reportUploads(page: Page, id: number): string[] {
-  const bodies: string[] = [];
-  page.on('request', (request) => {
-    const multipart = request.headers()['content-type']?.startsWith('multipart/form-data') === true;
-    if (request.method() === 'PATCH' && new URL(request.url()).pathname === `/v1/reports/${id}/` && multipart) {
-      bodies.push(request.postDataBuffer()?.toString('latin1') ?? '');
-    }
-  });
-  return bodies;
+/** The multipart updates of a report the app sent (the browser does not show their bodies, which hold files). */
+function fileUploads(requestLog: RequestLog, id: number) {
+  return requestLog
+    .calls('PATCH', `/v1/reports/${id}/`)
+    .filter((call) => call.headers['content-type']?.startsWith('multipart/form-data') === true);
 }
 
 test.describe('report pages', () => {
@@ -238,7 +233,6 @@ test.describe('report pages', () => {
     const service = await StaffService.signIn(request, demo);
     const site = await service.createSite('diagnostico');
     const id = await service.createReport(site.projectId, 'Diagnóstico de cubierta');
-    const uploads = reportUploads(page, id);
     await openReport(page, demo.staff, site, 'Diagnóstico de cubierta');
     const screen = topScreen(page);
 
@@ -308,8 +302,7 @@ test.describe('report pages', () => {
     await expect(map).toHaveCount(0);
     const fromMap = (await service.report(id)).sketch;
     expect(fromMap).toMatch(/\/media\/[0-9a-f]{32}\.jpg$/);
-    expect(uploads).toHaveLength(1);
-    expect(uploads[0]).toContain('name="sketch"; filename="image.jpg"');
+    expect(fileUploads(requestLog, id)).toHaveLength(1);
 
     // Deleted: the map and its two buttons come back.
     await screen.getByRole('button', { name: 'Croquis' }).click();
@@ -349,9 +342,7 @@ test.describe('report pages', () => {
     expect(edited).toMatch(/\/media\/[0-9a-f]{32}\.png$/);
     await expect(sketch).toHaveAttribute('src', edited ?? '');
     expect(downloads).toEqual(['sin token']);
-    expect(uploads).toHaveLength(3);
-    expect(uploads[1]).toContain('name="sketch"; filename="azotea.jpg"');
-    expect(uploads[2]).toMatch(/name="sketch"; filename="\d{1,2}\.png"/);
+    expect(fileUploads(requestLog, id)).toHaveLength(3);
 
     // Reloaded, the page shows every value the service kept.
     await page.reload();
@@ -539,7 +530,6 @@ test.describe('report pages', () => {
     const service = await StaffService.signIn(request, demo);
     const site = await service.createSite('externo');
     const id = await service.createReport(site.projectId, 'Reporte externo');
-    const uploads = reportUploads(page, id);
     await openReport(page, demo.staff, site, 'Reporte externo');
     const screen = topScreen(page);
     const box = screen.getByRole('button', { name: 'Subir reporte' });
@@ -553,19 +543,16 @@ test.describe('report pages', () => {
     const written = await PDFDocument.create();
     const font = await written.embedFont(StandardFonts.Helvetica);
     written.addPage().drawText(`Informe de laboratorio ${runId}`, { x: 50, y: 700, font, size: 14 });
+    const uploaded = Buffer.from(await written.save());
     const second = page.waitForEvent('filechooser');
     await box.click();
-    await (await second).setFiles({
-      name: 'laboratorio.pdf',
-      mimeType: 'application/pdf',
-      buffer: Buffer.from(await written.save()),
-    });
+    await (await second).setFiles({ name: 'laboratorio.pdf', mimeType: 'application/pdf', buffer: uploaded });
 
     await expect(screen.getByRole('button', { name: 'Reporte subido' })).toBeVisible();
-    expect(uploads).toHaveLength(1);
-    expect(uploads[0]).toContain('name="file"; filename="laboratorio.pdf"');
-    expect(uploads[0]).toContain('%PDF-');
-    expect((await service.report(id)).file).toMatch(/\/media\/[0-9a-f]{32}\.pdf$/);
+    expect(fileUploads(requestLog, id)).toHaveLength(1);
+    const stored = (await service.report(id)).file;
+    expect(stored).toMatch(/\/media\/[0-9a-f]{32}\.pdf$/);
+    expect(Buffer.from(await (await request.get(stored ?? '')).body())).toStrictEqual(uploaded);
     expect(await service.pdfTextOf(id)).toContain(`Informe de laboratorio ${runId}`);
   });
 });
