@@ -96,7 +96,10 @@ class StaffService {
       multipart: { name: 'Plantas', parent: String(customerId) },
     });
     expect(portfolio.ok()).toBe(true);
-    const created = await this.request.post('/v1/projects/', { headers: this.headers, data: { customer_id: customerId } });
+    const created = await this.request.post('/v1/projects/', {
+      headers: this.headers,
+      data: { customer_id: customerId },
+    });
     expect(created.ok()).toBe(true);
     const { id: projectId } = (await created.json()) as { id: number };
     const project = `Planta ${label} ${runId}`;
@@ -146,7 +149,10 @@ async function findReport(page: Page, site: Site, categoryName: string): Promise
   await scrollToCustomer(page, site.customer);
   await page.getByText(site.customer, { exact: true }).click();
   await page.getByText(site.project, { exact: true }).click();
-  const row = topScreen(page).getByRole('list', { name: 'Reportes' }).getByRole('listitem').filter({ hasText: categoryName });
+  const row = topScreen(page)
+    .getByRole('list', { name: 'Reportes' })
+    .getByRole('listitem')
+    .filter({ hasText: categoryName });
   await row.getByRole('button', { name: `Opciones de ${categoryName}` }).click();
   await page.getByRole('menuitem', { name: 'Editar' }).click();
   await expect(topScreen(page).getByRole('heading', { name: categoryName })).toBeVisible();
@@ -208,7 +214,8 @@ async function signReport(page: Page, signer: { name: string; position: string; 
   await expect(topScreen(page).getByRole('heading', { name: 'Firmar Reporte' })).toBeVisible();
   await topScreen(page).getByLabel('Nombre Completo').fill(signer.name);
   await topScreen(page).getByLabel('Cargo').fill(signer.position);
-  if (signer.answer !== undefined) await topScreen(page).getByRole('radio', { name: signer.answer, exact: true }).check();
+  if (signer.answer !== undefined)
+    await topScreen(page).getByRole('radio', { name: signer.answer, exact: true }).check();
   await drawAcross(page, topScreen(page).getByRole('img', { name: 'Espacio de la firma' }));
   await topScreen(page).getByRole('button', { name: 'Enviar' }).click();
   await expect(topScreen(page)).toHaveAttribute('data-route', '/report_detail');
@@ -310,7 +317,9 @@ test.describe('report pages', () => {
     await expect(screen.getByRole('button', { name: 'GENERAR CROQUIS' })).toBeVisible();
     await expect(sketch).toHaveCount(0);
     expect((await service.report(id)).sketch).toBeNull();
-    const clear = requestLog.calls('PATCH', `/v1/reports/${id}/`).filter((call) => call.bodyText?.includes('clear_sketch'));
+    const clear = requestLog
+      .calls('PATCH', `/v1/reports/${id}/`)
+      .filter((call) => call.bodyText?.includes('clear_sketch'));
     expect(clear.map((call) => call.json)).toEqual([{ clear_sketch: true }]);
 
     // A photo instead.
@@ -335,9 +344,7 @@ test.describe('report pages', () => {
     await drawAcross(page, editor.locator('.konvajs-content'));
     await editor.getByRole('button', { name: 'Guardar' }).click();
     await expect(editor).toHaveCount(0);
-    await expect
-      .poll(async () => (await service.report(id)).sketch)
-      .not.toBe(fromPhoto);
+    await expect.poll(async () => (await service.report(id)).sketch).not.toBe(fromPhoto);
     const edited = (await service.report(id)).sketch;
     expect(edited).toMatch(/\/media\/[0-9a-f]{32}\.png$/);
     await expect(sketch).toHaveAttribute('src', edited ?? '');
@@ -448,7 +455,13 @@ test.describe('report pages', () => {
     expect(requestLog.calls('POST', '/v1/report-registers/')).toHaveLength(registersBefore);
 
     const text = await service.pdfTextOf(id);
-    for (const entered of ['Jorge Salinas', 'Revisión de filtraciones', 'Limpieza de canaletas', 'Gerente de planta', '¿Satisfecho con los trabajos?: Sí']) {
+    for (const entered of [
+      'Jorge Salinas',
+      'Revisión de filtraciones',
+      'Limpieza de canaletas',
+      'Gerente de planta',
+      '¿Satisfecho con los trabajos?: Sí',
+    ]) {
       expect(text).toContain(entered);
     }
   });
@@ -516,7 +529,14 @@ test.describe('report pages', () => {
       'No',
     ]);
     const text = await service.pdfTextOf(id);
-    for (const entered of ['Grupo Acerero', 'Marta Leal', 'COT-5512', 'Cubierta TPO instalada', 'Sofía Staff', 'Ramón Garza']) {
+    for (const entered of [
+      'Grupo Acerero',
+      'Marta Leal',
+      'COT-5512',
+      'Cubierta TPO instalada',
+      'Sofía Staff',
+      'Ramón Garza',
+    ]) {
       expect(text).toContain(entered);
     }
   });

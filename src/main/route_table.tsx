@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { lazyComponent } from '@/components/lazy_component';
-import { PlaceholderScreen } from '@/components/placeholder_screen';
 import { ScreenBoundary } from '@/components/screen_boundary';
 import { StartScreen } from '@/main/start_screen';
 import {

@@ -60,7 +60,11 @@ function ReportPageHost({
 }
 
 /** A report body page over a fake repository: the saves it sends and the reloads it asks for are recorded. */
-export async function drawReportPage(Page: ComponentType<ReportPageProps>, report: Report, options: ReportPageOptions = {}) {
+export async function drawReportPage(
+  Page: ComponentType<ReportPageProps>,
+  report: Report,
+  options: ReportPageOptions = {},
+) {
   const updates: ReportUpdate[] = [];
   const answers = [...(options.updates ?? [])];
   let loads = 0;

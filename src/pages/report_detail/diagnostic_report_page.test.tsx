@@ -89,9 +89,9 @@ describe('DiagnosticReportPage', () => {
 
     const specifications = cardOf('ESPECIFICACIONES');
     expect(within(specifications).getByText('Lámina norte')).toBeInTheDocument();
-    expect(specifications.textContent?.indexOf('Lámina norte')).toBeLessThan(
-      specifications.textContent?.indexOf('Lámina sur') ?? -1,
-    );
+    const shown = specifications.textContent;
+    expect(shown.indexOf('Lámina norte')).toBeGreaterThan(-1);
+    expect(shown.indexOf('Lámina norte')).toBeLessThan(shown.indexOf('Lámina sur'));
     expect(within(cardOf('ANTECEDENTES')).getByText('Antecedente uno')).toBeInTheDocument();
     expect(within(cardOf('COMENTARIO PREELIMINAR')).getByText('Preliminar uno')).toBeInTheDocument();
     expect(within(cardOf('OBSERVACIONES CUBIERTA TPO')).getByText('Ampolla')).toBeInTheDocument();

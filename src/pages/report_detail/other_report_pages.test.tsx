@@ -37,7 +37,11 @@ describe('lock rules', () => {
     ['no signature', [], false],
     ['only the customer signature', [signature(1, 'signature_customer', 'Ana')], false],
     ['two staff signatures', [signature(1, 'signature_staff', 'Ana'), signature(2, 'signature_staff', 'Beto')], false],
-    ['a "signature" entry and the staff one', [signature(1, 'signature', 'Ana'), signature(2, 'signature_staff', 'Beto')], false],
+    [
+      'a "signature" entry and the staff one',
+      [signature(1, 'signature', 'Ana'), signature(2, 'signature_staff', 'Beto')],
+      false,
+    ],
     ['staff and customer', [signature(1, 'signature_staff', 'Ana'), signature(2, 'signature_customer', 'Beto')], true],
   ])('a delivery certificate with %s: locked %3$s', (_case, registers, locked) => {
     expect(isDeliveryCertificateLocked(certificate({ registers }))).toBe(locked);

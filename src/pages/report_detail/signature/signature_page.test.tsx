@@ -7,7 +7,11 @@ import { Register } from '@/models/register';
 import { useNavigator } from '@/navigation/navigator';
 import { SignatureArguments, type SignatureCategory } from '@/navigation/route_arguments';
 import { routeWithArguments } from '@/navigation/route_definition';
-import { signatureImageFailure, signatureQuestion, SignaturePage } from '@/pages/report_detail/signature/signature_page';
+import {
+  signatureImageFailure,
+  signatureQuestion,
+  SignaturePage,
+} from '@/pages/report_detail/signature/signature_page';
 import type { AppFile } from '@/platform/app_file';
 import type { DrawingPadProps } from '@/platform/drawing_pad/drawing_pad';
 import { DeviceFilesProvider, createDeviceFiles } from '@/platform/device_files_context';

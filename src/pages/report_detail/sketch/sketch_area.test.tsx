@@ -110,7 +110,11 @@ describe('SketchArea without a sketch', () => {
   });
 
   it.each<[string, ImagePickResult, number]>([
-    ['a picked photo is sent as the sketch', { kind: 'picked', image: { name: 'azotea.jpg', type: 'image/jpeg', blob: new Blob(['foto']) } }, 1],
+    [
+      'a picked photo is sent as the sketch',
+      { kind: 'picked', image: { name: 'azotea.jpg', type: 'image/jpeg', blob: new Blob(['foto']) } },
+      1,
+    ],
     ['backing out of the gallery sends nothing', { kind: 'cancelled' }, 0],
   ])('"SUBIR FOTO": %s', async (_case, picked, sent) => {
     const { updates } = await drawReportPage(SketchOnly, placed, {
@@ -122,7 +126,8 @@ describe('SketchArea without a sketch', () => {
       expect(screen.queryByText('Escoger de la galería')).not.toBeInTheDocument();
     });
     expect(updates).toHaveLength(sent);
-    if (sent > 0) expect(await sentFile(updates[0]?.formData?.sketch)).toStrictEqual({ name: 'azotea.jpg', text: 'foto' });
+    if (sent > 0)
+      expect(await sentFile(updates[0]?.formData?.sketch)).toStrictEqual({ name: 'azotea.jpg', text: 'foto' });
   });
 });
 
@@ -149,7 +154,7 @@ describe('SketchArea with a sketch', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Croquis' }));
     await userEvent.click(screen.getByRole('button', { name: 'Editar imagen' }));
     const editing = await screen.findByText(/^Editando \d{1,2}\.png$/);
-    const name = editing.textContent?.replace('Editando ', '') ?? '';
+    const name = editing.textContent.replace('Editando ', '');
     expect(download.addresses).toStrictEqual([sketchAddress]);
     expect(screen.getByRole('heading', { name: 'Editar imagen' })).toBeInTheDocument();
 
