@@ -1,59 +1,22 @@
 /**
- * Benchmark of the customers list with 5,000 customers: a fresh stand-in service is seeded with them, the app
- * signs in as staff in Chromium on a phone-sized page and loads the list page by page by scrolling to its end;
- * then it scrolls the whole list at a steady speed. Reported: how many list rows are in the page (bounded by the
- * virtualized list), how the page-by-page loading went, and the scripting time per scroll frame.
- *
- * Run with `npm run bench`. Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH).
+ * The customers list with 5,000 customers: the service is filled up to that many through its own API, the app
+ * signs in as staff on a phone-sized page and loads the list page by page by scrolling to its end; then it scrolls
+ * the whole list at a steady speed. Measured: how many list rows are in the page (bounded by the virtualized
+ * list), how the page-by-page loading went, and the scripting time per scroll frame.
  */
-import { randomBytes } from 'node:crypto';
-import { existsSync } from 'node:fs';
-import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
-import { delimiter, join } from 'node:path';
-import { chromium, type Page } from '@playwright/test';
-import { freePort, startService, stopProcessGroup } from '../e2e/service_process';
-import {
-  appConfigFromEnv,
-  buildIfNeeded,
-  distDir,
-  projectRoot,
-  serverCommand,
-  serviceOrigin,
-  writeAppConfig,
-} from '../scripts/app_setup';
+import type { Browser, Page } from '@playwright/test';
+import { openPhonePage } from './chromium';
+import { openLogin, signIn, staffEmail } from './journey';
+import { api, apiToken } from './service_api';
 
 const customersWanted = 5_000;
 const pageSize = 20;
-const host = '127.0.0.1';
 const scrollFrames = 600;
 const pixelsPerFrame = 120;
 
-function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const found = (process.env.PATH ?? '')
-    .split(delimiter)
-    .map((dir) => join(dir, 'chromium'))
-    .find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
-  return found;
-}
-
-async function api<T>(baseUrl: string, path: string, init: RequestInit): Promise<T> {
-  const response = await fetch(`${baseUrl}${path}`, init);
-  if (!response.ok) throw new Error(`${init.method ?? 'GET'} ${path} answered ${response.status}`);
-  return (await response.json()) as T;
-}
-
 /** Adds customers through the service's own API until there are `customersWanted`, a few requests at a time. */
 async function seedCustomers(baseUrl: string, email: string, password: string): Promise<number> {
-  const { token } = await api<{ token: string }>(baseUrl, '/v1/auth/login/', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ email, password }),
-  });
-  const headers = { authorization: `Token ${token}` };
+  const headers = { authorization: `Token ${await apiToken(baseUrl, email, password)}` };
   const { count } = await api<{ count: number }>(baseUrl, '/v1/groups/', { headers });
   const names = Array.from(
     { length: customersWanted - count },
@@ -72,33 +35,44 @@ async function seedCustomers(baseUrl: string, email: string, password: string): 
 
 const rowsInPage = (page: Page) => page.locator('[aria-label="Clientes"] [role="listitem"]').count();
 
-interface Loading {
+export interface Loading {
   readonly pages: number;
   readonly seconds: number;
   readonly largestRowCount: number;
 }
 
-/** Scrolls to the end again and again, each time waiting for the next page, until every customer is shown. */
+/**
+ * Scrolls to the end again and again, each time waiting for a further page, until every customer is shown. Pages
+ * are counted as their answers arrive: the list may ask for the next one by itself while a page is still being
+ * drawn near the end.
+ */
 async function loadAllPages(page: Page, total: number): Promise<Loading> {
   const scroller = page.getByTestId('customers-scroll');
   const lastPage = Math.ceil(total / pageSize);
-  let pages = 1;
+  const received = new Set<number>([1]);
+  page.on('response', (response) => {
+    const asked = /\/v1\/groups\/\?page=(\d+)/.exec(response.url());
+    if (asked) received.add(Number(asked[1]));
+  });
   let largestRowCount = 0;
   const started = Date.now();
-  while (pages < lastPage) {
-    const next = page.waitForResponse((response) => response.url().includes(`/v1/groups/?page=${pages + 1}`));
+  while (received.size < lastPage) {
+    const before = received.size;
     await scroller.evaluate((element) => {
       element.scrollTop = element.scrollHeight;
     });
-    await next;
-    pages += 1;
+    const deadline = Date.now() + 30_000;
+    while (received.size === before) {
+      if (Date.now() > deadline) throw new Error(`no page came after page ${before} of ${lastPage}`);
+      await page.waitForTimeout(20);
+    }
     largestRowCount = Math.max(largestRowCount, await rowsInPage(page));
   }
   await page.waitForFunction(() => !document.querySelector('[aria-label="Cargando más clientes"]'));
-  return { pages, seconds: (Date.now() - started) / 1000, largestRowCount };
+  return { pages: received.size, seconds: (Date.now() - started) / 1000, largestRowCount };
 }
 
-interface Scrolling {
+export interface Scrolling {
   readonly frames: number;
   readonly scriptMsPerFrame: number;
   readonly taskMsPerFrame: number;
@@ -153,75 +127,26 @@ async function scrollThrough(page: Page): Promise<Scrolling> {
   };
 }
 
-async function main(): Promise<void> {
-  await buildIfNeeded();
-  const workDir = await mkdtemp(join(tmpdir(), 'alcoraz-bench-'));
-  let pid: number | undefined;
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] });
-  try {
-    const appDir = join(workDir, 'app');
-    const dataDir = join(workDir, 'data');
-    await cp(distDir, appDir, { recursive: true });
-    await mkdir(dataDir);
-    const port = await freePort(host);
-    const baseUrl = serviceOrigin(host, port);
-    await writeAppConfig(appDir, appConfigFromEnv({}, baseUrl));
-    const password = `bench-${randomBytes(12).toString('hex')}`;
-    const { command, args } = serverCommand();
-    pid = await startService({
-      command,
-      args,
-      cwd: projectRoot,
-      env: {
-        ...process.env,
-        HOST: host,
-        PORT: String(port),
-        ALCORAZ_DATA_DIR: dataDir,
-        ALCORAZ_APP_DIR: appDir,
-        ALCORAZ_DEMO_PASSWORD: password,
-      },
-      host,
-      port,
-      logPath: join(workDir, 'service.log'),
-    });
-
-    const email = 'staff@alcoraz.test';
-    const total = await seedCustomers(baseUrl, email, password);
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: 'es-MX',
-    });
-    const page = await context.newPage();
-    // tsx keeps function names with a helper that the functions handed to the page would otherwise miss.
-    await page.addInitScript({ content: 'globalThis.__name = (target) => target;' });
-    await page.goto(baseUrl);
-    await page.getByLabel('Correo electrónico').fill(email);
-    await page.getByLabel('Contraseña').fill(password);
-    await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
-    await page.getByRole('list', { name: 'Clientes' }).waitFor();
-
-    const loading = await loadAllPages(page, total);
-    const scrolling = await scrollThrough(page);
-
-    console.log(`Customers in the service: ${total}`);
-    console.log(`Pages of ${pageSize} loaded by scrolling: ${loading.pages} in ${loading.seconds.toFixed(1)} s`);
-    console.log(`List rows in the page while loading (most): ${loading.largestRowCount}`);
-    console.log(`List rows in the page while scrolling (most): ${scrolling.largestRowCount}`);
-    console.log(`Scroll frames measured: ${scrolling.frames} (${pixelsPerFrame} px each)`);
-    console.log(`Scripting time per scroll frame: ${scrolling.scriptMsPerFrame.toFixed(2)} ms`);
-    console.log(`Main-thread task time per scroll frame: ${scrolling.taskMsPerFrame.toFixed(2)} ms`);
-    const { median, p95, worst } = scrolling.frameIntervalMs;
-    console.log(
-      `Frame interval: median ${median.toFixed(1)} ms, 95th percentile ${p95.toFixed(1)} ms, worst ${worst.toFixed(1)} ms`,
-    );
-  } finally {
-    await browser.close();
-    if (pid !== undefined) await stopProcessGroup(pid);
-    await rm(workDir, { recursive: true, force: true });
-  }
+export interface CustomersScroll {
+  readonly customers: number;
+  readonly loading: Loading;
+  readonly scrolling: Scrolling;
 }
 
-await main();
+export async function measureCustomersScroll(
+  browser: Browser,
+  baseUrl: string,
+  password: string,
+): Promise<CustomersScroll> {
+  const customers = await seedCustomers(baseUrl, staffEmail, password);
+  const { context, page } = await openPhonePage(browser);
+  try {
+    await openLogin(page, baseUrl);
+    await signIn(page, staffEmail, password);
+    const loading = await loadAllPages(page, customers);
+    const scrolling = await scrollThrough(page);
+    return { customers, loading, scrolling };
+  } finally {
+    await context.close();
+  }
+}

@@ -49,10 +49,19 @@ async function settle(page: Page): Promise<void> {
 }
 
 /**
+ * The two ways the app is drawn: with the product's colours (and the exceptions they need), and with the shades
+ * that pass WCAG AA when the device asks for more contrast (no exception at all).
+ */
+const contrastModes = [
+  { mode: 'standard colours', contrast: 'no-preference', exceptions },
+  { mode: 'more contrast', contrast: 'more', exceptions: [] },
+] as const;
+
+/**
  * Scans the whole page with every rule of the tags but the excepted ones, then each excepted rule on the page
  * without its excepted elements.
  */
-async function scan(page: Page): Promise<Finding[]> {
+async function scan(page: Page, exceptions: readonly RuleException[]): Promise<Finding[]> {
   await settle(page);
   const excepted = [...new Set(exceptions.map((exception) => exception.rule))];
   const results = [await new AxeBuilder({ page }).withTags(wcagTags).disableRules(excepted).analyze()];
@@ -70,8 +79,8 @@ async function scan(page: Page): Promise<Finding[]> {
   );
 }
 
-async function expectNoViolations(page: Page, screen: string): Promise<void> {
-  expect.soft(await scan(page), screen).toEqual([]);
+async function expectNoViolations(page: Page, screen: string, excepted: readonly RuleException[]): Promise<void> {
+  expect.soft(await scan(page, excepted), screen).toEqual([]);
 }
 
 /** A form shown before signing in: how to open it, its sending button and the message of an empty field. */
@@ -111,53 +120,59 @@ const signedOutForms: SignedOutForm[] = [
   },
 ];
 
-test.describe('accessibility', () => {
-  for (const form of signedOutForms) {
-    test(`the ${form.screen}, fresh and with the messages of its empty fields`, async ({ page }) => {
-      await page.goto('/');
-      await form.open(page);
-      await expectNoViolations(page, form.screen);
-
-      await page.getByRole('button', { name: form.send, exact: true }).click();
-      await expect(page.getByText(form.fieldError, { exact: true }).first()).toBeVisible();
-      await expectNoViolations(page, `${form.screen} with field errors`);
+for (const { mode, contrast, exceptions: excepted } of contrastModes) {
+  test.describe(`accessibility, ${mode}`, () => {
+    test.beforeEach(async ({ page }) => {
+      await page.emulateMedia({ contrast });
     });
-  }
 
-  test('the signed-in screens of staff, from the customers tab to the logout dialog', async ({ page, demo }) => {
-    await signIn(page, demo.staff);
-    await expect(page.getByRole('list', { name: 'Clientes' }).getByRole('button').first()).toBeVisible();
-    await expectNoViolations(page, 'customers tab');
+    for (const form of signedOutForms) {
+      test(`the ${form.screen}, fresh and with the messages of its empty fields`, async ({ page }) => {
+        await page.goto('/');
+        await form.open(page);
+        await expectNoViolations(page, form.screen, excepted);
 
-    await page.getByRole('button', { name: 'Buscar' }).click();
-    const searchBox = page.getByRole('textbox', { name: 'Search' });
-    await searchBox.fill('hot');
-    await searchBox.press('Enter');
-    const results = page.getByRole('search').locator('xpath=ancestor::header/following-sibling::*[1]');
-    await expect(results.getByText('Hoteles Caribe Maya')).toBeVisible();
-    await expectNoViolations(page, 'customer search');
-    await page.getByRole('button', { name: 'Back' }).click();
-    await expect(searchBox).toHaveCount(0);
+        await page.getByRole('button', { name: form.send, exact: true }).click();
+        await expect(page.getByText(form.fieldError, { exact: true }).first()).toBeVisible();
+        await expectNoViolations(page, `${form.screen} with field errors`, excepted);
+      });
+    }
 
-    await scrollToCustomer(page, 'Hoteles Caribe Maya');
-    await page.getByRole('list', { name: 'Clientes' }).getByText('Hoteles Caribe Maya', { exact: true }).click();
-    await expect(page.getByText('Hotel Kukulcán Plaza', { exact: true })).toBeVisible();
-    await expectNoViolations(page, "a customer's projects");
+    test('the signed-in screens of staff, from the customers tab to the logout dialog', async ({ page, demo }) => {
+      await signIn(page, demo.staff);
+      await expect(page.getByRole('list', { name: 'Clientes' }).getByRole('button').first()).toBeVisible();
+      await expectNoViolations(page, 'customers tab', excepted);
 
-    await page.getByText('Hotel Kukulcán Plaza', { exact: true }).click();
-    const detail = page.locator('[data-route]:not([aria-hidden="true"])').last();
-    await expect(detail.getByRole('heading', { name: 'Hotel Kukulcán Plaza' })).toBeVisible();
-    await expect(detail.getByRole('list', { name: 'Carpetas' }).getByText('Obra 2024')).toBeVisible();
-    await expectNoViolations(page, 'project detail');
+      await page.getByRole('button', { name: 'Buscar' }).click();
+      const searchBox = page.getByRole('textbox', { name: 'Search' });
+      await searchBox.fill('hot');
+      await searchBox.press('Enter');
+      const results = page.getByRole('search').locator('xpath=ancestor::header/following-sibling::*[1]');
+      await expect(results.getByText('Hoteles Caribe Maya')).toBeVisible();
+      await expectNoViolations(page, 'customer search', excepted);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(searchBox).toHaveCount(0);
 
-    await page.goBack();
-    await page.goBack();
-    await page.getByRole('button', { name: 'Configuración', exact: true }).click();
-    await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
-    await expectNoViolations(page, 'account tab');
+      await scrollToCustomer(page, 'Hoteles Caribe Maya');
+      await page.getByRole('list', { name: 'Clientes' }).getByText('Hoteles Caribe Maya', { exact: true }).click();
+      await expect(page.getByText('Hotel Kukulcán Plaza', { exact: true })).toBeVisible();
+      await expectNoViolations(page, "a customer's projects", excepted);
 
-    await page.getByRole('button', { name: 'Cerrar sesión' }).click();
-    await expect(page.getByRole('dialog', { name: 'Cerrar Sesión' })).toBeVisible();
-    await expectNoViolations(page, 'logout dialog');
+      await page.getByText('Hotel Kukulcán Plaza', { exact: true }).click();
+      const detail = page.locator('[data-route]:not([aria-hidden="true"])').last();
+      await expect(detail.getByRole('heading', { name: 'Hotel Kukulcán Plaza' })).toBeVisible();
+      await expect(detail.getByRole('list', { name: 'Carpetas' }).getByText('Obra 2024')).toBeVisible();
+      await expectNoViolations(page, 'project detail', excepted);
+
+      await page.goBack();
+      await page.goBack();
+      await page.getByRole('button', { name: 'Configuración', exact: true }).click();
+      await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
+      await expectNoViolations(page, 'account tab', excepted);
+
+      await page.getByRole('button', { name: 'Cerrar sesión' }).click();
+      await expect(page.getByRole('dialog', { name: 'Cerrar Sesión' })).toBeVisible();
+      await expectNoViolations(page, 'logout dialog', excepted);
+    });
   });
-});
+}

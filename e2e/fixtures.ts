@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { test as base, type Request } from '@playwright/test';
 import Database from 'better-sqlite3';
 import { harnessKeys, harnessValue } from './harness_env';
+import { RequestTimeline, requestLogDirKey } from './request_timeline';
 
 export interface LoggedRequest {
   readonly method: string;
@@ -102,6 +103,7 @@ interface Fixtures {
   requestLog: RequestLog;
   demo: DemoAccounts;
   dataDir: string;
+  requestTimeline: undefined;
 }
 
 export const test = base.extend<Fixtures>({
@@ -129,6 +131,18 @@ export const test = base.extend<Fixtures>({
   dataDir: async ({}, provide) => {
     await provide(harnessValue(harnessKeys.dataDir));
   },
+  // Only for the benchmark, which counts duplicate requests over every flow.
+  requestTimeline: [
+    async ({ page, baseURL }, provide, testInfo) => {
+      const dir = process.env[requestLogDirKey];
+      const timeline = dir
+        ? new RequestTimeline(page, new URL(baseURL ?? harnessValue(harnessKeys.baseUrl)).origin)
+        : undefined;
+      await provide(undefined);
+      if (dir && timeline) await timeline.write(dir, testInfo);
+    },
+    { auto: true },
+  ],
 });
 /* eslint-enable no-empty-pattern */
 

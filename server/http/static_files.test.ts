@@ -1,17 +1,26 @@
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { precompressFiles } from '../../scripts/precompress';
 import { buildTestService } from '../test_support/service';
+import { appCacheControl } from './static_files';
 
 const INDEX = '<!doctype html><title>Alcoraz</title><div id="root"></div>';
+const SCRIPT = `console.log(${JSON.stringify('la app '.repeat(200))})`;
+const HASHED_SCRIPT = '/assets/index-BvluRe_z.js';
 const appDir = mkdtempSync(join(tmpdir(), 'alcoraz-app-'));
 
-beforeAll(() => {
+beforeAll(async () => {
   mkdirSync(join(appDir, 'assets'));
   writeFileSync(join(appDir, 'index.html'), INDEX);
-  writeFileSync(join(appDir, 'config.json'), JSON.stringify({ baseUrl: 'http://127.0.0.1:8080' }));
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log("app")');
+  writeFileSync(join(appDir, HASHED_SCRIPT), SCRIPT);
+  writeFileSync(join(appDir, 'robots.txt'), 'User-agent: *\nDisallow: /v1/\n');
+  await precompressFiles(appDir);
+  // Written after the build, as `npm start` does: it has no compressed copies.
+  writeFileSync(join(appDir, 'config.json'), JSON.stringify({ baseUrl: 'http://127.0.0.1:8080' }));
 });
 afterAll(() => {
   rmSync(appDir, { recursive: true, force: true });
@@ -25,11 +34,53 @@ describe('serving the app', () => {
     ['/config.json', 'application/json', '{"baseUrl":"http://127.0.0.1:8080"}'],
     ['/assets/main.js', 'javascript', 'console.log("app")'],
     ['/clientes/12/proyectos', 'text/html', INDEX],
+    ['/robots.txt', 'text/plain', 'User-agent: *\nDisallow: /v1/\n'],
   ])('GET %s', async (url, type, body) => {
     const answer = await withApp.app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toContain(type);
     expect(answer.body).toBe(body);
+  });
+
+  it.each([
+    ['br, gzip', 'br', brotliDecompressSync],
+    ['gzip, deflate', 'gzip', gunzipSync],
+    ['identity', undefined, (content: Buffer) => content],
+  ])('sends the copy the build made for "accept-encoding: %s"', async (accepted, encoding, decode) => {
+    const answer = await withApp.app.inject({
+      method: 'GET',
+      url: HASHED_SCRIPT,
+      headers: { 'accept-encoding': accepted },
+    });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-encoding']).toBe(encoding);
+    expect(answer.headers['content-type']).toContain('javascript');
+    expect(answer.headers.vary).toContain('accept-encoding');
+    expect(decode(answer.rawPayload).toString()).toBe(SCRIPT);
+  });
+
+  it.each([
+    [HASHED_SCRIPT, 'public, max-age=31536000, immutable'],
+    ['/', 'no-cache'],
+    ['/clientes/12/proyectos', 'no-cache'],
+    ['/config.json', 'no-cache'],
+    ['/robots.txt', 'public, max-age=86400'],
+  ])('GET %s is cached as %s', async (url, cacheControl) => {
+    const answer = await withApp.app.inject({ method: 'GET', url, headers: { 'accept-encoding': 'br' } });
+    expect(answer.headers['cache-control']).toBe(cacheControl);
+  });
+
+  it.each([
+    ['assets/index-BvluRe_z.js.br', 'public, max-age=31536000, immutable'],
+    ['assets/home_tabs-B8gMANjw.js', 'public, max-age=31536000, immutable'],
+    ['index.html.gz', 'no-cache'],
+    ['sw.js', 'no-cache'],
+    ['manifest.webmanifest', 'no-cache'],
+    ['assets/logo.png', 'public, max-age=86400'],
+    ['icons/icon-192.png', 'public, max-age=86400'],
+    ['workbox-window.js', 'public, max-age=86400'],
+  ])('a built file %s is cached as %s', (path, cacheControl) => {
+    expect(appCacheControl(path)).toBe(cacheControl);
   });
 
   it.each(['/v1/nada/', '/media/no-existe.png', '/dev/nada'])(

@@ -7,9 +7,23 @@ import { MESSAGES } from './errors';
 
 const SERVICE_PREFIXES = ['/v1/', MEDIA_PREFIX, '/dev/'];
 
+/** Built files whose name carries a hash of their content (`assets/index-BvluRepz.js`): they never change. */
+const HASHED_ASSET = /(?:^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
+/** Files that keep their name from build to build and decide what the app is: always checked with the service. */
+const ALWAYS_REVALIDATED = new Set(['index.html', 'config.json', 'sw.js', 'manifest.webmanifest']);
+
+/** The cache-control of a file of the built app, by its path (a precompressed copy counts as its original). */
+export function appCacheControl(path: string): string {
+  const logical = path.replace(/\.(?:br|gz)$/, '');
+  if (HASHED_ASSET.test(logical)) return 'public, max-age=31536000, immutable';
+  if (ALWAYS_REVALIDATED.has(logical.split('/').pop() ?? '')) return 'no-cache';
+  return 'public, max-age=86400';
+}
+
 /**
  * Serves uploaded media under /media/ and, when the built app is there, the app at "/" with index.html for
- * any other GET path (the app routes itself); everything else that is not found answers JSON.
+ * any other GET path (the app routes itself); everything else that is not found answers JSON. The app's files
+ * go out as the brotli or gzip copies the build made, when the browser takes them.
  */
 export async function installStaticFiles(
   app: FastifyInstance,
@@ -35,9 +49,11 @@ export async function installStaticFiles(
       prefix: '/',
       index: ['index.html'],
       dotfiles: 'deny',
+      preCompressed: true,
+      cacheControl: false,
       setHeaders: (reply, path) => {
         reply.header('x-content-type-options', 'nosniff');
-        if (path.endsWith('index.html') || path.endsWith('config.json')) reply.header('cache-control', 'no-cache');
+        reply.header('cache-control', appCacheControl(path));
       },
     });
   }
@@ -47,9 +63,7 @@ export async function installStaticFiles(
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
       !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
-    if (servesApp && isPage) {
-      return reply.header('cache-control', 'no-cache').sendFile('index.html');
-    }
+    if (servesApp && isPage) return reply.sendFile('index.html');
     return reply.status(404).send({ detail: MESSAGES.notFound });
   });
 }

@@ -69,12 +69,13 @@ describe('App', () => {
     {
       name: 'a refused check leads to the login screen',
       answer: new HttpError('status', { status: 401 }),
-      shown: () => screen.getByRole('button', { name: 'INICIAR SESIÓN' }),
+      shown: () => screen.findByRole('button', { name: 'INICIAR SESIÓN' }),
     },
     {
       name: 'an accepted check leads to the home tabs',
       answer: new Authentication({ token: 't', user: new Account({ id: 3, group: 'STAFF' }) }),
-      shown: () => screen.getByRole('button', { name: 'Configuración' }),
+      // The home screen's code loads after the answer; the splash stays until it has.
+      shown: () => screen.findByRole('button', { name: 'Configuración' }, { timeout: 5_000 }),
     },
   ])('shows the splash while the session is settled; $name', async ({ answer, shown }) => {
     const check = heldSessionCheck();
@@ -92,7 +93,7 @@ describe('App', () => {
       check.answer(answer);
       await session.authenticationBloc.idle();
     });
-    expect(shown()).toBeInTheDocument();
+    expect(await shown()).toBeInTheDocument();
     expect(splash).not.toBeInTheDocument();
   });
 

@@ -1,15 +1,15 @@
-import { CssBaseline } from '@mui/material';
+import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
-import { AppHomePage } from '@/main/home_tabs';
 import { initPlatformState } from '@/main/init_platform_state';
+import { LazyHomePage } from '@/main/lazy_home_page';
 import { OpenInitialRoute } from '@/main/initial_route';
 import { NavigatorProvider } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator_view';
 import { routeTable } from '@/main/route_table';
 import { StartScreen } from '@/main/start_screen';
 import type { PushService } from '@/platform/push_service';
-import { appTheme } from '@/utils/app_theme';
+import { appTheme, moreContrastQuery, moreContrastTheme } from '@/utils/app_theme';
 import { BackStackProvider } from '@/navigation/back_stack_context';
 import { OverlayHostProvider } from '@/navigation/overlay_host';
 
@@ -19,7 +19,7 @@ export interface AppProps {
 }
 
 function unknownRoute() {
-  return <AppHomePage />;
+  return <LazyHomePage />;
 }
 
 /** Runs the push set-up once, when the root screen is first shown. */
@@ -38,11 +38,12 @@ function useInitPlatformState(pushService: PushService, pushAppId: string | unde
   }, [pushService, pushAppId]);
 }
 
-/** The root screen: theme, navigator with the session switch as its start screen, and the overlay host. */
+/** The root screen: theme (with more contrast when the device asks for it), navigator with the session switch as its start screen, and the overlay host. */
 export function App({ pushService, pushAppId }: AppProps) {
   useInitPlatformState(pushService, pushAppId);
+  const moreContrast = useMediaQuery(moreContrastQuery, { noSsr: true });
   return (
-    <ThemeProvider theme={appTheme}>
+    <ThemeProvider theme={moreContrast ? moreContrastTheme : appTheme}>
       <CssBaseline />
       <title>Alcoraz</title>
       <BackStackProvider>

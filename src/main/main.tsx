@@ -7,17 +7,19 @@ import { AppUnitsProvider } from '@/blocs/react/app_units_context';
 import { setUnitObserver } from '@/blocs/unit_observer';
 import { App } from '@/main/app';
 import { appUnitTable } from '@/main/app_units';
+import { preloadHomePage } from '@/main/lazy_home_page';
 import { MyBlocObserver } from '@/main/my_bloc_observer';
 import { Splash } from '@/main/splash';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { AppConfigError, loadAppConfig } from '@/platform/config';
 import { createPushService } from '@/platform/create_push_service';
-import { MapViewSettingsProvider } from '@/platform/map_view/map_view';
+import { MapViewSettingsProvider } from '@/platform/map_view/map_view_settings';
 import { createPlacesClient } from '@/platform/places/create_places_client';
 import { PlacesClientProvider } from '@/platform/places/places_context';
 import { createPreferenceStore } from '@/platform/preferences_for_platform';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
+import { TOKEN_KEY } from '@/repository/token_step';
 import { appLocale } from '@/utils/locale';
 
 /** Start-up: the settings, the observer, the repository, the three eager units, the session, then the screens. */
@@ -32,12 +34,20 @@ async function main(root: Root): Promise<void> {
   }
 
   setUnitObserver(new MyBlocObserver());
-  const repository = createAlcorazRepository({ baseUrl: config.baseUrl, preferences: createPreferenceStore() });
+  const preferences = createPreferenceStore();
+  const repository = createAlcorazRepository({ baseUrl: config.baseUrl, preferences });
   const signUpBloc = new SignUpBloc(repository);
   const loginBloc = new LoginBloc(repository);
   const pushService = createPushService(config.pushAppId);
   const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, pushService);
   authenticationBloc.add(new AppStarted());
+  // A stored session most likely opens at home: its code loads beside the session check.
+  preferences.get(TOKEN_KEY).then(
+    (token) => {
+      if (token !== undefined) preloadHomePage();
+    },
+    () => undefined,
+  );
   document.documentElement.lang = appLocale;
 
   const units = new AppUnitRegistry(repository, appUnitTable({ authenticationBloc, loginBloc, signUpBloc }));

@@ -15,7 +15,7 @@ export function Splash({ message }: { message?: string }) {
         backgroundColor: '#fff',
       }}
     >
-      <img src="assets/logo.png" alt="Alcoraz" width={250} />
+      <img src="assets/logo.png" alt="Alcoraz" width={250} height={160} />
       {message && (
         <Typography role="alert" color="error.dark" align="center">
           {message}

@@ -1,7 +1,7 @@
-import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent } from '@mui/material';
 import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import type { BackEntry, BackStack } from '@/navigation/back_stack';
-import { LayerProvider, useBackStack } from '@/navigation/back_stack_context';
+import { useBackStack } from '@/navigation/back_stack_context';
+import { lazyModule } from '@/platform/lazy_module';
 
 /** What an overlay draws; `close` ends it with a value (the same as popping from inside it). */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -32,7 +32,7 @@ export interface OverlayHost {
 
 type OverlayKind = 'sheet' | 'dialog' | 'progress';
 
-interface Overlay {
+export interface Overlay {
   readonly id: number;
   readonly kind: OverlayKind;
   readonly entry: BackEntry;
@@ -42,7 +42,7 @@ interface Overlay {
   readonly open: boolean;
 }
 
-interface SnackBarShown {
+export interface SnackBarShown {
   readonly id: number;
   readonly colour: string;
   readonly text: string;
@@ -50,7 +50,8 @@ interface SnackBarShown {
   readonly barsHeight: number;
 }
 
-const snackBarDuration = 4000;
+/** The drawing of sheets, dialogs and snack bars (the toolkit's drawer, dialog, snack bar and their transitions). */
+export const overlayViews = lazyModule(() => import('@/navigation/overlay_views'));
 
 const OverlayHostContext = createContext<OverlayHost | undefined>(undefined);
 
@@ -157,71 +158,70 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   const remove = (id: number) => {
     setOverlays((current) => current.filter((overlay) => overlay.id !== id));
   };
+  const views = useOverlayViews(overlays, snackBar);
   const topSheet = overlays.findLast((overlay) => overlay.kind === 'sheet' && overlay.open);
   // The drawn sheets, by overlay id, so the snack bar can be placed above the top one.
   const [sheetPapers] = useState(() => new Map<number, HTMLElement>());
-  const sheetHeight = useSheetHeight(sheetPapers, topSheet?.id);
+  const sheetHeight = useSheetHeight(sheetPapers, views === undefined ? undefined : topSheet?.id);
 
   return (
     <OverlayHostContext value={host}>
       <BottomBarsContext value={bottomBars}>{children}</BottomBarsContext>
-      {overlays.map((overlay) => (
-        <OverlayView
-          key={overlay.id}
-          overlay={overlay}
-          onBack={() => backStack.back()}
-          onPaper={(paper) => {
-            if (paper) sheetPapers.set(overlay.id, paper);
-            else sheetPapers.delete(overlay.id);
-          }}
-          onExited={() => {
-            remove(overlay.id);
+      {views &&
+        overlays.map((overlay) => (
+          <views.OverlayView
+            key={overlay.id}
+            overlay={overlay}
+            onBack={() => backStack.back()}
+            onPaper={(paper) => {
+              if (paper) sheetPapers.set(overlay.id, paper);
+              else sheetPapers.delete(overlay.id);
+            }}
+            onExited={() => {
+              remove(overlay.id);
+            }}
+          />
+        ))}
+      {views && snackBar && (
+        <views.SnackBarView
+          key={snackBar.id}
+          snackBar={snackBar}
+          sheetHeight={sheetHeight}
+          onClose={() => {
+            setSnackBar(undefined);
           }}
         />
-      ))}
-      {snackBar && (
-        // In a layer of its own at the end of the page, so that an open dialog does not hide it from readers.
-        <Portal key={snackBar.id}>
-          <Snackbar
-            open
-            autoHideDuration={snackBarDuration}
-            {...snackBarPlace(sheetHeight, snackBar.barsHeight)}
-            onClose={(_event, reason) => {
-              if (reason !== 'clickaway') setSnackBar(undefined);
-            }}
-          >
-            <SnackbarContent
-              message={snackBar.text}
-              sx={{ backgroundColor: snackBar.colour, color: '#fff', width: '100%' }}
-            />
-          </Snackbar>
-        </Portal>
       )}
     </OverlayHostContext>
   );
 }
 
-/** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
-function snackBarPlace(sheetHeight: number | undefined, barsHeight: number) {
-  if (sheetHeight === undefined) {
-    return {
-      anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
-      sx: {
-        bottom: { xs: barsHeight > 0 ? `${String(barsHeight + 8)}px` : 'calc(8px + env(safe-area-inset-bottom))' },
+type OverlayViews = NonNullable<(typeof overlayViews)['loaded']>;
+
+/**
+ * The overlays' drawing code: at once when it has loaded before, otherwise loaded when the first overlay or snack
+ * bar is shown (they appear when it arrives). A failed load is tried again with the next overlay shown.
+ */
+function useOverlayViews(overlays: readonly Overlay[], snackBar: SnackBarShown | undefined): OverlayViews | undefined {
+  const [views, setViews] = useState(overlayViews.loaded);
+  const wanted = overlays.length > 0 || snackBar !== undefined;
+  const latest = `${overlays.at(-1)?.id ?? 0}/${snackBar?.id ?? 0}`;
+  useEffect(() => {
+    if (views || !wanted) return;
+    let mounted = true;
+    overlayViews.load().then(
+      (loaded) => {
+        if (mounted) setViews(loaded);
       },
-    } as const;
-  }
-  // A sheet that leaves too little room above it gets the snack bar at the top of the screen instead.
-  if (sheetHeight > window.innerHeight - 140) {
-    return {
-      anchorOrigin: { vertical: 'top', horizontal: 'center' },
-      sx: { top: { xs: 'calc(8px + env(safe-area-inset-top))' } },
-    } as const;
-  }
-  return {
-    anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
-    sx: { bottom: { xs: `${String(sheetHeight + 8)}px` } },
-  } as const;
+      (error: unknown) => {
+        console.error('The overlays could not be loaded:', error instanceof Error ? error.message : String(error));
+      },
+    );
+    return () => {
+      mounted = false;
+    };
+  }, [views, wanted, latest]);
+  return views;
 }
 
 /** The height of the open sheet drawn with that id, followed as it changes; undefined when none is open. */
@@ -244,6 +244,7 @@ function useSheetHeight(papers: ReadonlyMap<number, HTMLElement>, sheetId: numbe
   }, [papers, sheetId]);
   return sheetId !== undefined && height?.id === sheetId ? height.height : undefined;
 }
+<<<<<<< HEAD
 
 interface OverlayViewProps {
   readonly overlay: Overlay;
@@ -301,3 +302,5 @@ function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewProps) {
       );
   }
 }
+=======
+>>>>>>> main

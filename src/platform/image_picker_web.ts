@@ -1,4 +1,4 @@
-import imageCompression, { type Options } from 'browser-image-compression';
+import type { Options } from 'browser-image-compression';
 import { chooseFile } from '@/platform/file_input';
 import {
   imagePickingLimits,
@@ -11,13 +11,19 @@ import {
 
 type Compress = (file: File, options: Options) => Promise<Blob>;
 
+/** The compressor comes in its own chunk, loaded once a file has been chosen (the chooser opens at once). */
+const compressImage: Compress = async (file, options) => {
+  const { default: imageCompression } = await import('browser-image-compression');
+  return imageCompression(file, options);
+};
+
 /**
  * The web's camera and gallery: a file input, then the image scaled down to the picking limits and written as
  * JPEG on the page itself (the compressor's worker would load its code from the internet).
  */
 export class WebImagePicker implements ImagePicker {
   constructor(
-    private readonly compress: Compress = imageCompression,
+    private readonly compress: Compress = compressImage,
     private readonly document: Document = window.document,
   ) {}
 

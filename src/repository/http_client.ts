@@ -1,10 +1,9 @@
-import ky, { isNetworkError, type KyInstance } from 'ky';
 import type { JsonObject } from '@/models/json';
 import type { AppFile } from '@/platform/app_file';
 import type { PreferenceStore } from '@/platform/preferences';
 import { HttpError } from '@/repository/http_error';
 import { encodeQuery, type QueryParameters } from '@/repository/query_encoding';
-import { tokenStep } from '@/repository/token_step';
+import { tokenStep, type RequestStep } from '@/repository/token_step';
 import { joinUrl } from '@/repository/url_joining';
 
 export type HttpMethod = 'GET' | 'POST' | 'PATCH' | 'DELETE';
@@ -29,13 +28,13 @@ export interface HttpRequest {
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /**
- * The single HTTP client of the app. Every failure arrives as an HttpError: never retried, never
- * timed out, redirects followed.
+ * The single HTTP client of the app, over the platform's fetch. Every failure arrives as an HttpError: never
+ * retried, never timed out, redirects followed (fetch follows up to 20 and offers no lower limit).
  */
 export class HttpClient {
   constructor(
     private readonly baseUrl: string,
-    private readonly ky: KyInstance,
+    private readonly steps: readonly RequestStep[],
   ) {}
 
   /** Sends the request and returns the answer's decoded JSON body. */
@@ -57,14 +56,16 @@ export class HttpClient {
   private async exchange(request: HttpRequest): Promise<Response> {
     const url = joinUrl(this.baseUrl, request.path);
     if (!URL.canParse(url)) throw new HttpError('request', { detail: 'dirección del servicio inválida' });
-    const init = await prepareBody(request.body);
+    const headers = new Headers();
+    for (const step of this.steps) await step(headers);
+    const body = await prepareBody(request.body, headers);
     const query = request.query === undefined ? '' : encodeQuery(request.query);
     let response: Response;
     try {
-      response = await this.ky(url, {
+      response = await fetch(query === '' ? url : `${url}?${query}`, {
         method: request.method,
-        ...(query === '' ? {} : { searchParams: query }),
-        ...init,
+        headers,
+        ...(body === undefined ? {} : { body }),
       });
     } catch (error) {
       throw toHttpError(error);
@@ -77,15 +78,16 @@ export class HttpClient {
   }
 }
 
-interface BodyInit {
-  readonly body?: string | FormData;
-  readonly headers?: Record<string, string>;
-}
-
-/** Builds the fetch body; every file is read into memory first, so an unreadable one stops the call here. */
-async function prepareBody(body: RequestBody | undefined): Promise<BodyInit> {
-  if (body === undefined) return {};
-  if ('json' in body) return { body: JSON.stringify(body.json), headers: { 'content-type': JSON_CONTENT_TYPE } };
+/**
+ * Builds the fetch body and its content type; every file is read into memory first, so an unreadable one stops
+ * the call here. Form data gets its multipart type and boundary from fetch itself.
+ */
+async function prepareBody(body: RequestBody | undefined, headers: Headers): Promise<string | FormData | undefined> {
+  if (body === undefined) return undefined;
+  if ('json' in body) {
+    headers.set('content-type', JSON_CONTENT_TYPE);
+    return JSON.stringify(body.json);
+  }
   const parts = await Promise.all(
     Object.entries(body.form).map(async ([name, value]) => [name, await readPart(value)] as const),
   );
@@ -94,7 +96,7 @@ async function prepareBody(body: RequestBody | undefined): Promise<BodyInit> {
     if (typeof part === 'string') form.append(name, part);
     else form.append(name, part.blob, part.name);
   }
-  return { body: form };
+  return form;
 }
 
 async function readPart(value: string | AppFile): Promise<string | AppFile> {
@@ -125,9 +127,9 @@ function decodeErrorBody(text: string): HttpError['body'] {
   }
 }
 
+/** fetch rejects with a TypeError when the service cannot be reached or the connection drops. */
 function toHttpError(error: unknown): HttpError {
-  if (error instanceof HttpError) return error;
-  if (isNetworkError(error) || error instanceof TypeError) return new HttpError('connection', { cause: error });
+  if (error instanceof TypeError) return new HttpError('connection', { cause: error });
   return new HttpError('request', { cause: error });
 }
 
@@ -137,13 +139,7 @@ export interface HttpClientSettings {
   readonly preferences: PreferenceStore;
 }
 
-/** Creates the HTTP client with the token step; ky's retries, time-outs and status errors are off. */
+/** Creates the HTTP client with the token step as its one request step. */
 export function createHttpClient({ baseUrl, preferences }: HttpClientSettings): HttpClient {
-  const instance = ky.create({
-    retry: 0,
-    timeout: false,
-    throwHttpErrors: false,
-    hooks: { beforeRequest: [tokenStep(preferences)] },
-  });
-  return new HttpClient(baseUrl, instance);
+  return new HttpClient(baseUrl, [tokenStep(preferences)]);
 }

@@ -4,10 +4,11 @@ import { AuthenticationAuthenticated, type AuthenticationState } from '@/blocs/a
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import type { AppFile } from '@/platform/app_file';
-import type { ImagePicker } from '@/platform/image_picker';
+import { cameraUnavailableMessage, type ImagePicker } from '@/platform/image_picker';
 import { useImagePicker } from '@/platform/image_picker_context';
 import { failureColour } from '@/utils/app_theme';
-import { ImagePickerSheet, type ImagePickerSheetLabels } from '@/utils/image_picker_sheet';
+import type { ImagePickerSheetLabels } from '@/utils/image_picker_sheet';
+import { imagePickerSheetCode } from '@/utils/image_picker_sheet_code';
 import { useOverlays, type OverlayHost, type ProgressDialogHandle } from '@/navigation/overlay_host';
 
 /**
@@ -47,22 +48,30 @@ export function checkUserRole(context: ScreenContext, roles: readonly string[]):
 /**
  * A bottom sheet to take a photo or choose one from the gallery, within the picking limits. Resolves with the
  * image, or with nothing when the user backs out of the camera or gallery or dismisses the sheet. `labels`
- * names the two entries where a screen words them its own way (the profile picture).
+ * names the two entries where a screen words them its own way (the profile picture). When the sheet's code
+ * cannot be loaded (no connection), a red snack bar says the camera cannot be opened.
  */
 export function showImagePickerSheet(
   context: ScreenContext,
   labels?: ImagePickerSheetLabels,
 ): Promise<AppFile | undefined> {
-  return context.overlays.showBottomSheet<AppFile>((close) =>
-    createElement(ImagePickerSheet, {
-      picker: context.imagePicker,
-      labels,
-      close,
-      onUnavailable: (message: string) => {
-        showSnackBar(failureColour, context, message);
-      },
-    }),
-  );
+  const open = ({ ImagePickerSheet }: NonNullable<(typeof imagePickerSheetCode)['loaded']>) =>
+    context.overlays.showBottomSheet<AppFile>((close) =>
+      createElement(ImagePickerSheet, {
+        picker: context.imagePicker,
+        labels,
+        close,
+        onUnavailable: (message: string) => {
+          showSnackBar(failureColour, context, message);
+        },
+      }),
+    );
+  const loaded = imagePickerSheetCode.loaded;
+  if (loaded) return open(loaded);
+  return imagePickerSheetCode.load().then(open, () => {
+    showSnackBar(failureColour, context, cameraUnavailableMessage);
+    return undefined;
+  });
 }
 
 /**

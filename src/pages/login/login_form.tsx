@@ -3,16 +3,22 @@ import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
 import { useState, type SyntheticEvent, type ReactNode } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
+import { lazyComponent } from '@/components/lazy_component';
+import { LazyPiece } from '@/components/lazy_piece';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { useNavigator } from '@/navigation/navigator';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { LoginButtonPressed } from '@/pages/login/bloc/login_event';
 import { LoginFailure, LoginLoading } from '@/pages/login/bloc/login_state';
-import { RecoverPasswordDialog } from '@/pages/login/recover_password/recover_password_dialog';
 import { failureColour } from '@/utils/app_theme';
 import { validateRequired } from '@/utils/form_validation';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
+
+// The recovery dialog is seldom opened: its code comes when it is.
+const RecoverPasswordDialog = lazyComponent(() =>
+  import('@/pages/login/recover_password/recover_password_dialog').then((module) => module.RecoverPasswordDialog),
+);
 
 interface RoundedFieldProps {
   readonly label: string;
@@ -102,7 +108,7 @@ export function LoginForm() {
         mx: 'auto',
       }}
     >
-      <img src="assets/logo.png" alt="Alcoraz" width={250} />
+      <img src="assets/logo.png" alt="Alcoraz" width={250} height={160} />
       <Box sx={{ height: 60 }} />
       <RoundedField
         label="Correo electrónico"
@@ -128,7 +134,11 @@ export function LoginForm() {
         variant="text"
         sx={{ alignSelf: 'flex-end', textTransform: 'none', mt: 1 }}
         onClick={() => {
-          void context.overlays.showDialog((close) => <RecoverPasswordDialog close={close} />);
+          void context.overlays.showDialog((close) => (
+            <LazyPiece>
+              <RecoverPasswordDialog close={close} />
+            </LazyPiece>
+          ));
         }}
       >
         ¿Olvidaste tu contraseña?

@@ -83,9 +83,16 @@ export function NewReportScreen({ args }: { readonly args: NewReportScreenArgume
       if (!(state instanceof ReportStateSuccess)) return;
       const report = state.report;
       const detail = new ReportDetailPageArguments({ id: report.id, title: report.category?.name ?? '' });
-      // This screen closes as the report's page opens; its opener learns when that page closes too.
-      const handover: NewReportHandover = { detailClosed: navigator.pushNamed('/report_detail', detail) };
+      // This screen closes, then the report's page opens in its place; the opener learns when that page closes
+      // too. The page is opened after the pop, which would otherwise close it along with this screen.
+      let pageOpened: (closed: Promise<unknown>) => void = () => undefined;
+      const handover: NewReportHandover = {
+        detailClosed: new Promise<unknown>((resolve) => {
+          pageOpened = resolve;
+        }),
+      };
       navigator.pop(handover);
+      pageOpened(navigator.pushNamed('/report_detail', detail));
     },
   });
 

@@ -1,7 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { MapView, MapViewSettingsProvider } from '@/platform/map_view/map_view';
+import { MapView } from '@/platform/map_view/map_view';
+import { MapViewSettingsProvider } from '@/platform/map_view/map_view_settings';
 
 vi.mock('@/platform/map_view/google_map_view', () => ({
   GoogleMapView: ({ apiKey }: { apiKey: string }) => <p>Google Maps con la clave {apiKey}</p>,

@@ -1,27 +1,15 @@
 import { Box } from '@mui/material';
-import { createContext, lazy, Suspense, useContext, type ReactNode } from 'react';
+import { lazy, Suspense } from 'react';
 
+import { usePlacesKey } from '@/platform/map_view/map_view_settings';
 import type { MapViewProps } from '@/platform/map_view/map_view_types';
 import { StandInMapView } from '@/platform/map_view/stand_in_map_view';
-
-/** The places and maps key from the app's settings; without one the local stand-in map is drawn. */
-const PlacesKeyContext = createContext<string | undefined>(undefined);
 
 /** Google Maps' code is fetched only when a key chooses it. */
 const GoogleMapView = lazy(async () => {
   const { GoogleMapView: component } = await import('@/platform/map_view/google_map_view');
   return { default: component };
 });
-
-export function MapViewSettingsProvider({
-  placesKey,
-  children,
-}: {
-  placesKey?: string | undefined;
-  children?: ReactNode;
-}) {
-  return <PlacesKeyContext value={placesKey}>{children}</PlacesKeyContext>;
-}
 
 /** Holds the map's place, without text, while Google Maps' code arrives. */
 function MapLoading() {
@@ -30,7 +18,7 @@ function MapLoading() {
 
 /** A map with a camera, at most one marker and a normal or satellite type; Google Maps when a key is set. */
 export function MapView(props: MapViewProps) {
-  const placesKey = useContext(PlacesKeyContext);
+  const placesKey = usePlacesKey();
   if (!placesKey) return <StandInMapView {...props} />;
   return (
     <Suspense fallback={<MapLoading />}>

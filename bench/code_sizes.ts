@@ -1,0 +1,48 @@
+/** The code each step of the way loads: the login screen, then what home, a customer, a project and a report add. */
+import type { Browser } from '@playwright/test';
+import { openPhonePage } from './chromium';
+import { openCustomer, openLogin, openProject, openReportDetail, signIn, staffEmail } from './journey';
+import { LoadedCode, type CodeSize } from './loaded_code';
+
+export interface AppCodeSizes {
+  readonly login: CodeSize;
+  readonly home: CodeSize;
+  readonly customer: CodeSize;
+  readonly project: CodeSize;
+  /** Undefined when the app offers no way to a report's detail page yet. */
+  readonly reportDetail: CodeSize | undefined;
+}
+
+// The service worker would fetch its precache beside the page; only what the page itself asks for counts.
+const contextOptions = { serviceWorkers: 'block' } as const;
+
+export async function measureAppCode(browser: Browser, baseUrl: string, password: string): Promise<AppCodeSizes> {
+  const { context, page } = await openPhonePage(browser, contextOptions);
+  try {
+    const code = new LoadedCode(page, baseUrl);
+    await openLogin(page, baseUrl);
+    const login = await code.takeStep();
+    await signIn(page, staffEmail, password);
+    const home = await code.takeStep();
+    await openCustomer(page);
+    const customer = await code.takeStep();
+    await openProject(page);
+    const project = await code.takeStep();
+    const reportDetail = (await openReportDetail(page)) ? await code.takeStep() : undefined;
+    return { login, home, customer, project, reportDetail };
+  } finally {
+    await context.close();
+  }
+}
+
+export async function measureFloorCode(browser: Browser, floorUrl: string): Promise<CodeSize> {
+  const { context, page } = await openPhonePage(browser, contextOptions);
+  try {
+    const code = new LoadedCode(page, floorUrl);
+    await page.goto(floorUrl);
+    await page.getByRole('button', { name: 'Entrar' }).waitFor();
+    return await code.takeStep();
+  } finally {
+    await context.close();
+  }
+}

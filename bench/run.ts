@@ -1,0 +1,247 @@
+/**
+ * `npm run bench`: builds the app and the floor app, starts the stand-in service with its demo data (as `npm
+ * start` serves it), measures everything the app is held to and prints one table, each figure beside its budget.
+ * Figures that vary from run to run are medians of several runs; the floor is measured in the same run.
+ *
+ * Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH). BENCH_RUNS sets the number of runs (default 5
+ * for Lighthouse, 5 for the sign-in time).
+ */
+import { mkdtemp, rm } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp, buildFloor } from './builds';
+import { launchChromium } from './chromium';
+import { measureAppCode, measureFloorCode } from './code_sizes';
+import { measureCustomersScroll } from './customers_scroll';
+import { measureDuplicateRequests } from './duplicate_requests';
+import { staffEmail } from './journey';
+import { runLighthouse, type LighthouseFigures, type Visit } from './lighthouse_runs';
+import type { CodeSize } from './loaded_code';
+import { measurePhotoUpload } from './photo_upload';
+import { measureReportHeap } from './report_heap';
+import { formatTable, kB, ms, row, type Row } from './report_table';
+import { apiToken } from './service_api';
+import { measureSignInToRows } from './sign_in_time';
+import { serveFloor, startStandIn } from './stand_in';
+import { median, repeat } from './statistics';
+
+const runs = Number(process.env.BENCH_RUNS ?? '') || undefined;
+const lighthouseRuns = runs ?? 5;
+const signInRuns = runs ?? 5;
+
+const log = (line: string) => {
+  console.error(`· ${line}`);
+};
+
+interface LighthouseMedians extends LighthouseFigures {
+  readonly runs: number;
+}
+
+async function lighthouseMedians(visit: Visit, times: number, moreContrast = false): Promise<LighthouseMedians> {
+  const results = await repeat(times, () => runLighthouse(visit, { moreContrast }));
+  const middle = (pick: (figures: LighthouseFigures) => number) => median(results.map(pick));
+  return {
+    runs: times,
+    performance: middle((figures) => figures.performance),
+    accessibility: middle((figures) => figures.accessibility),
+    bestPractices: middle((figures) => figures.bestPractices),
+    lcpMs: middle((figures) => figures.lcpMs),
+    fcpMs: middle((figures) => figures.fcpMs),
+    tbtMs: middle((figures) => figures.tbtMs),
+    cls: middle((figures) => figures.cls),
+    failedAccessibilityAudits: [...new Set(results.flatMap((figures) => figures.failedAccessibilityAudits))],
+  };
+}
+
+function codeRows(name: string, size: CodeSize | undefined): Row[] {
+  if (!size) return [row(`${name}: JS+CSS added`, 'not measurable: no way to it in this build')];
+  return [row(`${name}: JS+CSS added (brotli / gzip)`, `${kB(size.brotli)} / ${kB(size.gzip)} in ${size.files} files`)];
+}
+
+function lighthouseRows(screen: string, figures: LighthouseMedians): Row[] {
+  const runsNote = `median of ${figures.runs}`;
+  return [
+    row(
+      `Lighthouse ${screen}: performance (${runsNote})`,
+      String(figures.performance),
+      '≥ 98',
+      figures.performance >= 98,
+    ),
+    row(`Lighthouse ${screen}: accessibility`, accessibilityText(figures)),
+    row(`Lighthouse ${screen}: best practices`, String(figures.bestPractices)),
+    row(`Lighthouse ${screen}: LCP`, ms(figures.lcpMs), '≤ 1500 ms', figures.lcpMs <= 1500),
+    row(`Lighthouse ${screen}: FCP`, ms(figures.fcpMs)),
+    row(`Lighthouse ${screen}: TBT`, ms(figures.tbtMs)),
+    row(`Lighthouse ${screen}: CLS`, figures.cls.toFixed(3), '0', figures.cls === 0),
+  ];
+}
+
+/** Runs one part of the benchmark; a part that fails gives a row saying so, and the others still run. */
+async function part(rows: Row[], name: string, measure: () => Promise<Row[]>): Promise<void> {
+  log(name);
+  try {
+    rows.push(...(await measure()));
+  } catch (error) {
+    const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    rows.push(row(name, `failed: ${reason ?? ''}`, '', false));
+  }
+}
+
+function accessibilityText(figures: LighthouseMedians): string {
+  const failed = figures.failedAccessibilityAudits;
+  return failed.length === 0
+    ? String(figures.accessibility)
+    : `${figures.accessibility} (failing: ${failed.join(', ')})`;
+}
+
+async function main(): Promise<void> {
+  const floorDir = await mkdtemp(join(tmpdir(), 'alcoraz-floor-'));
+  log('building the app and the floor app');
+  await buildApp();
+  await buildFloor(floorDir);
+  const standIn = await startStandIn();
+  const floor = await serveFloor(floorDir);
+  const browser = await launchChromium();
+  const rows: Row[] = [];
+  const { baseUrl, password } = standIn;
+  try {
+    await part(rows, 'code loaded per step', async () => {
+      const code = await measureAppCode(browser, baseUrl, password);
+      const floorCode = await measureFloorCode(browser, floor.baseUrl);
+      const ratio = code.login.brotli / floorCode.brotli;
+      return [
+        row(
+          'Login screen: JS+CSS (brotli)',
+          `${kB(code.login.brotli)} in ${code.login.files} files; floor ${kB(floorCode.brotli)}; ${ratio.toFixed(2)} × floor`,
+          '≤ 1.2 × floor',
+          ratio <= 1.2,
+        ),
+        row(
+          'Login screen: JS+CSS (gzip)',
+          `${kB(code.login.gzip)}; floor ${kB(floorCode.gzip)}; ${(code.login.gzip / floorCode.gzip).toFixed(2)} × floor`,
+        ),
+        ...codeRows('Home (customers tab)', code.home),
+        ...codeRows('A customer (projects list)', code.customer),
+        ...codeRows('A project detail', code.project),
+        ...codeRows('A report detail', code.reportDetail),
+      ];
+    });
+
+    const token = await apiToken(baseUrl, staffEmail, password);
+    const login: Visit = { kind: 'first visit', url: `${baseUrl}/` };
+    const customers: Visit = { kind: 'signed in', url: `${baseUrl}/`, token };
+    await part(rows, 'Lighthouse login', async () =>
+      lighthouseRows('login', await lighthouseMedians(login, lighthouseRuns)),
+    );
+    await part(rows, 'Lighthouse customers tab', async () =>
+      lighthouseRows('customers tab', await lighthouseMedians(customers, lighthouseRuns)),
+    );
+    for (const [screen, visit] of [
+      ['login', login],
+      ['customers tab', customers],
+    ] as const) {
+      await part(rows, `Lighthouse ${screen}, more contrast`, async () => {
+        const contrast = await lighthouseMedians(visit, 1, true);
+        return [
+          row(
+            `Lighthouse ${screen}, more contrast: accessibility`,
+            accessibilityText(contrast),
+            '100',
+            contrast.accessibility === 100,
+          ),
+        ];
+      });
+    }
+    await part(rows, 'Lighthouse floor', async () => {
+      const figures = await lighthouseMedians({ kind: 'first visit', url: `${floor.baseUrl}/` }, lighthouseRuns);
+      return [
+        row(
+          `Lighthouse floor: performance / LCP (median of ${lighthouseRuns})`,
+          `${figures.performance} / ${ms(figures.lcpMs)}`,
+        ),
+      ];
+    });
+
+    await part(rows, 'sign-in to first customer rows', async () => {
+      const signIns = await repeat(signInRuns, () => measureSignInToRows(browser, baseUrl, password));
+      return [
+        row(
+          `"INICIAR SESIÓN" to first customer rows, 4× CPU (median of ${signInRuns})`,
+          `${ms(median(signIns))} (runs: ${signIns.map(ms).join(', ')})`,
+        ),
+      ];
+    });
+
+    await part(rows, 'photo through the picker', async () => {
+      const photo = await measurePhotoUpload(browser, baseUrl, password);
+      const longSide = Math.max(photo.width, photo.height);
+      return [
+        row(
+          'Photo 4000×3000 through the picker: picture uploaded',
+          `${photo.width}×${photo.height}, ${kB(photo.uploadedBytes)} (photo taken: ${kB(photo.originalBytes)})`,
+          '≤ 1080 px long side, < 400 kB',
+          longSide <= 1080 && photo.uploadedBytes < 400_000,
+        ),
+        row('Photo 4000×3000 through the picker: processing, 4× CPU', ms(photo.processingMs)),
+      ];
+    });
+
+    await part(rows, 'report detail pages and the heap', async () => {
+      const heap = await measureReportHeap(browser, baseUrl, password);
+      const figure = 'JS heap after 30 report detail pages / after the first';
+      if (!heap) return [row(figure, 'not measurable: no way to it in this build')];
+      const ratio = heap.afterThirtiethMb / heap.afterFirstMb;
+      return [
+        row(
+          figure,
+          `${heap.afterThirtiethMb.toFixed(1)} MB / ${heap.afterFirstMb.toFixed(1)} MB = ${ratio.toFixed(2)} ×`,
+          '≤ 1.2 ×',
+          ratio <= 1.2,
+        ),
+      ];
+    });
+
+    await part(rows, 'customers list with 5,000 customers', async () => {
+      const scroll = await measureCustomersScroll(browser, baseUrl, password);
+      const mostRows = Math.max(scroll.loading.largestRowCount, scroll.scrolling.largestRowCount);
+      const { scriptMsPerFrame, taskMsPerFrame, frames } = scroll.scrolling;
+      return [
+        row(
+          `Customers list, ${scroll.customers} customers: DOM rows (most, loading and scrolling)`,
+          String(mostRows),
+          '< 100',
+          mostRows < 100,
+        ),
+        row(
+          'Customers list: scripting / main-thread time per scroll frame',
+          `${scriptMsPerFrame.toFixed(2)} ms / ${taskMsPerFrame.toFixed(2)} ms over ${frames} frames`,
+        ),
+      ];
+    });
+  } finally {
+    await browser.close();
+    await floor.stop();
+    await standIn.stop();
+    await rm(floorDir, { recursive: true, force: true });
+  }
+
+  await part(rows, 'duplicate requests over the end-to-end flows', async () => {
+    const duplicates = await measureDuplicateRequests();
+    if (!duplicates.suitePassed) log(`the end-to-end suite did not pass: ${duplicates.suiteSummary}`);
+    const found = duplicates.duplicates;
+    return [
+      row(
+        `Duplicate requests over ${duplicates.flows} end-to-end flows (${duplicates.requests} requests)`,
+        found.length === 0
+          ? '0'
+          : `${found.length}: ${found.map((duplicate) => `${duplicate.request} in ${duplicate.flow}`).join('; ')}`,
+        '0',
+        found.length === 0,
+      ),
+    ];
+  });
+
+  console.log(formatTable(rows));
+}
+
+await main();

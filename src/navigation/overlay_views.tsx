@@ -1,0 +1,114 @@
+import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent, useTheme } from '@mui/material';
+import { LayerProvider } from '@/navigation/back_stack_context';
+import type { Overlay, SnackBarShown } from '@/navigation/overlay_host';
+
+// The overlays' drawing, in a chunk of its own that loads when the first overlay is shown.
+
+const snackBarDuration = 4000;
+
+/** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
+function snackBarPlace(sheetHeight: number | undefined, barsHeight: number) {
+  if (sheetHeight === undefined) {
+    return {
+      anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+      sx: {
+        bottom: { xs: barsHeight > 0 ? `${String(barsHeight + 8)}px` : 'calc(8px + env(safe-area-inset-bottom))' },
+      },
+    } as const;
+  }
+  // A sheet that leaves too little room above it gets the snack bar at the top of the screen instead.
+  if (sheetHeight > window.innerHeight - 140) {
+    return {
+      anchorOrigin: { vertical: 'top', horizontal: 'center' },
+      sx: { top: { xs: 'calc(8px + env(safe-area-inset-top))' } },
+    } as const;
+  }
+  return {
+    anchorOrigin: { vertical: 'bottom', horizontal: 'center' },
+    sx: { bottom: { xs: `${String(sheetHeight + 8)}px` } },
+  } as const;
+}
+
+export interface SnackBarViewProps {
+  readonly snackBar: SnackBarShown;
+  /** The open sheet's height, to place the snack bar above it; undefined when no sheet is open. */
+  readonly sheetHeight: number | undefined;
+  readonly onClose: () => void;
+}
+
+export function SnackBarView({ snackBar, sheetHeight, onClose }: SnackBarViewProps) {
+  const theme = useTheme();
+  const background = theme.snackBarBackground?.(snackBar.colour) ?? snackBar.colour;
+  return (
+    // In a layer of its own at the end of the page, so that an open dialog does not hide it from readers.
+    <Portal>
+      <Snackbar
+        open
+        autoHideDuration={snackBarDuration}
+        {...snackBarPlace(sheetHeight, snackBar.barsHeight)}
+        onClose={(_event, reason) => {
+          if (reason !== 'clickaway') onClose();
+        }}
+      >
+        <SnackbarContent message={snackBar.text} sx={{ backgroundColor: background, color: '#fff', width: '100%' }} />
+      </Snackbar>
+    </Portal>
+  );
+}
+
+export interface OverlayViewProps {
+  readonly overlay: Overlay;
+  readonly onBack: () => void;
+  readonly onExited: () => void;
+  /** Given the sheet's paper once drawn, and null when it goes. */
+  readonly onPaper: (paper: HTMLElement | null) => void;
+}
+
+export function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewProps) {
+  const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
+    if (reason === 'escapeKeyDown') onBack();
+    else if (overlay.barrierDismissible) overlay.entry.close();
+  };
+  const content = <LayerProvider entry={overlay.entry}>{overlay.content}</LayerProvider>;
+  const transition = { onExited };
+  switch (overlay.kind) {
+    case 'sheet':
+      return (
+        <Drawer
+          anchor="bottom"
+          open={overlay.open}
+          onClose={onClose}
+          slotProps={{
+            transition,
+            paper: {
+              ref: onPaper,
+              sx: { pb: 'env(safe-area-inset-bottom)', borderTopLeftRadius: 8, borderTopRightRadius: 8 },
+            },
+          }}
+        >
+          {content}
+        </Drawer>
+      );
+    case 'dialog':
+      return (
+        <Dialog open={overlay.open} onClose={onClose} slotProps={{ transition }}>
+          {content}
+        </Dialog>
+      );
+    case 'progress':
+      return (
+        <Dialog
+          open={overlay.open}
+          onClose={onClose}
+          slotProps={{
+            transition,
+            paper: { sx: { backgroundColor: 'transparent', boxShadow: 'none', overflow: 'hidden' } },
+          }}
+        >
+          <Box sx={{ display: 'flex', justifyContent: 'center', p: 2 }}>
+            <CircularProgress aria-label="Cargando" />
+          </Box>
+        </Dialog>
+      );
+  }
+}
