@@ -91,7 +91,7 @@ export function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewP
       );
     case 'dialog':
       return (
-        <Dialog open={overlay.open} onClose={onClose} slotProps={{ transition }}>
+        <Dialog open={overlay.open} fullScreen={overlay.fullScreen} onClose={onClose} slotProps={{ transition }}>
           {content}
         </Dialog>
       );
