@@ -121,7 +121,7 @@ describe('DiagnosticReportPage', () => {
       ],
       '0.02',
     ],
-  ])('the budget total for %s is %s', async (_case, registers, total) => {
+  ])('the budget total for %s is %3$s', async (_case, registers, total) => {
     await drawReportPage(DiagnosticReportPage, roof({ registers }));
     expect(screen.getByText(`Importe sin impuestos: ${total}`)).toBeInTheDocument();
   });
