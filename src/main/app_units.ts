@@ -1,8 +1,10 @@
 import { eagerUnit, lazyUnit } from '@/blocs/app_unit_registry';
 import type { AppUnitTable } from '@/blocs/app_units';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import { CalendarBloc } from '@/pages/calendar/bloc/calendar_bloc';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { DeleteRegisterBloc } from '@/pages/delete_register/bloc/delete_register_bloc';
 import { EditUserProfileBloc } from '@/pages/edit_user_profile/bloc/edit_user_profile_bloc';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { MembersListBloc } from '@/pages/members_list/bloc/members_list_bloc';
@@ -39,6 +41,8 @@ export function appUnitTable(eager: EagerUnits): AppUnitTable {
     lazyUnit(ProjectSettingsBloc, (repository: AlcorazRepository) => new ProjectSettingsBloc(repository)),
     lazyUnit(ProjectConfigBloc, (repository: AlcorazRepository) => new ProjectConfigBloc(repository)),
     lazyUnit(UsersListBloc, (repository: AlcorazRepository) => new UsersListBloc(repository)),
+    lazyUnit(NewRegisterBloc, (repository: AlcorazRepository) => new NewRegisterBloc(repository)),
+    lazyUnit(DeleteRegisterBloc, (repository: AlcorazRepository) => new DeleteRegisterBloc(repository)),
     lazyUnit(
       EditUserProfileBloc,
       (repository: AlcorazRepository, units) => new EditUserProfileBloc(repository, units.get(AuthenticationBloc)),
