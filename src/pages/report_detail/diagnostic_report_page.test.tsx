@@ -102,26 +102,26 @@ describe('DiagnosticReportPage', () => {
     }
   });
 
-  it.each<[string, Register[], string]>([
+  it.each<[string, string, Register[]]>([
     [
       'lines 2 × 10.5 and 1 × 3',
+      '24.00',
       [
         register(1, 'diagnostic-budget', '1', { quantity: 2, quantity2: 10.5 }),
         register(2, 'diagnostic-budget', '2', { quantity: 1, quantity2: 3 }),
       ],
-      '24.00',
     ],
-    ['no budget lines', [], '0.00'],
+    ['no budget lines', '0.00', []],
     [
       'a line without unit price, and lines of other kinds',
+      '0.02',
       [
         register(1, 'diagnostic-budget', '1', { quantity: 4 }),
         register(2, 'description_certificate', '2', { quantity: 5, quantity2: 7 }),
         register(3, 'diagnostic-budget', '3', { quantity: 0.1, quantity2: 0.2 }),
       ],
-      '0.02',
     ],
-  ])('the budget total for %s is %3$s', async (_case, registers, total) => {
+  ])('the budget total for %s is %s', async (_case, total, registers) => {
     await drawReportPage(DiagnosticReportPage, roof({ registers }));
     expect(screen.getByText(`Importe sin impuestos: ${total}`)).toBeInTheDocument();
   });

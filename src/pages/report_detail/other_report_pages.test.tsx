@@ -25,25 +25,25 @@ const certificate = (fields: ConstructorParameters<typeof Report>[0] = {}) =>
   new Report({ id: 9, category: category('delivery-certificate'), project, registers: [], ...fields });
 
 describe('lock rules', () => {
-  it.each<[string, boolean | undefined, boolean]>([
-    ['a visit record marked editable', true, false],
-    ['a visit record without the mark', undefined, false],
-    ['a visit record no longer editable', false, true],
-  ])('%s: locked %s', (_case, editable, locked) => {
+  it.each<[string, boolean, boolean | undefined]>([
+    ['a visit record marked editable', false, true],
+    ['a visit record without the mark', false, undefined],
+    ['a visit record no longer editable', true, false],
+  ])('%s: locked %s', (_case, locked, editable) => {
     expect(isVisitRecordLocked(visit({ editable }))).toBe(locked);
   });
 
-  it.each<[string, Register[], boolean]>([
-    ['no signature', [], false],
-    ['only the customer signature', [signature(1, 'signature_customer', 'Ana')], false],
-    ['two staff signatures', [signature(1, 'signature_staff', 'Ana'), signature(2, 'signature_staff', 'Beto')], false],
+  it.each<[string, boolean, Register[]]>([
+    ['no signature', false, []],
+    ['only the customer signature', false, [signature(1, 'signature_customer', 'Ana')]],
+    ['two staff signatures', false, [signature(1, 'signature_staff', 'Ana'), signature(2, 'signature_staff', 'Beto')]],
     [
       'a "signature" entry and the staff one',
-      [signature(1, 'signature', 'Ana'), signature(2, 'signature_staff', 'Beto')],
       false,
+      [signature(1, 'signature', 'Ana'), signature(2, 'signature_staff', 'Beto')],
     ],
-    ['staff and customer', [signature(1, 'signature_staff', 'Ana'), signature(2, 'signature_customer', 'Beto')], true],
-  ])('a delivery certificate with %s: locked %3$s', (_case, registers, locked) => {
+    ['staff and customer', true, [signature(1, 'signature_staff', 'Ana'), signature(2, 'signature_customer', 'Beto')]],
+  ])('a delivery certificate with %s: locked %s', (_case, locked, registers) => {
     expect(isDeliveryCertificateLocked(certificate({ registers }))).toBe(locked);
   });
 });
@@ -96,11 +96,11 @@ describe('RecordVisitPage', () => {
 });
 
 describe('DeliveryCertificatePage', () => {
-  it.each<[string, string | undefined, string]>([
-    ['no stored unit', undefined, 'Metros'],
-    ['an empty stored unit', '', 'Metros'],
+  it.each<[string, string, string | undefined]>([
+    ['no stored unit', 'Metros', undefined],
+    ['an empty stored unit', 'Metros', ''],
     ['"Pies" stored', 'Pies', 'Pies'],
-  ])('"Unidad" with %s shows %3$s', async (_case, description, shown) => {
+  ])('"Unidad" with %s shows %s', async (_case, shown, description) => {
     await drawReportPage(DeliveryCertificatePage, certificate({ description }));
     expect(screen.getByRole('combobox', { name: 'Unidad' })).toHaveTextContent(shown);
   });
