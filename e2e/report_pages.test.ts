@@ -222,6 +222,14 @@ async function signReport(page: Page, signer: { name: string; position: string; 
   await settled(page);
 }
 
+/** The one-key JSON updates of a report the app sent, in order. */
+function fieldUpdates(requestLog: RequestLog, id: number): unknown[] {
+  return requestLog
+    .calls('PATCH', `/v1/reports/${id}/`)
+    .filter((call) => call.json !== undefined)
+    .map((call) => call.json);
+}
+
 /** The multipart updates of a report the app sent (the browser does not show their bodies, which hold files). */
 function fileUploads(requestLog: RequestLog, id: number) {
   return requestLog
@@ -370,6 +378,18 @@ test.describe('report pages', () => {
     await expect(again.getByText('Importe sin impuestos: 24.00')).toBeVisible();
     await expect(again.getByRole('img', { name: 'Croquis del techo' })).toHaveAttribute('src', edited ?? '');
 
+    // Each change went out once, on its own key; the reload sent none.
+    expect(fieldUpdates(requestLog, id)).toEqual([
+      { responsible_name: 'Laura Treviño' },
+      { contractor_name: 'Techos del Norte' },
+      { installer_name: 'Impermeabiliza MX' },
+      { comments: 'Remodelación' },
+      { start_date: todayText() },
+      { assigned_to: expect.objectContaining({ email: demo.staff.email }) as unknown },
+      { currency: 'MXN' },
+      { description: '3 semanas' },
+      { clear_sketch: true },
+    ]);
     const stored = await service.report(id);
     expect(stored).toMatchObject({
       responsible_name: 'Laura Treviño',
@@ -434,6 +454,10 @@ test.describe('report pages', () => {
     await expect(firmas).toContainText('Nombre Jorge Salinas');
     await expect(firmas).toContainText('Puesto Gerente de planta');
     await expect(firmas.getByRole('img', { name: 'Firma del Cliente: Jorge Salinas' })).toBeVisible();
+    expect(fieldUpdates(requestLog, id)).toEqual([
+      { responsible_name: 'Jorge Salinas' },
+      { description: 'Revisión de filtraciones' },
+    ]);
     const stored = await service.report(id);
     expect(stored.editable).toBe(false);
     expect(stored.registers.find((register) => register.category === 'signature_customer')).toMatchObject({
@@ -466,7 +490,12 @@ test.describe('report pages', () => {
     }
   });
 
-  test('a delivery certificate signed by staff and then by the customer is locked', async ({ page, request, demo }) => {
+  test('a delivery certificate signed by staff and then by the customer is locked', async ({
+    page,
+    request,
+    demo,
+    requestLog,
+  }) => {
     test.setTimeout(120_000);
     const service = await StaffService.signIn(request, demo);
     const site = await service.createSite('entrega');
@@ -516,6 +545,13 @@ test.describe('report pages', () => {
     await card(page, 'DESCRIPCIÓN').getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' }).click();
     await expect(page.getByRole('button', { name: 'GUARDAR' })).toHaveCount(0);
 
+    expect(fieldUpdates(requestLog, id)).toEqual([
+      { responsible_name: 'Grupo Acerero' },
+      { contractor_name: 'Marta Leal' },
+      { comments: 'COT-5512' },
+      { amount: '1250.5' },
+      { description: 'Pies' },
+    ]);
     const stored = await service.report(id);
     expect(stored).toMatchObject({
       responsible_name: 'Grupo Acerero',
