@@ -160,9 +160,22 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   };
   const views = useOverlayViews(overlays, snackBar);
   const topSheet = overlays.findLast((overlay) => overlay.kind === 'sheet' && overlay.open);
-  // The drawn sheets, by overlay id, so the snack bar can be placed above the top one.
+  // The drawn overlays by id: their root elements, and the papers of the sheets, so that the snack bar can be
+  // placed above the top sheet. An overlay is drawn a moment after it opens (its portal mounts first), so each
+  // newly drawn element is counted, to measure and use it then.
+  const [overlayRoots] = useState(() => new Map<number, HTMLElement>());
   const [sheetPapers] = useState(() => new Map<number, HTMLElement>());
-  const sheetHeight = useSheetHeight(sheetPapers, views === undefined ? undefined : topSheet?.id);
+  const [elementsDrawn, setElementsDrawn] = useState(0);
+  const sheetHeight = useSheetHeight(sheetPapers, views === undefined ? undefined : topSheet?.id, elementsDrawn);
+  const keep = (drawn: Map<number, HTMLElement>, id: number, element: HTMLElement | null) => {
+    if (!element || drawn.get(id) === element) return;
+    drawn.set(id, element);
+    setElementsDrawn((count) => count + 1);
+  };
+  // While an overlay is open the toolkit hides everything outside it from assistive technology, a snack bar
+  // outside it too; so the snack bar is drawn inside the top open overlay (it still floats over the screen).
+  const topOpen = overlays.findLast((overlay) => overlay.open);
+  const snackBarContainer = topOpen === undefined ? undefined : overlayRoots.get(topOpen.id);
 
   return (
     <OverlayHostContext value={host}>
@@ -173,11 +186,15 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
             key={overlay.id}
             overlay={overlay}
             onBack={() => backStack.back()}
+            onRoot={(root) => {
+              keep(overlayRoots, overlay.id, root);
+            }}
             onPaper={(paper) => {
-              if (paper) sheetPapers.set(overlay.id, paper);
-              else sheetPapers.delete(overlay.id);
+              keep(sheetPapers, overlay.id, paper);
             }}
             onExited={() => {
+              overlayRoots.delete(overlay.id);
+              sheetPapers.delete(overlay.id);
               remove(overlay.id);
             }}
           />
@@ -187,6 +204,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
           key={snackBar.id}
           snackBar={snackBar}
           sheetHeight={sheetHeight}
+          container={snackBarContainer}
           onClose={() => {
             setSnackBar(undefined);
           }}
@@ -224,8 +242,15 @@ function useOverlayViews(overlays: readonly Overlay[], snackBar: SnackBarShown |
   return views;
 }
 
-/** The height of the open sheet drawn with that id, followed as it changes; undefined when none is open. */
-function useSheetHeight(papers: ReadonlyMap<number, HTMLElement>, sheetId: number | undefined): number | undefined {
+/**
+ * The height of the open sheet drawn with that id, followed as it changes; undefined when none is open.
+ * `elementsDrawn` changes when a paper arrives, so a sheet whose paper came after it opened is measured too.
+ */
+function useSheetHeight(
+  papers: ReadonlyMap<number, HTMLElement>,
+  sheetId: number | undefined,
+  elementsDrawn: number,
+): number | undefined {
   const [height, setHeight] = useState<{ readonly id: number; readonly height: number } | undefined>(undefined);
   useEffect(() => {
     if (sheetId === undefined) return;
@@ -241,6 +266,6 @@ function useSheetHeight(papers: ReadonlyMap<number, HTMLElement>, sheetId: numbe
     return () => {
       observer.disconnect();
     };
-  }, [papers, sheetId]);
+  }, [papers, sheetId, elementsDrawn]);
   return sheetId !== undefined && height?.id === sheetId ? height.height : undefined;
 }

@@ -19,13 +19,15 @@ const shortestQuery = 3;
 interface SearchResultsProps {
   readonly bloc: CustomersListBloc;
   readonly onOpen: (group: Group) => void;
+  /** Asks for the results again (as submitting the query again does). */
+  readonly onRetry: () => void;
 }
 
 /** What the shared unit holds, shown as search results (a list page arriving meanwhile shows here too). */
-function SearchResults({ bloc, onOpen }: SearchResultsProps) {
+function SearchResults({ bloc, onOpen, onRetry }: SearchResultsProps) {
   const state = useUnitState(bloc);
   if (state instanceof CustomersListError) {
-    return <CentredMessage text="No se pudieron cargar los clientes" />;
+    return <CentredMessage text="No se pudieron cargar los clientes" onRetry={onRetry} />;
   }
   if (!(state instanceof CustomersListLoaded)) {
     return <CentredProgress />;
@@ -118,6 +120,7 @@ export function CustomersSearchDelegate() {
           ) : (
             <SearchResults
               bloc={bloc}
+              onRetry={showResults}
               onOpen={(group) => {
                 void navigator.pushNamed('/projects', new ProjectsListScreenArguments({ customer: group }));
               }}
