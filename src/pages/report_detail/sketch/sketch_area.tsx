@@ -5,7 +5,7 @@ import type { Report } from '@/models/report';
 import type { AppFile } from '@/platform/app_file';
 import { useDeviceFiles } from '@/platform/device_files_context';
 import { MapPlaceholder } from '@/platform/map_view/map_placeholder';
-import { MapView } from '@/platform/map_view/map_view';
+import { MapView } from '@/components/map_view';
 import type { MapViewHandle } from '@/platform/map_view/map_view_types';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
 import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
