@@ -9,6 +9,8 @@ export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no value). */
   readonly barrierDismissible?: boolean;
+  /** Covers the whole screen, as a page of its own (an editor); the back action still closes it. */
+  readonly fullScreen?: boolean;
 }
 
 /** The open progress dialog; the caller closes it when its work ends. */
@@ -36,6 +38,7 @@ export interface Overlay {
   readonly entry: BackEntry;
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly fullScreen: boolean;
   readonly open: boolean;
 }
 
@@ -100,7 +103,12 @@ function createHost(
   let lastId = 0;
   const nextId = () => (lastId += 1);
 
-  function open<T>(kind: OverlayKind, content: OverlayContent<T> | undefined, barrierDismissible: boolean) {
+  function open<T>(
+    kind: OverlayKind,
+    content: OverlayContent<T> | undefined,
+    barrierDismissible: boolean,
+    fullScreen = false,
+  ) {
     const id = nextId();
     let resolve: (value: T | undefined) => void = () => undefined;
     const closed = new Promise<T | undefined>((done) => {
@@ -113,14 +121,15 @@ function createHost(
     const close = (value?: T) => {
       entry.close(value);
     };
-    const overlay: Overlay = { id, kind, entry, content: content?.(close), barrierDismissible, open: true };
+    const overlay: Overlay = { id, kind, entry, content: content?.(close), barrierDismissible, fullScreen, open: true };
     setOverlays((overlays) => [...overlays, overlay]);
     return { entry, closed };
   }
 
   return {
     showBottomSheet: (content) => open('sheet', content, true).closed,
-    showDialog: (content, options) => open('dialog', content, options?.barrierDismissible ?? true).closed,
+    showDialog: (content, options) =>
+      open('dialog', content, options?.barrierDismissible ?? true, options?.fullScreen ?? false).closed,
     showProgressDialog: () => {
       const { entry, closed } = open<never>('progress', undefined, false);
       return {

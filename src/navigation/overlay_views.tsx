@@ -99,7 +99,13 @@ export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: Over
       );
     case 'dialog':
       return (
-        <Dialog ref={onRoot} open={overlay.open} onClose={onClose} slotProps={{ transition }}>
+        <Dialog
+          ref={onRoot}
+          open={overlay.open}
+          fullScreen={overlay.fullScreen}
+          onClose={onClose}
+          slotProps={{ transition }}
+        >
           {content}
         </Dialog>
       );
