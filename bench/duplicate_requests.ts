@@ -1,6 +1,6 @@
 /**
  * Duplicate requests over all end-to-end flows: the suite runs once with its request timelines written out; a
- * request of the app counts as a duplicate when the same method, path and query was already sent in that flow and its
+ * request of the app counts as a duplicate when the same method, path, query and body was already sent in that flow and its
  * answer had not yet ended, or had ended less than 100 ms before (nothing the user did can have asked for it again).
  * What the browser fetches on its own (the page's icon, the web manifest and its icons) is not the app's.
  */
@@ -33,7 +33,7 @@ export interface DuplicateRequests {
 export function findDuplicates({ flow, requests: all }: FlowRequests): Duplicate[] {
   const requests = all.filter((request) => !browsersOwn.has(request.resourceType));
   const sameAs = (a: TimedRequest, b: TimedRequest) =>
-    a.method === b.method && a.path === b.path && a.query === b.query;
+    a.method === b.method && a.path === b.path && a.query === b.query && a.body === b.body;
   return requests
     .filter((request, index) =>
       requests

@@ -12,6 +12,8 @@ export interface TimedRequest {
   readonly method: string;
   readonly path: string;
   readonly query: string;
+  /** The request's body as sent (empty without one): saves of two different fields are two requests. */
+  readonly body: string;
   /** Playwright's resource type: "fetch", "script", "image", "document", "other" (the browser's own, as its icon)… */
   readonly resourceType: string;
   /** Milliseconds since the epoch, when the request was sent and when its answer ended (or it failed). */
@@ -35,6 +37,7 @@ export class RequestTimeline {
         method: request.method(),
         path: url.pathname,
         query: url.search.replace(/^\?/, ''),
+        body: request.postData() ?? '',
         resourceType: request.resourceType(),
         sentAt: Date.now(),
         endedAt: undefined,
