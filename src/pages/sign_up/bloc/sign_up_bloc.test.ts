@@ -36,7 +36,7 @@ describe('SignUpBloc', () => {
     ['a success', authentication, [new SignUpLoading(), new SignUpSuccess(authentication)], []],
     ['a refusal of the service', taken, [new SignUpLoading(), new SignUpFailure(taken)], []],
     ['no connection', offline, [new SignUpLoading(), new SignUpFailure(offline)], []],
-    ['an answer that cannot be read, which goes to the observer', unreadable, [new SignUpLoading()], [unreadable]],
+    ['an answer that cannot be read', unreadable, [new SignUpLoading(), new SignUpFailure(unreadable)], []],
   ])('turns %s into its states', async (_name, answer, expected, expectedErrors) => {
     const bodies: unknown[] = [];
     const repository: SignUpRepository = {
