@@ -162,6 +162,3 @@ export function faultFlowTests<C>(name: string, flow: FaultFlow<C>): void {
     });
   });
 }
-
-/** The open screen: the pushed screen on top of the navigator's stack, or the start screen. */
-export const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();

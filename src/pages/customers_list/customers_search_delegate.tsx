@@ -18,12 +18,16 @@ const shortestQuery = 3;
 
 interface SearchResultsProps {
   readonly bloc: CustomersListBloc;
+  /** The search sent has not been answered yet. */
+  readonly awaiting: boolean;
   readonly onOpen: (group: Group) => void;
 }
 
 /** What the shared unit holds, shown as search results (a list page arriving meanwhile shows here too). */
-function SearchResults({ bloc, onOpen }: SearchResultsProps) {
+function SearchResults({ bloc, awaiting, onOpen }: SearchResultsProps) {
   const state = useUnitState(bloc);
+  // A search emits nothing before its answer: until then the unit still holds the customers list.
+  if (awaiting) return <CentredProgress />;
   if (state instanceof CustomersListError) {
     return <CentredMessage text="No se pudieron cargar los clientes" />;
   }
@@ -54,10 +58,16 @@ export function CustomersSearchDelegate() {
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
   const [resultsShown, setResultsShown] = useState(false);
+  const [awaiting, setAwaiting] = useState(false);
 
   const showResults = () => {
     setResultsShown(true);
-    if (query.length >= shortestQuery) bloc.add(new SearchCustomers(query));
+    if (query.length < shortestQuery) return;
+    bloc.add(new SearchCustomers(query));
+    setAwaiting(true);
+    void bloc.idle().then(() => {
+      setAwaiting(false);
+    });
   };
 
   return (
@@ -118,6 +128,7 @@ export function CustomersSearchDelegate() {
           ) : (
             <SearchResults
               bloc={bloc}
+              awaiting={awaiting}
               onOpen={(group) => {
                 void navigator.pushNamed('/projects', new ProjectsListScreenArguments({ customer: group }));
               }}
