@@ -7,6 +7,7 @@
  * it shows once the call went through) and waiting (what it shows while a slow answer is on its way).
  */
 import type { APIRequestContext, Page, Request } from '@playwright/test';
+import type { ConsoleWatch } from './console_watch';
 import type { DemoAccounts, RequestLog } from './fixtures';
 import { expect, test as faultsTest, type Fault, type Faults } from './faults';
 
@@ -89,6 +90,11 @@ export interface FaultFlow<C> {
   readonly retry: (page: Page, context: C, fault: FaultCase) => Promise<void>;
   readonly succeeded: (page: Page, context: C) => Promise<void>;
   readonly waiting: (page: Page, context: C) => Promise<void>;
+  /**
+   * The unit that, besides showing its failure, tells the app's observer (the debug console) of an answer that
+   * does not fit its record, as a fault in the service worth a developer's attention.
+   */
+  readonly readingErrorReportedBy?: string;
 }
 
 function routePattern(path: string): RegExp {
@@ -108,6 +114,13 @@ function routeCallEnded(page: Page, method: string, path: string): Promise<Reque
     page.waitForEvent('requestfinished', { predicate: matches, timeout: 30_000 }),
     page.waitForEvent('requestfailed', { predicate: matches, timeout: 30_000 }),
   ]);
+}
+
+/** Takes the observer's note of the unreadable answer out of the console's errors; there must be one. */
+function takeReadingErrorReport(watch: ConsoleWatch, unitName: string): void {
+  const isReport = (line: string) => line.startsWith(`${unitName} `) && line.includes(': JsonReadError: ');
+  expect(watch.errors.filter(isReport)).toHaveLength(1);
+  watch.errors.splice(0, watch.errors.length, ...watch.errors.filter((line) => !isReport(line)));
 }
 
 async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Faults, fault: Fault): Promise<C> {
@@ -130,6 +143,7 @@ export function faultFlowTests<C>(name: string, flow: FaultFlow<C>): void {
         demo,
         requestLog,
         faults,
+        consoleWatch,
       }) => {
         const context = await fail(flow, { page, request, demo, requestLog }, faults, fault);
         await flow.failed(page, context, text);
@@ -137,6 +151,9 @@ export function faultFlowTests<C>(name: string, flow: FaultFlow<C>): void {
         await flow.retry(page, context, faultCase);
         await flow.succeeded(page, context);
         expect(await page.evaluate(() => (window as { __pwned?: unknown }).__pwned)).toBeUndefined();
+        if (fault.kind === 'wrong-type' && flow.readingErrorReportedBy !== undefined) {
+          takeReadingErrorReport(consoleWatch, flow.readingErrorReportedBy);
+        }
       });
     }
 

@@ -151,8 +151,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   };
   const views = useOverlayViews(overlays, snackBar);
   const topSheet = overlays.findLast((overlay) => overlay.kind === 'sheet' && overlay.open);
-  // The drawn sheets, by overlay id, so the snack bar can be placed above the top one.
-  const [sheetPapers] = useState(() => new Map<number, HTMLElement>());
+  const sheetPapers = useSheetPapers();
   const sheetHeight = useSheetHeight(sheetPapers, views === undefined ? undefined : topSheet?.id);
 
   return (
@@ -164,10 +163,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
             key={overlay.id}
             overlay={overlay}
             onBack={() => backStack.back()}
-            onPaper={(paper) => {
-              if (paper) sheetPapers.set(overlay.id, paper);
-              else sheetPapers.delete(overlay.id);
-            }}
+            onPaper={sheetPapers.refFor(overlay.id)}
             onExited={() => {
               remove(overlay.id);
             }}
@@ -215,8 +211,45 @@ function useOverlayViews(overlays: readonly Overlay[], snackBar: SnackBarShown |
   return views;
 }
 
+interface SheetPapers {
+  readonly papers: ReadonlyMap<number, HTMLElement>;
+  /** Changes whenever a sheet's paper is drawn or goes. */
+  readonly version: number;
+  /** One callback per overlay for its paper's ref, the same on every draw. */
+  readonly refFor: (id: number) => (paper: HTMLElement | null) => void;
+}
+
+/**
+ * The drawn sheets, by overlay id, so the snack bar can be placed above the top one. A sheet's paper is drawn
+ * after the overlay opens (in a portal, once its drawing code is there), so its arrival is a change of its own.
+ */
+function useSheetPapers(): SheetPapers {
+  const [papers] = useState(() => new Map<number, HTMLElement>());
+  const [callbacks] = useState(() => new Map<number, (paper: HTMLElement | null) => void>());
+  const [version, setVersion] = useState(0);
+  const refFor = useCallback(
+    (id: number) => {
+      let callback = callbacks.get(id);
+      if (callback === undefined) {
+        callback = (paper) => {
+          if (paper) papers.set(id, paper);
+          else {
+            papers.delete(id);
+            callbacks.delete(id);
+          }
+          setVersion((current) => current + 1);
+        };
+        callbacks.set(id, callback);
+      }
+      return callback;
+    },
+    [papers, callbacks],
+  );
+  return { papers, version, refFor };
+}
+
 /** The height of the open sheet drawn with that id, followed as it changes; undefined when none is open. */
-function useSheetHeight(papers: ReadonlyMap<number, HTMLElement>, sheetId: number | undefined): number | undefined {
+function useSheetHeight({ papers, version }: SheetPapers, sheetId: number | undefined): number | undefined {
   const [height, setHeight] = useState<{ readonly id: number; readonly height: number } | undefined>(undefined);
   useEffect(() => {
     if (sheetId === undefined) return;
@@ -232,6 +265,6 @@ function useSheetHeight(papers: ReadonlyMap<number, HTMLElement>, sheetId: numbe
     return () => {
       observer.disconnect();
     };
-  }, [papers, sheetId]);
+  }, [papers, version, sheetId]);
   return sheetId !== undefined && height?.id === sheetId ? height.height : undefined;
 }
