@@ -1,15 +1,39 @@
-/** Debian's Chromium, for the end-to-end tests, the benchmark and the icon maker: CHROMIUM_PATH, or `chromium` on PATH. */
-import { existsSync } from 'node:fs';
+/**
+ * Where Debian's Chromium is, for everything here that drives a browser (the end-to-end tests, the benchmark,
+ * the icon maker): the setting CHROMIUM_PATH when given, else `chromium` found on PATH. Playwright's own browser
+ * builds are not used.
+ */
+import { accessSync, constants, statSync } from 'node:fs';
 import { delimiter, join } from 'node:path';
 
-export function chromiumPath(): string {
-  const configured = process.env.CHROMIUM_PATH;
-  if (configured) return configured;
-  const found = (process.env.PATH ?? '')
+function isExecutableFile(path: string): boolean {
+  try {
+    accessSync(path, constants.X_OK);
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+}
+
+/** The Chromium to run; throws a message that says what to install or set when there is none. */
+export function chromiumPath(env: NodeJS.ProcessEnv = process.env): string {
+  const configured = env.CHROMIUM_PATH?.trim();
+  if (configured) {
+    if (!isExecutableFile(configured)) {
+      throw new Error(`CHROMIUM_PATH is set to "${configured}", which is not an executable file`);
+    }
+    return configured;
+  }
+  const found = (env.PATH ?? '')
     .split(delimiter)
+    .filter((dir) => dir !== '')
     .map((dir) => join(dir, 'chromium'))
-    .find((candidate) => existsSync(candidate));
-  if (!found) throw new Error('Chromium was not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+    .find(isExecutableFile);
+  if (!found) {
+    throw new Error(
+      'Chromium was not found: install Debian\'s "chromium" (apt-get install chromium) or set CHROMIUM_PATH',
+    );
+  }
   return found;
 }
 

@@ -10,7 +10,7 @@ const preferenceStoreModule = /\/@capacitor\/preferences\/dist\/esm\/web\.js$/;
 
 const startChunkModules = [
   /\/src\/navigation\/overlay_views\.tsx$/,
-  /\/src\/main\/home_tabs\.tsx$/,
+  /\/src\/main\/signed_in_home\.tsx$/,
   preferenceStoreModule,
 ];
 

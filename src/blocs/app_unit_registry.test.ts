@@ -60,4 +60,17 @@ describe('AppUnitRegistry', () => {
   ])('refuses %s', (_name, act, message) => {
     expect(act).toThrow(message);
   });
+
+  it('takes units added later, once: adding the same table again keeps the units already made', () => {
+    const units = new AppUnitRegistry(repository, [eagerUnit(Session, new Session(repository))]);
+    expect(() => units.get(Profile)).toThrow('is not an app-wide unit');
+    const later = [
+      lazyUnit(Profile, (repo: Repo, registry: AppUnitRegistry<Repo>) => new Profile(repo, registry.get(Session))),
+    ];
+    units.add(later);
+    const profile = units.get(Profile);
+    units.add(later);
+    expect(units.get(Profile)).toBe(profile);
+    expect(profile.session).toBe(units.get(Session));
+  });
 });

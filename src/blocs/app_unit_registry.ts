@@ -39,12 +39,26 @@ export class AppUnitRegistry<Repository> {
     entries: readonly AppUnitEntry<Repository>[],
   ) {
     for (const entry of entries) {
-      if (this.#factories.has(entry.type) || this.#units.has(entry.type)) {
-        throw new Error(`${entry.type.name} is listed twice among the app-wide units`);
-      }
-      if ('instance' in entry) this.#units.set(entry.type, entry.instance);
-      else this.#factories.set(entry.type, entry.create);
+      if (this.#knows(entry.type)) throw new Error(`${entry.type.name} is listed twice among the app-wide units`);
+      this.#register(entry);
     }
+  }
+
+  /**
+   * Adds the units of a part of the app whose code comes later (the signed-in screens, with the home screen's
+   * chunk). Adding the same table again changes nothing: a unit already known stays as it is.
+   */
+  add(entries: readonly AppUnitEntry<Repository>[]): void {
+    for (const entry of entries) if (!this.#knows(entry.type)) this.#register(entry);
+  }
+
+  #knows(type: UnitType<object>): boolean {
+    return this.#factories.has(type) || this.#units.has(type);
+  }
+
+  #register(entry: AppUnitEntry<Repository>): void {
+    if ('instance' in entry) this.#units.set(entry.type, entry.instance);
+    else this.#factories.set(entry.type, entry.create);
   }
 
   get<U extends object>(type: UnitType<U>): U {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { Equatable } from '@/models/equality';
 import { LogicUnit } from '@/blocs/logic_unit';
-import { setUnitObserver, UnitObserver, type ObservedUnit } from '@/blocs/unit_observer';
+import { recordObserver } from '@/test_support/unit_testing';
 
 class Count implements Equatable {
   constructor(readonly value: number) {}
@@ -63,26 +63,14 @@ class CounterUnit extends LogicUnit<CounterEvent, Count> {
   }
 }
 
-class RecordingObserver extends UnitObserver {
-  readonly errors: string[] = [];
-  readonly events: unknown[] = [];
-  override onEvent(_unit: ObservedUnit, event: unknown): void {
-    this.events.push(event);
-  }
-  override onError(unit: ObservedUnit, error: unknown): void {
-    this.errors.push(`${unit.toString()}: ${error instanceof Error ? error.message : String(error)}`);
-  }
-}
-
-let observer: RecordingObserver;
+let recorded: ReturnType<typeof recordObserver>;
 
 beforeEach(() => {
-  observer = new RecordingObserver();
-  setUnitObserver(observer);
+  recorded = recordObserver();
 });
 
 afterEach(() => {
-  setUnitObserver(new UnitObserver());
+  recorded.restore();
 });
 
 type Step = CounterEvent | 'close' | { wait: number };
@@ -127,7 +115,7 @@ describe('LogicUnit', () => {
     await unit.idle();
     expect(received).toEqual(expected);
     expect(unit.state).toEqual(new Count(expected.at(-1) ?? 0));
-    expect(observer.errors).toEqual(errors);
+    expect(recorded.observer.errors).toEqual(errors);
   });
 
   it('drops the events still waiting at close without starting them', async () => {
@@ -178,7 +166,7 @@ describe('LogicUnit', () => {
     await unit.idle();
     expect(first).toEqual([1, 2]);
     expect(third).toEqual([1, 2]);
-    expect(observer.errors).toHaveLength(2);
+    expect(recorded.observer.errors).toHaveLength(2);
   });
 
   it('tells the observer about the events it accepts, not those after close', async () => {
@@ -187,7 +175,8 @@ describe('LogicUnit', () => {
     unit.add(accepted);
     await unit.close();
     unit.add(new Emit([2]));
-    expect(observer.events).toEqual([accepted]);
+    expect(recorded.observer.eventValues).toEqual([accepted]);
+    expect(recorded.observer.eventValues[0]).toBe(accepted);
   });
 
   it('refuses a second handler for the same event class', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { StateHolder } from '@/blocs/state_holder';
-import { setUnitObserver, UnitObserver, type ObservedUnit } from '@/blocs/unit_observer';
+import { recordObserver } from '@/test_support/unit_testing';
 
 class Label {
   constructor(readonly text: string) {}
@@ -36,21 +36,14 @@ class LabelHolder extends StateHolder<Label> {
   }
 }
 
-const errors: string[] = [];
-
-class RecordingObserver extends UnitObserver {
-  override onError(unit: ObservedUnit, error: unknown): void {
-    errors.push(`${unit.toString()}: ${String(error)}`);
-  }
-}
+let recorded: ReturnType<typeof recordObserver>;
 
 beforeEach(() => {
-  errors.length = 0;
-  setUnitObserver(new RecordingObserver());
+  recorded = recordObserver();
 });
 
 afterEach(() => {
-  setUnitObserver(new UnitObserver());
+  recorded.restore();
 });
 
 type Call = (holder: LabelHolder) => Promise<void>;
@@ -67,7 +60,7 @@ describe('StateHolder', () => {
       'reports an error escaping a method and keeps working',
       [(h) => h.fail('a'), (h) => h.show('b')],
       ['a', 'b'],
-      ['LabelHolder { state: a }: Error: no luck'],
+      ['LabelHolder { state: a }: no luck'],
     ],
     ['emits nothing after close', [(h) => h.show('a'), (h) => h.close(), (h) => h.show('b')], ['a'], []],
   ])('%s', async (_name, calls, expected, expectedErrors) => {
@@ -76,6 +69,6 @@ describe('StateHolder', () => {
     holder.subscribe((state) => received.push(state.text));
     for (const call of calls) await call(holder);
     expect(received).toEqual(expected);
-    expect(errors).toEqual(expectedErrors);
+    expect(recorded.observer.errors).toEqual(expectedErrors);
   });
 });

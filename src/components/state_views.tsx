@@ -1,8 +1,11 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-/** Fills the area it is drawn in and centres its content both ways, also when a text wraps. */
-function CentredArea({ children }: { readonly children: ReactNode }) {
+/**
+ * Fills the area it is drawn in and centres its content both ways, also when a text wraps. A dense area (a
+ * small card) takes no minimum height and less room around its content.
+ */
+function CentredArea({ dense = false, children }: { readonly dense?: boolean; readonly children: ReactNode }) {
   return (
     <Box
       sx={{
@@ -10,12 +13,13 @@ function CentredArea({ children }: { readonly children: ReactNode }) {
         flexDirection: 'column',
         alignItems: 'center',
         justifyContent: 'center',
-        gap: 2,
+        gap: dense ? 0.5 : 2,
         boxSizing: 'border-box',
         height: '100%',
-        minHeight: 160,
+        flexGrow: 1,
+        minHeight: dense ? 0 : 160,
         width: '100%',
-        p: 2,
+        p: dense ? 1 : 2,
         textAlign: 'center',
       }}
     >
@@ -37,13 +41,17 @@ export interface CentredMessageProps {
   readonly text: string;
   /** When given, a "Reintentar" button under the text runs it. */
   readonly onRetry?: (() => void) | undefined;
+  /** For a small area (a card): a smaller text and less room around it. */
+  readonly dense?: boolean;
 }
 
 /** A text centred in its area (an empty answer, a failure), with the retry the screen allows. */
-export function CentredMessage({ text, onRetry }: CentredMessageProps) {
+export function CentredMessage({ text, onRetry, dense = false }: CentredMessageProps) {
   return (
-    <CentredArea>
-      <Typography sx={{ overflowWrap: 'anywhere' }}>{text}</Typography>
+    <CentredArea dense={dense}>
+      <Typography variant={dense ? 'caption' : 'body1'} sx={{ overflowWrap: 'anywhere' }}>
+        {text}
+      </Typography>
       {onRetry && (
         <Button variant="outlined" onClick={onRetry}>
           Reintentar

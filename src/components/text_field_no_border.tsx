@@ -15,6 +15,9 @@ export interface TextFieldNoBorderProps {
   readonly onChange?: (text: string) => void;
   /** Runs with the text when the keyboard's submit (enter) is pressed on a one-line field. */
   readonly onSubmit?: (text: string) => void;
+  readonly onFocus?: () => void;
+  /** Runs with the text when the field loses focus. */
+  readonly onBlur?: (text: string) => void;
   /** Greyed and not editable. */
   readonly readOnly?: boolean;
   readonly capitalization?: Capitalization;
@@ -29,6 +32,8 @@ export function TextFieldNoBorder({
   value,
   onChange,
   onSubmit,
+  onFocus,
+  onBlur,
   readOnly = false,
   capitalization = 'none',
   keyboardType = 'text',
@@ -62,6 +67,14 @@ export function TextFieldNoBorder({
           onChange?.(event.target.value);
         }}
         onKeyDown={keyDown}
+        onFocus={onFocus}
+        onBlur={
+          onBlur
+            ? () => {
+                onBlur(value);
+              }
+            : undefined
+        }
         onClick={onTap && !readOnly ? tapped : undefined}
         sx={{ ...outlinedFieldSx, ...(onTap ? { '& input': { cursor: 'pointer', caretColor: 'transparent' } } : {}) }}
         slotProps={{

@@ -6,9 +6,9 @@ import { Splash } from '@/main/splash';
 
 export const homeFailureText = 'No se pudo abrir la pantalla de inicio.';
 
-// The signed-in part of the app (home, its tabs and their lists) comes in its own chunk, so the login screen
-// loads without it.
-const AppHomePage = lazyComponent(() => import('@/main/home_tabs').then((module) => module.AppHomePage));
+// The signed-in part of the app (home, its tabs, their lists and the units of the signed-in screens) comes in its
+// own chunk, so the login screen loads without it.
+const AppHomePage = lazyComponent(() => import('@/main/signed_in_home').then((module) => module.SignedInHome));
 
 /** Starts loading the home screen's code ahead of its first draw (a sign-in under way, a stored session). */
 export function preloadHomePage(): void {

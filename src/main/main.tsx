@@ -6,7 +6,7 @@ import { AppStarted } from '@/blocs/authentication/authentication_event';
 import { AppUnitsProvider } from '@/blocs/react/app_units_context';
 import { setUnitObserver } from '@/blocs/unit_observer';
 import { App } from '@/main/app';
-import { appUnitTable } from '@/main/app_units';
+import { startUpUnitTable } from '@/main/start_up_units';
 import { preloadHomePage } from '@/main/lazy_home_page';
 import { MyBlocObserver } from '@/main/my_bloc_observer';
 import { Splash } from '@/main/splash';
@@ -56,7 +56,7 @@ async function main(root: Root): Promise<void> {
   );
   document.documentElement.lang = appLocale;
 
-  const units = new AppUnitRegistry(repository, appUnitTable({ authenticationBloc, loginBloc, signUpBloc }));
+  const units = new AppUnitRegistry(repository, startUpUnitTable({ authenticationBloc, loginBloc, signUpBloc }));
   root.render(
     <StrictMode>
       <AppUnitsProvider units={units}>

@@ -1,6 +1,5 @@
 import type { ReactNode } from 'react';
 import { lazyComponent } from '@/components/lazy_component';
-import { PlaceholderScreen } from '@/components/placeholder_screen';
 import { ScreenBoundary } from '@/components/screen_boundary';
 import { StartScreen } from '@/main/start_screen';
 import {
@@ -48,6 +47,9 @@ const ProjectsListScreen = lazyComponent(() =>
 const ReportDetailPage = lazyComponent(() =>
   import('@/pages/report_detail/report_detail_page').then((m) => m.ReportDetailPage),
 );
+const SignaturePage = lazyComponent(() =>
+  import('@/pages/report_detail/signature/signature_page').then((m) => m.SignaturePage),
+);
 const SignUpScreen = lazyComponent(() => import('@/pages/sign_up/sign_up_screen').then((m) => m.SignUpScreen));
 const UsersListScreen = lazyComponent(() =>
   import('@/pages/users_list/users_list_screen').then((m) => m.UsersListScreen),
@@ -83,6 +85,6 @@ export const routeTable: AppRouteTable = {
   ),
   '/signUp': routeWithoutArguments(() => bounded(<SignUpScreen />)),
   '/new_report': routeWithArguments(NewReportScreenArguments, (args) => bounded(<NewReportScreen args={args} />)),
-  '/signature_page': routeWithArguments(SignatureArguments, () => bounded(<PlaceholderScreen title="Firma" />)),
+  '/signature_page': routeWithArguments(SignatureArguments, (args) => bounded(<SignaturePage args={args} />)),
   '/customers_search': routeWithoutArguments(() => bounded(<CustomersSearchDelegate />)),
 };

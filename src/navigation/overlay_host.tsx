@@ -9,6 +9,8 @@ export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
 export interface DialogOptions {
   /** Whether a tap outside the dialog closes it (with no value). */
   readonly barrierDismissible?: boolean;
+  /** Covers the whole screen, as a page of its own (an editor); the back action still closes it. */
+  readonly fullScreen?: boolean;
 }
 
 /** The open progress dialog; the caller closes it when its work ends. */
@@ -36,6 +38,7 @@ export interface Overlay {
   readonly entry: BackEntry;
   readonly content: ReactNode;
   readonly barrierDismissible: boolean;
+  readonly fullScreen: boolean;
   readonly open: boolean;
 }
 
@@ -100,7 +103,12 @@ function createHost(
   let lastId = 0;
   const nextId = () => (lastId += 1);
 
-  function open<T>(kind: OverlayKind, content: OverlayContent<T> | undefined, barrierDismissible: boolean) {
+  function open<T>(
+    kind: OverlayKind,
+    content: OverlayContent<T> | undefined,
+    barrierDismissible: boolean,
+    fullScreen = false,
+  ) {
     const id = nextId();
     let resolve: (value: T | undefined) => void = () => undefined;
     const closed = new Promise<T | undefined>((done) => {
@@ -113,14 +121,15 @@ function createHost(
     const close = (value?: T) => {
       entry.close(value);
     };
-    const overlay: Overlay = { id, kind, entry, content: content?.(close), barrierDismissible, open: true };
+    const overlay: Overlay = { id, kind, entry, content: content?.(close), barrierDismissible, fullScreen, open: true };
     setOverlays((overlays) => [...overlays, overlay]);
     return { entry, closed };
   }
 
   return {
     showBottomSheet: (content) => open('sheet', content, true).closed,
-    showDialog: (content, options) => open('dialog', content, options?.barrierDismissible ?? true).closed,
+    showDialog: (content, options) =>
+      open('dialog', content, options?.barrierDismissible ?? true, options?.fullScreen ?? false).closed,
     showProgressDialog: () => {
       const { entry, closed } = open<never>('progress', undefined, false);
       return {
@@ -151,8 +160,22 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   };
   const views = useOverlayViews(overlays, snackBar);
   const topSheet = overlays.findLast((overlay) => overlay.kind === 'sheet' && overlay.open);
-  const sheetPapers = useSheetPapers();
-  const sheetHeight = useSheetHeight(sheetPapers, views === undefined ? undefined : topSheet?.id);
+  // The drawn overlays by id: their root elements, and the papers of the sheets, so that the snack bar can be
+  // placed above the top sheet. An overlay is drawn a moment after it opens (its portal mounts first), so each
+  // newly drawn element is counted, to measure and use it then.
+  const [overlayRoots] = useState(() => new Map<number, HTMLElement>());
+  const [sheetPapers] = useState(() => new Map<number, HTMLElement>());
+  const [elementsDrawn, setElementsDrawn] = useState(0);
+  const sheetHeight = useSheetHeight(sheetPapers, views === undefined ? undefined : topSheet?.id, elementsDrawn);
+  const keep = (drawn: Map<number, HTMLElement>, id: number, element: HTMLElement | null) => {
+    if (!element || drawn.get(id) === element) return;
+    drawn.set(id, element);
+    setElementsDrawn((count) => count + 1);
+  };
+  // While an overlay is open the toolkit hides everything outside it from assistive technology, a snack bar
+  // outside it too; so the snack bar is drawn inside the top open overlay (it still floats over the screen).
+  const topOpen = overlays.findLast((overlay) => overlay.open);
+  const snackBarContainer = topOpen === undefined ? undefined : overlayRoots.get(topOpen.id);
 
   return (
     <OverlayHostContext value={host}>
@@ -163,8 +186,15 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
             key={overlay.id}
             overlay={overlay}
             onBack={() => backStack.back()}
-            onPaper={sheetPapers.refFor(overlay.id)}
+            onRoot={(root) => {
+              keep(overlayRoots, overlay.id, root);
+            }}
+            onPaper={(paper) => {
+              keep(sheetPapers, overlay.id, paper);
+            }}
             onExited={() => {
+              overlayRoots.delete(overlay.id);
+              sheetPapers.delete(overlay.id);
               remove(overlay.id);
             }}
           />
@@ -174,6 +204,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
           key={snackBar.id}
           snackBar={snackBar}
           sheetHeight={sheetHeight}
+          container={snackBarContainer}
           onClose={() => {
             setSnackBar(undefined);
           }}
@@ -211,45 +242,15 @@ function useOverlayViews(overlays: readonly Overlay[], snackBar: SnackBarShown |
   return views;
 }
 
-interface SheetPapers {
-  readonly papers: ReadonlyMap<number, HTMLElement>;
-  /** Changes whenever a sheet's paper is drawn or goes. */
-  readonly version: number;
-  /** One callback per overlay for its paper's ref, the same on every draw. */
-  readonly refFor: (id: number) => (paper: HTMLElement | null) => void;
-}
-
 /**
- * The drawn sheets, by overlay id, so the snack bar can be placed above the top one. A sheet's paper is drawn
- * after the overlay opens (in a portal, once its drawing code is there), so its arrival is a change of its own.
+ * The height of the open sheet drawn with that id, followed as it changes; undefined when none is open.
+ * `elementsDrawn` changes when a paper arrives, so a sheet whose paper came after it opened is measured too.
  */
-function useSheetPapers(): SheetPapers {
-  const [papers] = useState(() => new Map<number, HTMLElement>());
-  const [callbacks] = useState(() => new Map<number, (paper: HTMLElement | null) => void>());
-  const [version, setVersion] = useState(0);
-  const refFor = useCallback(
-    (id: number) => {
-      let callback = callbacks.get(id);
-      if (callback === undefined) {
-        callback = (paper) => {
-          if (paper) papers.set(id, paper);
-          else {
-            papers.delete(id);
-            callbacks.delete(id);
-          }
-          setVersion((current) => current + 1);
-        };
-        callbacks.set(id, callback);
-      }
-      return callback;
-    },
-    [papers, callbacks],
-  );
-  return { papers, version, refFor };
-}
-
-/** The height of the open sheet drawn with that id, followed as it changes; undefined when none is open. */
-function useSheetHeight({ papers, version }: SheetPapers, sheetId: number | undefined): number | undefined {
+function useSheetHeight(
+  papers: ReadonlyMap<number, HTMLElement>,
+  sheetId: number | undefined,
+  elementsDrawn: number,
+): number | undefined {
   const [height, setHeight] = useState<{ readonly id: number; readonly height: number } | undefined>(undefined);
   useEffect(() => {
     if (sheetId === undefined) return;
@@ -265,6 +266,6 @@ function useSheetHeight({ papers, version }: SheetPapers, sheetId: number | unde
     return () => {
       observer.disconnect();
     };
-  }, [papers, version, sheetId]);
+  }, [papers, sheetId, elementsDrawn]);
   return sheetId !== undefined && height?.id === sheetId ? height.height : undefined;
 }

@@ -33,15 +33,20 @@ export interface SnackBarViewProps {
   readonly snackBar: SnackBarShown;
   /** The open sheet's height, to place the snack bar above it; undefined when no sheet is open. */
   readonly sheetHeight: number | undefined;
+  /**
+   * The root of the top open overlay, if any. While an overlay is open the toolkit hides everything outside it
+   * from assistive technology, a snack bar outside it too; inside it the snack bar is announced (and still floats
+   * over the screen).
+   */
+  readonly container: HTMLElement | undefined;
   readonly onClose: () => void;
 }
 
-export function SnackBarView({ snackBar, sheetHeight, onClose }: SnackBarViewProps) {
+export function SnackBarView({ snackBar, sheetHeight, container, onClose }: SnackBarViewProps) {
   const theme = useTheme();
   const background = theme.snackBarBackground?.(snackBar.colour) ?? snackBar.colour;
   return (
-    // In a layer of its own at the end of the page, so that an open dialog does not hide it from readers.
-    <Portal>
+    <Portal container={container}>
       <Snackbar
         open
         autoHideDuration={snackBarDuration}
@@ -60,11 +65,13 @@ export interface OverlayViewProps {
   readonly overlay: Overlay;
   readonly onBack: () => void;
   readonly onExited: () => void;
+  /** Given the overlay's root element once drawn, and null when it goes. */
+  readonly onRoot: (root: HTMLElement | null) => void;
   /** Given the sheet's paper once drawn, and null when it goes. */
   readonly onPaper: (paper: HTMLElement | null) => void;
 }
 
-export function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewProps) {
+export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: OverlayViewProps) {
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') onBack();
     else if (overlay.barrierDismissible) overlay.entry.close();
@@ -75,6 +82,7 @@ export function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewP
     case 'sheet':
       return (
         <Drawer
+          ref={onRoot}
           anchor="bottom"
           open={overlay.open}
           onClose={onClose}
@@ -91,13 +99,20 @@ export function OverlayView({ overlay, onBack, onExited, onPaper }: OverlayViewP
       );
     case 'dialog':
       return (
-        <Dialog open={overlay.open} onClose={onClose} slotProps={{ transition }}>
+        <Dialog
+          ref={onRoot}
+          open={overlay.open}
+          fullScreen={overlay.fullScreen}
+          onClose={onClose}
+          slotProps={{ transition }}
+        >
           {content}
         </Dialog>
       );
     case 'progress':
       return (
         <Dialog
+          ref={onRoot}
           open={overlay.open}
           onClose={onClose}
           slotProps={{

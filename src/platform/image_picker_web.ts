@@ -1,4 +1,5 @@
 import type { Options } from 'browser-image-compression';
+import { chooseFile } from '@/platform/file_input';
 import {
   imagePickingLimits,
   jpegFileName,
@@ -16,29 +17,6 @@ const compressImage: Compress = async (file, options) => {
   return imageCompression(file, options);
 };
 
-/** Opens the browser's file chooser; the camera entry asks for the rear camera. Resolves undefined on cancel. */
-function chooseFile(source: ImageSource, document: Document): Promise<File | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    input.hidden = true;
-    const finish = (file: File | undefined) => {
-      input.remove();
-      resolve(file);
-    };
-    input.addEventListener('change', () => {
-      finish(input.files?.[0]);
-    });
-    input.addEventListener('cancel', () => {
-      finish(undefined);
-    });
-    document.body.append(input);
-    input.click();
-  });
-}
-
 /**
  * The web's camera and gallery: a file input, then the image scaled down to the picking limits and written as
  * JPEG on the page itself (the compressor's worker would load its code from the internet).
@@ -50,7 +28,7 @@ export class WebImagePicker implements ImagePicker {
   ) {}
 
   async pickImage(source: ImageSource): Promise<ImagePickResult> {
-    const file = await chooseFile(source, this.document);
+    const file = await chooseFile({ accept: 'image/*', rearCamera: source === 'camera' }, this.document);
     if (!file) return { kind: 'cancelled' };
     if (!file.type.startsWith('image/')) return { kind: 'unavailable', message: unreadableImageMessage };
     try {

@@ -16,7 +16,6 @@ import {
   AuthenticationLoading,
   AuthenticationUnauthenticated,
 } from '@/blocs/authentication/authentication_state';
-import { setUnitObserver, UnitObserver, type ObservedUnit } from '@/blocs/unit_observer';
 import { Account, Authentication } from '@/models/account';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { LoginButtonPressed } from '@/pages/login/bloc/login_event';
@@ -26,6 +25,7 @@ import { SignUpButtonPressed } from '@/pages/sign_up/bloc/sign_up_event';
 import { SignUpSuccess } from '@/pages/sign_up/bloc/sign_up_state';
 import { GeneralError } from '@/repository/general_error';
 import { SessionRejections } from '@/repository/session_rejections';
+import { recordObserver } from '@/test_support/unit_testing';
 
 const ana = new Account({ id: 5, email: 'ana@alcoraz.mx', firstName: 'Ana', isValidated: true });
 const stored = new Authentication({ token: 'tok-stored', user: ana });
@@ -35,21 +35,14 @@ const storeFailure = new Error('el almacén de preferencias no responde');
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-const errors: unknown[] = [];
-
-class RecordingObserver extends UnitObserver {
-  override onError(_unit: ObservedUnit, error: unknown): void {
-    errors.push(error);
-  }
-}
+let recorded: ReturnType<typeof recordObserver>;
 
 beforeEach(() => {
-  errors.length = 0;
-  setUnitObserver(new RecordingObserver());
+  recorded = recordObserver();
 });
 
 afterEach(() => {
-  setUnitObserver(new UnitObserver());
+  recorded.restore();
 });
 
 interface Given {
@@ -294,7 +287,7 @@ describe('AuthenticationBloc', () => {
     when(s);
     await s.settle();
     expect(s.log).toEqual(expected);
-    expect(errors).toEqual(expectedErrors);
+    expect(recorded.observer.errorValues).toEqual(expectedErrors);
   });
 
   it('keeps the signed-in account as the current user', async () => {
@@ -311,7 +304,9 @@ describe('AuthenticationBloc', () => {
     await s.settle();
     expect(s.log).toEqual([]);
     expect(s.auth.state).toBeInstanceOf(AuthenticationUnauthenticated);
-    expect(errors).toEqual([new Error('La respuesta del servicio no trae el token de la sesión')]);
+    expect(recorded.observer.errorValues).toEqual([
+      new Error('La respuesta del servicio no trae el token de la sesión'),
+    ]);
   });
 
   describe('UpdateAccount', () => {

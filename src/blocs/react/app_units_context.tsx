@@ -10,7 +10,8 @@ export function AppUnitsProvider({ units, children }: { units: AppUnits; childre
   return <AppUnitsContext value={units}>{children}</AppUnitsContext>;
 }
 
-function useAppUnits(): AppUnits {
+/** The registry itself, for the part of the app that adds its own units as its code arrives. */
+export function useAppUnits(): AppUnits {
   const units = useContext(AppUnitsContext);
   if (!units) throw new Error('The screen is not inside AppUnitsProvider');
   return units;

@@ -58,7 +58,8 @@ export function PullToRefresh({ scrollRef, refreshing, onRefresh, children }: Pu
   const offset = refreshing ? pullThreshold / 2 + 8 : pulled;
   const shown = refreshing || pulled > 0;
   return (
-    <Box sx={{ position: 'relative', minHeight: '100%' }}>
+    // A column, so that a centred progress or message below grows to the full height and sits in its middle.
+    <Box sx={{ position: 'relative', minHeight: '100%', display: 'flex', flexDirection: 'column' }}>
       {shown && (
         <Paper
           elevation={3}

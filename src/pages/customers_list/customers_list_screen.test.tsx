@@ -282,4 +282,25 @@ describe('CustomersSearchDelegate', () => {
     await service.answer(answer);
     expect(within(searchPage()).getByText(text)).toBeInTheDocument();
   });
+
+  it('a failed search offers "Reintentar", which asks for the same query again', async () => {
+    const service = await openSearch();
+    await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), 'ana{Enter}');
+    await service.answer(new Error('Error del servidor (500)'));
+
+    await userEvent.click(within(searchPage()).getByRole('button', { name: 'Reintentar' }));
+    await service.answer(new GroupsResponse({ results: [ana], next: undefined }));
+
+    expect(within(searchPage()).getByText('Ana Ruiz')).toBeInTheDocument();
+    expect(service.queries.slice(1)).toStrictEqual([
+      [
+        ['page_size', 50],
+        ['q', 'ana'],
+      ],
+      [
+        ['page_size', 50],
+        ['q', 'ana'],
+      ],
+    ]);
+  });
 });

@@ -28,6 +28,8 @@ import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useOnTabShown } from '@/utils/tab_activation';
 
 const rowHeight = 72;
+/** Room under the last row for the "Nuevo cliente" button, so that it covers no customer and no "Reintentar". */
+const floatingButtonSpace = 88;
 const customerKey = (group: Group) => group.id ?? `sin-id-${group.name ?? ''}`;
 
 /**
@@ -101,6 +103,7 @@ export function CustomersListScreen() {
   };
 
   const customers = useMemo(() => [...fold.items.values()], [fold.items]);
+  const canCreate = checkUserRole(context, staffRoles);
 
   return (
     <ScreenScaffold
@@ -115,7 +118,7 @@ export function CustomersListScreen() {
         />
       }
       floatingActionButton={
-        checkUserRole(context, staffRoles) && (
+        canCreate && (
           <Fab variant="extended" onClick={() => void createCustomer()}>
             <AddIcon sx={{ mr: 1 }} />
             Nuevo cliente
@@ -143,6 +146,7 @@ export function CustomersListScreen() {
           setRefreshing(true);
           reload();
         }}
+        endSpace={canCreate ? floatingButtonSpace : 0}
         scrollTestId="customers-scroll"
       />
     </ScreenScaffold>

@@ -21,15 +21,17 @@ interface SearchResultsProps {
   /** The search sent has not been answered yet. */
   readonly awaiting: boolean;
   readonly onOpen: (group: Group) => void;
+  /** Asks for the results again (as submitting the query again does). */
+  readonly onRetry: () => void;
 }
 
 /** What the shared unit holds, shown as search results (a list page arriving meanwhile shows here too). */
-function SearchResults({ bloc, awaiting, onOpen }: SearchResultsProps) {
+function SearchResults({ bloc, awaiting, onOpen, onRetry }: SearchResultsProps) {
   const state = useUnitState(bloc);
   // A search emits nothing before its answer: until then the unit still holds the customers list.
   if (awaiting) return <CentredProgress />;
   if (state instanceof CustomersListError) {
-    return <CentredMessage text="No se pudieron cargar los clientes" />;
+    return <CentredMessage text="No se pudieron cargar los clientes" onRetry={onRetry} />;
   }
   if (!(state instanceof CustomersListLoaded)) {
     return <CentredProgress />;
@@ -129,6 +131,7 @@ export function CustomersSearchDelegate() {
             <SearchResults
               bloc={bloc}
               awaiting={awaiting}
+              onRetry={showResults}
               onOpen={(group) => {
                 void navigator.pushNamed('/projects', new ProjectsListScreenArguments({ customer: group }));
               }}

@@ -1,7 +1,7 @@
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
-import { useState, type SyntheticEvent, type ReactNode } from 'react';
+import { useRef, useState, type SyntheticEvent, type ReactNode } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { lazyComponent } from '@/components/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
@@ -10,7 +10,7 @@ import { useUnitState } from '@/blocs/react/use_unit_state';
 import { useNavigator } from '@/navigation/navigator';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { LoginButtonPressed } from '@/pages/login/bloc/login_event';
-import { LoginFailure, LoginLoading } from '@/pages/login/bloc/login_state';
+import { LoginFailure, LoginLoading, LoginSuccess } from '@/pages/login/bloc/login_state';
 import { failureColour } from '@/utils/app_theme';
 import { validateRequired } from '@/utils/form_validation';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
@@ -75,9 +75,17 @@ export function LoginForm() {
   const [password, setPassword] = useState('');
   const [errors, setErrors] = useState<{ email?: string; password?: string }>({});
   const loading = state instanceof LoginLoading;
+  // A failure this form told, so that the login that then succeeds takes it away (it would cover the tabs).
+  const shownFailure = useRef(false);
 
   useUnitListener(loginBloc, (next) => {
-    if (next instanceof LoginFailure) showSnackBar(failureColour, context, next.error);
+    if (next instanceof LoginFailure) {
+      showSnackBar(failureColour, context, next.error);
+      shownFailure.current = true;
+    } else if (next instanceof LoginSuccess && shownFailure.current) {
+      context.overlays.hideSnackBar();
+      shownFailure.current = false;
+    }
   });
 
   const onLoginButtonPressed = (event: SyntheticEvent) => {
@@ -160,7 +168,12 @@ export function LoginForm() {
           Crear nueva cuenta
         </Link>
       </Typography>
-      {loading && <CircularProgress aria-label="Iniciando sesión" sx={{ mt: 3 }} />}
+      {/* The indicator's room is kept while it is away, so the form does not move under the finger. */}
+      {loading ? (
+        <CircularProgress aria-label="Iniciando sesión" size={40} sx={{ mt: 3 }} />
+      ) : (
+        <Box sx={{ mt: 3, height: 40 }} />
+      )}
     </Box>
   );
 }

@@ -107,6 +107,25 @@ describe('LoginForm', () => {
     expect(emailField()).toHaveValue('ana@alcoraz.mx');
   });
 
+  it('a login that succeeds after a failure takes the failure snack bar away', async () => {
+    authenticate
+      .mockRejectedValueOnce(new GeneralError('El servicio rechazó la solicitud'))
+      .mockResolvedValueOnce(new Authentication({ token: 'nuevo', user: new Account({ id: 4 }) }));
+    const session = await renderLogin({ authenticate });
+    await signIn('ana@alcoraz.mx', 'mala');
+    expect(await screen.findByRole('alert')).toHaveTextContent('Exception: El servicio rechazó la solicitud');
+
+    await userEvent.click(loginButton());
+    await act(async () => {
+      await session.loginBloc.idle();
+    });
+
+    // Well before the snack bar would hide by itself.
+    await waitFor(() => {
+      expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    });
+  });
+
   it('"Crear nueva cuenta" opens the sign-up screen', async () => {
     await renderLogin({ authenticate });
     await userEvent.click(screen.getByRole('button', { name: 'Crear nueva cuenta' }));

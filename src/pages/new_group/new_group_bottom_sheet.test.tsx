@@ -130,6 +130,11 @@ describe('NewGroupBottomSheet', () => {
 
     expect(await screen.findByText(new HttpError('status', { status: 500 }).message)).toBeInTheDocument();
     expect(screen.getByLabelText('Nombre')).toHaveValue('Ana');
+    // Once the progress dialog has gone the sheet is the top overlay again: its snack bar stays announced.
+    await waitFor(() => {
+      expect(document.querySelector('.MuiDialog-root')).toBeNull();
+    });
+    expect(screen.getByRole('alert')).toHaveTextContent(new HttpError('status', { status: 500 }).message);
     await userEvent.click(await screen.findByRole('button', { name: 'Enviar' }));
     await waitFor(() => {
       expect(calls).toHaveLength(2);

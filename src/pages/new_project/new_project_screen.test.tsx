@@ -6,7 +6,7 @@ import { Account } from '@/models/account';
 import { Group, GroupsResponse } from '@/models/group';
 import type { JsonObject } from '@/models/json';
 import { Project } from '@/models/project';
-import { RegistersResponse } from '@/models/register';
+import { Register, RegistersResponse } from '@/models/register';
 import { useNavigator } from '@/navigation/navigator';
 import { NewProjectScreenArguments } from '@/navigation/route_arguments';
 import { routeWithArguments } from '@/navigation/route_definition';
@@ -31,7 +31,7 @@ vi.mock('@/platform/image_picker_context', () => ({
 }));
 
 // The map as text: where its camera looks, at which zoom, and its marker.
-vi.mock('@/platform/map_view/map_view', () => ({
+vi.mock('@/components/map_view', () => ({
   MapView: ({ camera, marker }: MapViewProps) => (
     <p>{`Mapa ${camera.target.latitude}, ${camera.target.longitude} zoom ${camera.zoom} marcador ${marker?.id ?? 'ninguno'}`}</p>
   ),
@@ -71,6 +71,8 @@ interface Answers {
   readonly loadGroups?: (GroupsResponse | Error)[];
   readonly deleteProject?: (undefined | Error)[];
   readonly createGroup?: (Group | Error)[];
+  /** The project's registers outside its reports; none when absent. */
+  readonly registers?: Register[];
 }
 
 const portfolios = (...groups: Group[]) => new GroupsResponse({ count: groups.length, results: groups });
@@ -94,7 +96,7 @@ async function openEditor(args: NewProjectScreenArguments, answers: Answers, pla
       createGroup: createGroup.operation,
       loadRegisters: (query: QueryParameters) => {
         registerQueries.push(query);
-        return Promise.resolve(new RegistersResponse({ results: [] }));
+        return Promise.resolve(new RegistersResponse({ results: answers.registers ?? [] }));
       },
     },
     new Account({ id: 1, group: 'STAFF' }),
@@ -147,6 +149,15 @@ describe('NewProjectScreen', () => {
     expect(portfolioBox()).toHaveTextContent('Naves');
     expect(screen.queryByText('Se guardó satisfactoriamente el proyecto')).not.toBeInTheDocument();
     expect(registerQueries).toStrictEqual([{ project: 41, report: undefined }]);
+  });
+
+  it('shows the project\'s feature registers read-only under "Características del proyecto"', async () => {
+    const hvac = new Register({ id: 5, category: 'project-instalaciones', description: 'HVAC', quantity: 2 });
+    await openEditor(newProject, { registers: [hvac] });
+
+    expect(await screen.findByRole('heading', { name: 'Características del proyecto' })).toBeInTheDocument();
+    expect(screen.getByText('HVAC')).toBeInTheDocument();
+    expect(screen.getByText('2.0')).toBeInTheDocument();
   });
 
   it('saves into the created project exactly five keys: the surface as typed, the portfolio as its record', async () => {

@@ -28,6 +28,7 @@ import {
 } from '@/pages/new_project/bloc/project_settings_state';
 import { DeleteProjectDialog } from '@/pages/new_project/delete_project_dialog';
 import { DeleteProjectSection } from '@/pages/new_project/delete_project_section';
+import { ProjectFeaturesPanel } from '@/pages/registers/project_features_panel';
 import { PlacesAutocompleteOverlay } from '@/pages/new_project/places_autocomplete_overlay';
 import { PortfolioField, type PortfolioChoices } from '@/pages/new_project/portfolio_field';
 import { ProjectAddressArea } from '@/pages/new_project/project_address_area';
@@ -274,6 +275,7 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
             onChoose={() => void chooseAddress()}
           />
         </Box>
+        <ProjectFeaturesPanel projectId={project?.id} />
         <DeleteProjectSection disabled={editedId === undefined} onDelete={deleteProject} />
       </Box>
     </ScreenScaffold>

@@ -1,8 +1,48 @@
-import { Box } from '@mui/material';
+import CheckCircleIcon from '@mui/icons-material/CheckCircle';
+import { Box, ButtonBase, Typography } from '@mui/material';
 
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
+import { mayChangeReport } from '@/pages/report_detail/report_page_fields';
+import { useDeviceFiles } from '@/platform/device_files_context';
+import { failureColour, successColour } from '@/utils/app_theme';
+import { showSnackBar, useScreenContext } from '@/utils/functions';
 
-/** The body of a external report ("pdf_external"). It draws an empty area until its fields and sections are in the app. */
-export function ExternalReportPage(_props: ReportPageProps) {
-  return <Box sx={{ minHeight: 160 }} />;
+export const fileRequiredMessage = 'Es necesario seleccionar un archivo';
+
+/**
+ * The body of an external report ("pdf_external"): a box that uploads the report's PDF, reading "Subir reporte"
+ * until the report has one and a check mark from then on; another PDF can always replace it.
+ */
+export function ExternalReportPage({ report, reportBloc }: ReportPageProps) {
+  const context = useScreenContext();
+  const { filePicker } = useDeviceFiles();
+  const hasFile = report.file !== undefined && report.file !== '';
+
+  const upload = async () => {
+    const picked = await filePicker.pickPdf();
+    if (picked.kind === 'cancelled') {
+      showSnackBar(failureColour, context, fileRequiredMessage);
+    } else if (picked.kind === 'refused') {
+      showSnackBar(failureColour, context, picked.message);
+    } else if (report.id !== undefined) {
+      await reportBloc.updateReport(report.id, { formData: { file: picked.file } });
+    }
+  };
+
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', alignItems: 'center', minHeight: 360, p: 2 }}>
+      <ButtonBase
+        disabled={!mayChangeReport(context)}
+        onClick={() => void upload()}
+        aria-label={hasFile ? 'Reporte subido' : undefined}
+        sx={{ backgroundColor: 'grey.200', p: '80px', borderRadius: 1 }}
+      >
+        {hasFile ? (
+          <CheckCircleIcon sx={{ color: successColour, fontSize: 48 }} />
+        ) : (
+          <Typography sx={{ textAlign: 'center' }}>Subir reporte</Typography>
+        )}
+      </ButtonBase>
+    </Box>
+  );
 }

@@ -115,6 +115,23 @@ describe('SignUpScreen', () => {
     expect(session.authenticationBloc.state).toBeInstanceOf(AuthenticationAuthenticated);
   });
 
+  it('a sign-up that succeeds after a refusal takes the failure snack bar away as it closes', async () => {
+    signUp.mockRejectedValueOnce(new HttpError('status', { status: 500, body: 'Internal Server Error' }));
+    await openSignUp({ signUp });
+    await fill(complete);
+    await register();
+    expect(await screen.findByRole('alert')).toHaveTextContent('El servicio rechazó la solicitud (código 500)');
+
+    await register();
+
+    // Well before the snack bar would hide by itself.
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Registro' })).not.toBeInTheDocument();
+    });
+    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(signUp).toHaveBeenCalledTimes(2);
+  });
+
   it.each([
     {
       failure: new HttpError('status', {

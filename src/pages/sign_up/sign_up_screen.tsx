@@ -1,5 +1,5 @@
 import { Box, Button, TextField } from '@mui/material';
-import { useState, type SyntheticEvent } from 'react';
+import { useRef, useState, type SyntheticEvent } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useNavigator } from '@/navigation/navigator';
@@ -77,10 +77,18 @@ export function SignUpScreen() {
   const { pop } = useNavigator();
   const [fields, setFields] = useState<SignUpFields>(emptyFields);
   const [errors, setErrors] = useState<SignUpErrors>({});
+  // A failure this screen told, so that the sign-up that then succeeds takes it away from the home screen.
+  const shownFailure = useRef(false);
 
   useUnitListener(signUpBloc, (state) => {
-    if (state instanceof SignUpSuccess) pop();
-    else if (state instanceof SignUpFailure) showSnackBar(failureColour, context, failureReason(state.error));
+    if (state instanceof SignUpSuccess) {
+      if (shownFailure.current) context.overlays.hideSnackBar();
+      shownFailure.current = false;
+      pop();
+    } else if (state instanceof SignUpFailure) {
+      showSnackBar(failureColour, context, failureReason(state.error));
+      shownFailure.current = true;
+    }
   });
 
   const register = (event: SyntheticEvent) => {

@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createPlacesClient, DeferredPlacesClient } from '@/platform/places/create_places_client';
 import type { PlacesClient } from '@/platform/places/places_client';
-import { StandInPlacesClient } from '@/platform/places/stand_in_places_client';
 
 const answering: PlacesClient = {
   autocomplete: (text) => Promise.resolve([{ placeId: 'p1', description: text }]),
@@ -9,10 +8,25 @@ const answering: PlacesClient = {
 };
 
 describe('createPlacesClient', () => {
-  it('uses the stand-in service without a key', () => {
-    expect(createPlacesClient({ baseUrl: 'http://127.0.0.1:8080' })).toBeInstanceOf(StandInPlacesClient);
-    expect(createPlacesClient({ baseUrl: 'http://127.0.0.1:8080', placesKey: '' })).toBeInstanceOf(StandInPlacesClient);
+  afterEach(() => {
+    vi.restoreAllMocks();
   });
+
+  it.each([undefined, ''])(
+    'asks the stand-in service with the key %j, loading its code on the first use',
+    async (key) => {
+      const asked: string[] = [];
+      vi.spyOn(globalThis, 'fetch').mockImplementation((input) => {
+        asked.push(input instanceof Request ? input.url : input.toString());
+        return Promise.resolve(new Response('[]', { headers: { 'content-type': 'application/json' } }));
+      });
+      const client = createPlacesClient({ baseUrl: 'http://127.0.0.1:8080', placesKey: key });
+      expect(client).toBeInstanceOf(DeferredPlacesClient);
+      await client.autocomplete('Reforma').catch(() => undefined);
+      expect(asked).toHaveLength(1);
+      expect(asked[0]).toMatch(/^http:\/\/127\.0\.0\.1:8080\/dev\/places\/autocomplete\?/);
+    },
+  );
 
   it('defers Google Places to its first use when a key is set', () => {
     expect(createPlacesClient({ baseUrl: 'https://api.alcoraz.mx', placesKey: 'clave' })).toBeInstanceOf(

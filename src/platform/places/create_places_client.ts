@@ -4,7 +4,6 @@ import {
   type PlacePrediction,
   type PlacesClient,
 } from '@/platform/places/places_client';
-import { StandInPlacesClient } from '@/platform/places/stand_in_places_client';
 
 /** A client whose implementation is fetched on its first use; a failed fetch is tried again on the next use. */
 export class DeferredPlacesClient implements PlacesClient {
@@ -36,9 +35,17 @@ export interface PlacesSettings {
   readonly baseUrl: string;
 }
 
-/** Google Places when a key is configured (its code fetched only when first used), else the stand-in service. */
+/**
+ * Google Places when a key is configured, else the stand-in service; either client's code is fetched only when
+ * first used (an address is looked up on the project editor only).
+ */
 export function createPlacesClient({ placesKey, baseUrl }: PlacesSettings): PlacesClient {
-  if (placesKey === undefined || placesKey === '') return new StandInPlacesClient(baseUrl);
+  if (placesKey === undefined || placesKey === '') {
+    return new DeferredPlacesClient(async () => {
+      const { StandInPlacesClient } = await import('@/platform/places/stand_in_places_client');
+      return new StandInPlacesClient(baseUrl);
+    });
+  }
   return new DeferredPlacesClient(async () => {
     const { createGooglePlacesClient } = await import('@/platform/places/google_places_client');
     return createGooglePlacesClient(placesKey);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { Group, GroupsResponse } from '@/models/group';
-import { CustomersListBloc, type CustomersListRepository } from '@/pages/customers_list/bloc/customers_list_bloc';
+import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import {
   LoadCustomers,
   LoadMoreCustomers,
@@ -16,30 +16,19 @@ import {
   type CustomersListState,
 } from '@/pages/customers_list/bloc/customers_list_state';
 import type { QueryParameters } from '@/repository/query_encoding';
+import { adding, scripted, statesAfter } from '@/test_support/unit_testing';
 
 const ana = new Group({ id: 1, name: 'Ana Ruiz', subgroupsCount: 2, projectsCount: 5 });
 const beto = new Group({ id: 2, name: 'Beto Sanz', subgroupsCount: 0, projectsCount: 0 });
 const nextLink = 'http://127.0.0.1:8000/v1/groups/?page=2';
 
-/** Answers every call with the next of `answers` (an Error is thrown) and records the queries in order. */
-function fakeRepository(...answers: (GroupsResponse | Error)[]) {
-  const queries: [string, unknown][][] = [];
-  const repository: CustomersListRepository = {
-    loadGroups: (queryParameters?: QueryParameters) => {
-      queries.push(Object.entries(queryParameters ?? {}));
-      const answer = answers.shift() ?? new Error('sin respuesta');
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-    },
-  };
-  return { repository, queries };
-}
+/** The query of one call as ordered entries, so that a test sees the order of the keys too. */
+const entries = ([query]: [QueryParameters?]) => Object.entries(query ?? {});
 
-async function statesAfter(bloc: CustomersListBloc, ...events: CustomersListEvent[]): Promise<CustomersListState[]> {
-  const states: CustomersListState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  for (const event of events) bloc.add(event);
-  await bloc.idle();
-  return states;
+/** A bloc whose group lookups answer in turn with `answers`; `loadGroups.calls` records the queries. */
+function blocAnswering(...answers: (GroupsResponse | Error)[]) {
+  const loadGroups = scripted<[QueryParameters?], GroupsResponse>(...answers);
+  return { bloc: new CustomersListBloc({ loadGroups: loadGroups.operation }), loadGroups };
 }
 
 const page = new GroupsResponse({ count: 40, next: nextLink, results: [ana, beto] });
@@ -77,12 +66,11 @@ describe('CustomersListBloc', () => {
       [new CustomersListLoaded([ana, beto], undefined)],
     ],
   ])('%s: given a page, sends the query in order and emits the states', async (_name, event, query, expected) => {
-    const { repository, queries } = fakeRepository(page);
-    const bloc = new CustomersListBloc(repository);
+    const { bloc, loadGroups } = blocAnswering(page);
 
-    const states = await statesAfter(bloc, event);
+    const states = await statesAfter(bloc, adding(event));
 
-    expect(queries).toStrictEqual([query]);
+    expect(loadGroups.calls.map(entries)).toStrictEqual([query]);
     expect(states).toStrictEqual(expected);
   });
 
@@ -96,42 +84,42 @@ describe('CustomersListBloc', () => {
     ['LoadPortfolios', new LoadPortfolios(7), [new CustomersListError('Sin conexión')]],
     ['SearchCustomers', new SearchCustomers('ana'), [new CustomersListError('Sin conexión')]],
   ])('%s: given a failing service, ends in the error text', async (_name, event, expected) => {
-    const { repository } = fakeRepository(new Error('Sin conexión'));
-    const bloc = new CustomersListBloc(repository);
+    const { bloc } = blocAnswering(new Error('Sin conexión'));
 
-    expect(await statesAfter(bloc, event)).toStrictEqual(expected);
+    expect(await statesAfter(bloc, adding(event))).toStrictEqual(expected);
   });
 
   it('a link without "page" sends the bare key', async () => {
-    const { repository, queries } = fakeRepository(page);
-    await statesAfter(new CustomersListBloc(repository), new LoadMoreCustomers('http://127.0.0.1/v1/groups/'));
-    expect(queries).toStrictEqual([[['page', undefined]]]);
+    const { bloc, loadGroups } = blocAnswering(page);
+    await statesAfter(bloc, adding(new LoadMoreCustomers('http://127.0.0.1/v1/groups/')));
+    expect(loadGroups.calls.map(entries)).toStrictEqual([[['page', undefined]]]);
   });
 
   it('a search that matches nothing is an empty loaded list without next link', async () => {
-    const { repository } = fakeRepository(new GroupsResponse({ count: 0, next: nextLink, results: [] }));
-    expect(await statesAfter(new CustomersListBloc(repository), new SearchCustomers('zzz'))).toStrictEqual([
+    const { bloc } = blocAnswering(new GroupsResponse({ count: 0, next: nextLink, results: [] }));
+    expect(await statesAfter(bloc, adding(new SearchCustomers('zzz')))).toStrictEqual([
       new CustomersListLoaded([], undefined),
     ]);
   });
 
   it('drops the empty items of a page', async () => {
-    const { repository } = fakeRepository(new GroupsResponse({ results: [ana, null, beto] }));
-    const states = await statesAfter(new CustomersListBloc(repository), new LoadCustomers());
+    const { bloc } = blocAnswering(new GroupsResponse({ results: [ana, null, beto] }));
+    const states = await statesAfter(bloc, adding(new LoadCustomers()));
     expect(states.at(-1)).toStrictEqual(new CustomersListLoaded([ana, beto], undefined));
   });
 
   it('two equal pages in a row are one state unless an in-progress state came between', async () => {
     const same = () => new GroupsResponse({ count: 2, results: [ana, beto] });
-    const { repository } = fakeRepository(same(), same(), same(), same());
-    const bloc = new CustomersListBloc(repository);
+    const { bloc } = blocAnswering(same(), same(), same(), same());
 
     const states = await statesAfter(
       bloc,
-      new LoadPortfolios(1),
-      new SearchCustomers('ana'),
-      new LoadCustomers(),
-      new LoadCustomers(),
+      adding<CustomersListEvent>(
+        new LoadPortfolios(1),
+        new SearchCustomers('ana'),
+        new LoadCustomers(),
+        new LoadCustomers(),
+      ),
     );
 
     expect(states).toStrictEqual([

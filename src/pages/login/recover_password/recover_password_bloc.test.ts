@@ -1,9 +1,5 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
-import { UnitObserver, setUnitObserver } from '@/blocs/unit_observer';
-import {
-  RecoverPasswordBloc,
-  type RecoverPasswordRepository,
-} from '@/pages/login/recover_password/recover_password_bloc';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { RecoverPasswordButtonPressed } from '@/pages/login/recover_password/recover_password_event';
 import {
   ErrorRecoverPasswordState,
@@ -12,26 +8,28 @@ import {
   type RecoverPasswordState,
 } from '@/pages/login/recover_password/recover_password_state';
 import { HttpError } from '@/repository/http_error';
+import { adding, recordObserver, scripted, statesAfter } from '@/test_support/unit_testing';
+
+type RecoverPasswordBody = RecoverPasswordButtonPressed['data'];
 
 const refused = new HttpError('status', { status: 400, body: { email: ['Introduzca un correo válido.'] } });
 const unreadable = new TypeError('respuesta ilegible');
 
-/** Answers each call with the next of `answers` (undefined succeeds) and records the bodies sent. */
-function fakeRepository(...answers: (Error | undefined)[]) {
-  const sent: unknown[] = [];
-  const repository: RecoverPasswordRepository = {
-    recoverPassword: (data) => {
-      sent.push(data);
-      const answer = answers.shift();
-      return answer ? Promise.reject(answer) : Promise.resolve();
-    },
-  };
-  return { repository, sent };
+/** A bloc whose requests answer in turn with `answers` (undefined succeeds); the calls record the bodies. */
+function blocAnswering(...answers: (Error | undefined)[]) {
+  const recoverPassword = scripted<[RecoverPasswordBody], undefined>(...answers);
+  return { bloc: new RecoverPasswordBloc({ recoverPassword: recoverPassword.operation }), recoverPassword };
 }
 
 describe('RecoverPasswordBloc', () => {
+  let recorded: ReturnType<typeof recordObserver>;
+
+  beforeEach(() => {
+    recorded = recordObserver();
+  });
+
   afterEach(() => {
-    setUnitObserver(new UnitObserver());
+    recorded.restore();
   });
 
   it.each<{ name: string; answers: (Error | undefined)[]; presses: number; states: RecoverPasswordState[] }>([
@@ -59,28 +57,20 @@ describe('RecoverPasswordBloc', () => {
       ],
     },
   ])('$name', async ({ answers, presses, states }) => {
-    const { repository, sent } = fakeRepository(...answers);
-    const bloc = new RecoverPasswordBloc(repository);
-    const seen: RecoverPasswordState[] = [];
-    bloc.subscribe((state) => seen.push(state));
-    for (let press = 0; press < presses; press += 1) {
-      bloc.add(new RecoverPasswordButtonPressed({ email: ' ana@alcoraz.mx' }));
-    }
-    await bloc.idle();
+    const { bloc, recoverPassword } = blocAnswering(...answers);
+    const press = () => new RecoverPasswordButtonPressed({ email: ' ana@alcoraz.mx' });
+    const seen = await statesAfter(bloc, adding(...Array.from({ length: presses }, press)));
     expect(seen).toStrictEqual(states);
-    expect(sent).toEqual(Array.from({ length: presses }, () => ({ email: ' ana@alcoraz.mx' })));
+    expect(recoverPassword.calls).toEqual(Array.from({ length: presses }, () => [{ email: ' ana@alcoraz.mx' }]));
+    expect(recorded.observer.errors).toEqual([]);
   });
 
   it('any other failure ends the press without a further state and reaches the observer', async () => {
-    const observer = new UnitObserver();
-    const onError = vi.spyOn(observer, 'onError');
-    setUnitObserver(observer);
-    const bloc = new RecoverPasswordBloc(fakeRepository(unreadable).repository);
-    const seen: RecoverPasswordState[] = [];
-    bloc.subscribe((state) => seen.push(state));
-    bloc.add(new RecoverPasswordButtonPressed({ email: 'ana@alcoraz.mx' }));
-    await bloc.idle();
+    const { bloc } = blocAnswering(unreadable);
+    const seen = await statesAfter(bloc, adding(new RecoverPasswordButtonPressed({ email: 'ana@alcoraz.mx' })));
     expect(seen).toStrictEqual([new SendingRecoverPasswordState()]);
-    expect(onError).toHaveBeenCalledWith(bloc, unreadable);
+    expect(recorded.observer.errors).toEqual([`${String(bloc)}: respuesta ilegible`]);
+    expect(recorded.observer.errorValues).toHaveLength(1);
+    expect(recorded.observer.errorValues[0]).toBe(unreadable);
   });
 });

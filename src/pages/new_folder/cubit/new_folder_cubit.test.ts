@@ -2,30 +2,22 @@ import { describe, expect, it } from 'vitest';
 
 import { Folder } from '@/models/folder';
 import type { JsonObject } from '@/models/json';
-import { NewFolderCubit, type NewFolderRepository } from '@/pages/new_folder/cubit/new_folder_cubit';
-import {
-  NewFolderFailure,
-  NewFolderInProgress,
-  NewFolderSuccess,
-  type NewFolderState,
-} from '@/pages/new_folder/cubit/new_folder_state';
+import { NewFolderCubit } from '@/pages/new_folder/cubit/new_folder_cubit';
+import { NewFolderFailure, NewFolderInProgress, NewFolderSuccess } from '@/pages/new_folder/cubit/new_folder_state';
+import { scripted, statesAfter } from '@/test_support/unit_testing';
 
 const saved = new Folder({ id: 9, name: 'Planos', parent: 5 });
 
-function fakeRepository(answer: Folder | Error) {
-  const calls: unknown[][] = [];
-  const reply = () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
-  const repository: NewFolderRepository = {
-    createFolder: (data: JsonObject) => {
-      calls.push(['createFolder', Object.entries(data)]);
-      return reply();
-    },
-    updateFolder: (data: JsonObject, id: number) => {
-      calls.push(['updateFolder', Object.entries(data), id]);
-      return reply();
-    },
-  };
-  return { repository, calls };
+/** A cubit whose creates and renames both answer with `answer`; each call's body is kept as ordered entries. */
+function cubitAnswering(answer: Folder | Error) {
+  const createFolder = scripted<[JsonObject], Folder>(answer);
+  const updateFolder = scripted<[JsonObject, number], Folder>(answer);
+  const cubit = new NewFolderCubit({ createFolder: createFolder.operation, updateFolder: updateFolder.operation });
+  const calls = () => ({
+    createFolder: createFolder.calls.map(([data]) => Object.entries(data)),
+    updateFolder: updateFolder.calls.map(([data, id]) => [Object.entries(data), id]),
+  });
+  return { cubit, calls };
 }
 
 const create = (cubit: NewFolderCubit) => cubit.createFolder({ name: 'Planos', project: null, parent: 5 });
@@ -36,25 +28,24 @@ describe('NewFolderCubit', () => {
     [
       'createFolder',
       create,
-      [
-        'createFolder',
-        [
-          ['name', 'Planos'],
-          ['project', null],
-          ['parent', 5],
+      {
+        createFolder: [
+          [
+            ['name', 'Planos'],
+            ['project', null],
+            ['parent', 5],
+          ],
         ],
-      ],
+        updateFolder: [],
+      },
     ],
-    ['updateFolder', rename, ['updateFolder', [['name', 'Planos']], 9]],
-  ])('%s sends the body as given and emits the saved folder', async (_name, act, call) => {
-    const { repository, calls } = fakeRepository(saved);
-    const cubit = new NewFolderCubit(repository);
-    const states: NewFolderState[] = [];
-    cubit.subscribe((state) => states.push(state));
+    ['updateFolder', rename, { createFolder: [], updateFolder: [[[['name', 'Planos']], 9]] }],
+  ])('%s sends the body as given and emits the saved folder', async (_name, act, expectedCalls) => {
+    const { cubit, calls } = cubitAnswering(saved);
 
-    await act(cubit);
+    const states = await statesAfter(cubit, act);
 
-    expect(calls).toStrictEqual([call]);
+    expect(calls()).toStrictEqual(expectedCalls);
     expect(states).toStrictEqual([new NewFolderInProgress(), new NewFolderSuccess(saved)]);
   });
 
@@ -62,12 +53,9 @@ describe('NewFolderCubit', () => {
     ['createFolder', create],
     ['updateFolder', rename],
   ])('%s: given a failing service, ends in the error text', async (_name, act) => {
-    const { repository } = fakeRepository(new Error('Error del servidor (400)'));
-    const cubit = new NewFolderCubit(repository);
-    const states: NewFolderState[] = [];
-    cubit.subscribe((state) => states.push(state));
+    const { cubit } = cubitAnswering(new Error('Error del servidor (400)'));
 
-    await act(cubit);
+    const states = await statesAfter(cubit, act);
 
     expect(states).toStrictEqual([new NewFolderInProgress(), new NewFolderFailure('Error del servidor (400)')]);
   });

@@ -1,54 +1,35 @@
 import { describe, expect, it } from 'vitest';
 
 import { Group } from '@/models/group';
-import { NewGroupCubit, type NewGroupRepository } from '@/pages/new_group/cubit/new_group_cubit';
-import {
-  NewGroupFailure,
-  NewGroupInProgress,
-  NewGroupSuccess,
-  type NewGroupState,
-} from '@/pages/new_group/cubit/new_group_state';
+import { NewGroupCubit } from '@/pages/new_group/cubit/new_group_cubit';
+import { NewGroupFailure, NewGroupInProgress, NewGroupSuccess } from '@/pages/new_group/cubit/new_group_state';
 import type { FormFields } from '@/repository/http_client';
+import { scripted, statesAfter } from '@/test_support/unit_testing';
 
 const saved = new Group({ id: 7, name: 'Ana Ruiz' });
 const form: FormFields = { name: 'Ana Ruiz', parent: '7' };
 
-function fakeRepository(answer: Group | Error) {
-  const calls: unknown[][] = [];
-  const reply = () => (answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer));
-  const repository: NewGroupRepository = {
-    createGroup: (formData: FormFields) => {
-      calls.push(['createGroup', formData]);
-      return reply();
-    },
-    updateGroup: (formData: FormFields, id: number) => {
-      calls.push(['updateGroup', formData, id]);
-      return reply();
-    },
-  };
-  return { repository, calls };
+/** A cubit whose creates and updates both answer in turn with `answers`; each operation records its calls. */
+function cubitAnswering(...answers: (Group | Error)[]) {
+  const createGroup = scripted<[FormFields], Group>(...answers);
+  const updateGroup = scripted<[FormFields, number], Group>(...answers);
+  const cubit = new NewGroupCubit({ createGroup: createGroup.operation, updateGroup: updateGroup.operation });
+  return { cubit, calls: () => ({ createGroup: createGroup.calls, updateGroup: updateGroup.calls }) };
 }
 
 const create = (cubit: NewGroupCubit) => cubit.createGroup(form);
 const update = (cubit: NewGroupCubit) => cubit.updateGroup(7, form);
 
-async function statesAfter(cubit: NewGroupCubit, act: (cubit: NewGroupCubit) => Promise<void>) {
-  const states: NewGroupState[] = [];
-  cubit.subscribe((state) => states.push(state));
-  await act(cubit);
-  return states;
-}
-
 describe('NewGroupCubit', () => {
   it.each([
-    ['createGroup', create, ['createGroup', form]],
-    ['updateGroup', update, ['updateGroup', form, 7]],
-  ])('%s hands the form to the service and emits the returned group', async (_name, act, call) => {
-    const { repository, calls } = fakeRepository(saved);
+    ['createGroup', create, { createGroup: [[form]], updateGroup: [] }],
+    ['updateGroup', update, { createGroup: [], updateGroup: [[form, 7]] }],
+  ])('%s hands the form to the service and emits the returned group', async (_name, act, expectedCalls) => {
+    const { cubit, calls } = cubitAnswering(saved);
 
-    const states = await statesAfter(new NewGroupCubit(repository), act);
+    const states = await statesAfter(cubit, act);
 
-    expect(calls).toStrictEqual([call]);
+    expect(calls()).toStrictEqual(expectedCalls);
     expect(states).toStrictEqual([new NewGroupInProgress(), new NewGroupSuccess(saved)]);
   });
 
@@ -56,12 +37,13 @@ describe('NewGroupCubit', () => {
     ['createGroup', create],
     ['updateGroup', update],
   ])('%s: given a failing service, ends in the error text and can be sent again', async (_name, act) => {
-    const { repository } = fakeRepository(new Error('Error del servidor (413)'));
+    const refused = new Error('Error del servidor (413)');
+    const { cubit } = cubitAnswering(refused, refused);
     const failure = new NewGroupFailure('Error del servidor (413)');
 
-    const states = await statesAfter(new NewGroupCubit(repository), async (cubit) => {
-      await act(cubit);
-      await act(cubit);
+    const states = await statesAfter(cubit, async (unit) => {
+      await act(unit);
+      await act(unit);
     });
 
     expect(states).toStrictEqual([new NewGroupInProgress(), failure, new NewGroupInProgress(), failure]);

@@ -1,46 +1,30 @@
 import { describe, expect, it } from 'vitest';
 
 import { Project, ProjectsResponse } from '@/models/project';
-import { ProjectsListBloc, type ProjectsListRepository } from '@/pages/projects_list/bloc/projects_list_bloc';
+import { ProjectsListBloc } from '@/pages/projects_list/bloc/projects_list_bloc';
 import { LoadProjects } from '@/pages/projects_list/bloc/projects_list_event';
-import {
-  ProjectsListError,
-  ProjectsListLoaded,
-  type ProjectsListState,
-} from '@/pages/projects_list/bloc/projects_list_state';
+import { ProjectsListError, ProjectsListLoaded } from '@/pages/projects_list/bloc/projects_list_state';
 import type { QueryParameters } from '@/repository/query_encoding';
+import { adding, scripted, statesAfter } from '@/test_support/unit_testing';
 
 const roof = new Project({ id: 3, name: 'Bodega Norte', address: 'Av. Juárez 10' });
 const hall = new Project({ id: 4, name: '', address: '' });
 
-function fakeRepository(answer: ProjectsResponse | Error) {
-  const queries: [string, unknown][][] = [];
-  const repository: ProjectsListRepository = {
-    loadProjects: (queryParameters: QueryParameters) => {
-      queries.push(Object.entries(queryParameters));
-      return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-    },
-  };
-  return { repository, queries };
-}
-
-async function statesAfter(bloc: ProjectsListBloc, event: LoadProjects): Promise<ProjectsListState[]> {
-  const states: ProjectsListState[] = [];
-  bloc.subscribe((state) => states.push(state));
-  bloc.add(event);
-  await bloc.idle();
-  return states;
+/** A bloc whose project lookup answers with `answer`; `loadProjects.calls` records the queries. */
+function blocAnswering(answer: ProjectsResponse | Error) {
+  const loadProjects = scripted<[QueryParameters], ProjectsResponse>(answer);
+  return { bloc: new ProjectsListBloc({ loadProjects: loadProjects.operation }), loadProjects };
 }
 
 describe('ProjectsListBloc', () => {
   it("given a page, asks for the portfolio's first 50 projects and emits them in order", async () => {
-    const { repository, queries } = fakeRepository(
+    const { bloc, loadProjects } = blocAnswering(
       new ProjectsResponse({ count: 80, next: 'http://127.0.0.1/v1/projects/?page=2', results: [hall, null, roof] }),
     );
 
-    const states = await statesAfter(new ProjectsListBloc(repository), new LoadProjects(12));
+    const states = await statesAfter(bloc, adding(new LoadProjects(12)));
 
-    expect(queries).toStrictEqual([
+    expect(loadProjects.calls.map(([query]) => Object.entries(query))).toStrictEqual([
       [
         ['group', 12],
         ['page_size', 50],
@@ -50,8 +34,8 @@ describe('ProjectsListBloc', () => {
   });
 
   it('given a failing service, emits only the error text', async () => {
-    const { repository } = fakeRepository(new Error('Error del servidor (500)'));
-    expect(await statesAfter(new ProjectsListBloc(repository), new LoadProjects(12))).toStrictEqual([
+    const { bloc } = blocAnswering(new Error('Error del servidor (500)'));
+    expect(await statesAfter(bloc, adding(new LoadProjects(12)))).toStrictEqual([
       new ProjectsListError('Error del servidor (500)'),
     ]);
   });

@@ -1,30 +1,23 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { setUnitObserver, UnitObserver, type ObservedUnit } from '@/blocs/unit_observer';
 import { Account, Authentication } from '@/models/account';
 import { JsonReadError } from '@/models/json';
-import { SignUpBloc, type SignUpRepository } from '@/pages/sign_up/bloc/sign_up_bloc';
+import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { SignUpButtonPressed } from '@/pages/sign_up/bloc/sign_up_event';
 import { SignUpFailure, SignUpLoading, SignUpSuccess, type SignUpState } from '@/pages/sign_up/bloc/sign_up_state';
 import { HttpError } from '@/repository/http_error';
+import { adding, recordObserver, scripted, statesAfter } from '@/test_support/unit_testing';
 
 const data = { first_name: 'Ana', last_name: 'Ruiz', email: 'ana@alcoraz.mx', password: 'secreta' };
 const authentication = new Authentication({ token: 'tok-1', user: new Account({ id: 5, email: 'ana@alcoraz.mx' }) });
 
-const errors: unknown[] = [];
-
-class RecordingObserver extends UnitObserver {
-  override onError(_unit: ObservedUnit, error: unknown): void {
-    errors.push(error);
-  }
-}
+let recorded: ReturnType<typeof recordObserver>;
 
 beforeEach(() => {
-  errors.length = 0;
-  setUnitObserver(new RecordingObserver());
+  recorded = recordObserver();
 });
 
 afterEach(() => {
-  setUnitObserver(new UnitObserver());
+  recorded.restore();
 });
 
 describe('SignUpBloc', () => {
@@ -38,21 +31,12 @@ describe('SignUpBloc', () => {
     ['no connection', offline, [new SignUpLoading(), new SignUpFailure(offline)], []],
     ['an answer that cannot be read', unreadable, [new SignUpLoading(), new SignUpFailure(unreadable)], []],
   ])('turns %s into its states', async (_name, answer, expected, expectedErrors) => {
-    const bodies: unknown[] = [];
-    const repository: SignUpRepository = {
-      signUp: (body) => {
-        bodies.push(body);
-        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
-      },
-    };
-    const bloc = new SignUpBloc(repository);
-    const states: SignUpState[] = [];
-    bloc.subscribe((state) => states.push(state));
-    bloc.add(new SignUpButtonPressed(data));
-    await bloc.idle();
-    expect(bodies).toEqual([data]);
+    const signUp = scripted<[typeof data], Authentication>(answer);
+    const bloc = new SignUpBloc({ signUp: signUp.operation });
+    const states = await statesAfter(bloc, adding(new SignUpButtonPressed(data)));
+    expect(signUp.calls).toEqual([[data]]);
     expect(states).toStrictEqual(expected);
-    expect(errors).toEqual(expectedErrors);
+    expect(recorded.observer.errorValues).toEqual(expectedErrors);
   });
 
   it('prints the body with the password hidden', () => {

@@ -1,0 +1,85 @@
+import { Box } from '@mui/material';
+import { useState } from 'react';
+
+import { TextFieldOutlined } from '@/components/text_field_outlined';
+import { ValidatedForm } from '@/components/validated_form';
+import type { Register } from '@/models/register';
+import {
+  createBody,
+  requiredField,
+  SaveButton,
+  useOwnedRegisterSaving,
+  type RegisterFormProps,
+} from '@/pages/registers/forms/register_form_kit';
+import { pricedBudgetKind } from '@/pages/registers/register_kinds';
+import { twoDecimals } from '@/pages/registers/register_numbers';
+
+/**
+ * A budget line (diagnostic report, with its unit price) or a description line (delivery certificate). The
+ * quantities go out as typed; the service reads them as numbers.
+ */
+export function BudgetForm({ category, reportId, registerId }: RegisterFormProps) {
+  const priced = category === pricedBudgetKind;
+  const [description, setDescription] = useState('');
+  const [title, setTitle] = useState('');
+  const [quantity, setQuantity] = useState('');
+  const [unit, setUnit] = useState('');
+  const [unitPrice, setUnitPrice] = useState('');
+  const { save } = useOwnedRegisterSaving(registerId, (register: Register) => {
+    setTitle(register.title ?? '');
+    setDescription(register.description ?? '');
+    setQuantity(twoDecimals(register.quantity));
+    setUnit(register.unit ?? '');
+    if (priced) setUnitPrice(twoDecimals(register.quantity2));
+  });
+
+  const send = () => {
+    const fields = { title, description, quantity, unit, ...(priced ? { quantity2: unitPrice } : {}) };
+    save({ create: () => createBody(reportId, category, fields), update: () => fields });
+  };
+
+  return (
+    <ValidatedForm label="Registro de presupuesto" onValidSubmit={send}>
+      <TextFieldOutlined
+        label="Descripción"
+        value={description}
+        onChange={setDescription}
+        validator={requiredField}
+        capitalization="sentences"
+      />
+      <TextFieldOutlined
+        label="No. de Referencia"
+        value={title}
+        onChange={setTitle}
+        validator={requiredField}
+        keyboardType="number"
+      />
+      <Box sx={{ display: 'flex', '& > *': { flex: '1 1 0', minWidth: 0 } }}>
+        <TextFieldOutlined
+          label="Cantidad"
+          value={quantity}
+          onChange={setQuantity}
+          validator={requiredField}
+          keyboardType="number"
+        />
+        <TextFieldOutlined
+          label="Unidad"
+          value={unit}
+          onChange={setUnit}
+          validator={requiredField}
+          capitalization="sentences"
+        />
+      </Box>
+      {priced && (
+        <TextFieldOutlined
+          label="Precio Unitario"
+          value={unitPrice}
+          onChange={setUnitPrice}
+          validator={requiredField}
+          keyboardType="number"
+        />
+      )}
+      <SaveButton onValid={send} />
+    </ValidatedForm>
+  );
+}

@@ -1,0 +1,81 @@
+import { Box } from '@mui/material';
+import { grey } from '@mui/material/colors';
+import { useState } from 'react';
+
+import { TextFieldDateTime } from '@/components/text_field_date_time';
+import { TextFieldOutlined } from '@/components/text_field_outlined';
+import { ValidatedForm } from '@/components/validated_form';
+import type { Register } from '@/models/register';
+import type { RegisterPhoto } from '@/models/register_photo';
+import {
+  createBody,
+  hintColour,
+  requiredField,
+  SaveButton,
+  useOwnedRegisterSaving,
+  type RegisterFormProps,
+} from '@/pages/registers/forms/register_form_kit';
+import { RegisterPhotoCard } from '@/pages/registers/photo/register_photo_card';
+import { registerDateText } from '@/pages/registers/register_numbers';
+import { showSnackBar, useScreenContext } from '@/utils/functions';
+
+export const missingPhotoMessage = 'Debes añadir la foto';
+
+/** An observation: one photo, a title, a date (optional) and a description. */
+export function ObservationForm({ category, reportId, registerId }: RegisterFormProps) {
+  const context = useScreenContext();
+  const [photo, setPhoto] = useState<RegisterPhoto | undefined>(undefined);
+  const [title, setTitle] = useState('');
+  const [date, setDate] = useState('');
+  const [description, setDescription] = useState('');
+  const { save } = useOwnedRegisterSaving(registerId, (register: Register) => {
+    setPhoto(register.photos?.find((item) => item !== null) ?? undefined);
+    setTitle(register.title ?? '');
+    setDescription(register.description ?? '');
+    setDate(registerDateText(register.date));
+  });
+
+  const photoChosen = () => {
+    if (photo) return true;
+    showSnackBar(hintColour, context, missingPhotoMessage);
+    return false;
+  };
+  const send = () => {
+    if (!photo) return;
+    const fields = { title, description, photos: [photo.toJson()], date };
+    save({ create: () => createBody(reportId, category, fields), update: () => fields });
+  };
+
+  return (
+    <ValidatedForm
+      label="Registro de observación"
+      onValidSubmit={() => {
+        if (photoChosen()) send();
+      }}
+    >
+      <Box sx={{ display: 'flex', alignItems: 'flex-start' }}>
+        <Box sx={{ width: 140, height: 140, flex: '0 0 140px', backgroundColor: grey[400], m: 1 }}>
+          <RegisterPhotoCard photoId={photo?.id} photo={photo} onChanged={setPhoto} label="Foto de la observación" />
+        </Box>
+        <Box sx={{ flex: 1, minWidth: 0 }}>
+          <TextFieldOutlined
+            label="Titulo"
+            value={title}
+            onChange={setTitle}
+            validator={requiredField}
+            capitalization="sentences"
+          />
+          <TextFieldDateTime label="Fecha" value={date} onChange={setDate} />
+        </Box>
+      </Box>
+      <TextFieldOutlined
+        label="Descripción"
+        value={description}
+        onChange={setDescription}
+        validator={requiredField}
+        capitalization="sentences"
+      />
+      <SaveButton precondition={photoChosen} onValid={send} />
+    </ValidatedForm>
+  );
+}

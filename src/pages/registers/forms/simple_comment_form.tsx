@@ -1,0 +1,75 @@
+import { useState } from 'react';
+
+import { TextFieldOutlined } from '@/components/text_field_outlined';
+import { ValidatedForm } from '@/components/validated_form';
+import { CentredProgress } from '@/components/state_views';
+import type { JsonObject } from '@/models/json';
+import type { Register } from '@/models/register';
+import {
+  createBody,
+  requiredField,
+  SaveButton,
+  useOwnedRegisterSaving,
+  type RegisterFormProps,
+} from '@/pages/registers/forms/register_form_kit';
+
+/** The kind whose two fields hold the conclusion (`description`) and the recommendation (`comments`). */
+const conclusionKind = 'diagnostic-conclusions';
+
+type Labels = readonly [string, string];
+
+const labelsByKind = new Map<string, Labels>([
+  ['diagnostic-preliminary', ['Referencia', 'Comentario Preeliminar']],
+  ['visita-activities', ['Refencia', 'Actividad']],
+  ['diagnostic-previous', ['Referencia', 'Antecedente']],
+  [conclusionKind, ['Conclusión', 'Recomendación']],
+]);
+
+const defaultLabels: Labels = ['referencia', 'Comentario'];
+
+/** The two field labels of a kind; "referencia" and "Comentario" for any kind not listed. */
+export function setName(category: string): Labels {
+  return labelsByKind.get(category) ?? defaultLabels;
+}
+
+/** Two texts: a reference and a comment, or for a conclusion the conclusion and the recommendation. */
+export function SimpleCommentForm({ category, reportId, registerId }: RegisterFormProps) {
+  const isConclusion = category === conclusionKind;
+  const [first, second] = setName(category);
+  const [firstText, setFirstText] = useState('');
+  const [secondText, setSecondText] = useState('');
+  const { save, inProgress } = useOwnedRegisterSaving(registerId, (register: Register) => {
+    setFirstText((isConclusion ? register.description : register.title) ?? '');
+    setSecondText((isConclusion ? register.comments : register.description) ?? '');
+  });
+
+  const send = () => {
+    const fields: JsonObject = isConclusion
+      ? { comments: secondText, description: firstText }
+      : { title: firstText, description: secondText };
+    save({ create: () => createBody(reportId, category, fields), update: () => fields });
+  };
+
+  // The typed texts live above this switch, so a failed update shows them again.
+  if (inProgress) return <CentredProgress label="Guardando" />;
+  return (
+    <ValidatedForm label="Registro de comentario" onValidSubmit={send}>
+      <TextFieldOutlined
+        label={first}
+        value={firstText}
+        onChange={setFirstText}
+        validator={requiredField}
+        capitalization={isConclusion ? 'sentences' : 'none'}
+        keyboardType={isConclusion ? 'text' : 'number'}
+      />
+      <TextFieldOutlined
+        label={second}
+        value={secondText}
+        onChange={setSecondText}
+        validator={requiredField}
+        capitalization="sentences"
+      />
+      <SaveButton onValid={send} />
+    </ValidatedForm>
+  );
+}

@@ -1,0 +1,87 @@
+import { Box } from '@mui/material';
+
+import { useAppUnit } from '@/blocs/react/app_units_context';
+import { ButtonAddRegister } from '@/components/button_add_register';
+import { useNavigator } from '@/navigation/navigator';
+import { useOverlays, type OverlayHost } from '@/navigation/overlay_host';
+import { DeleteRegisterBloc } from '@/pages/delete_register/bloc/delete_register_bloc';
+import { DeleteRegisterButtonPressed } from '@/pages/delete_register/bloc/delete_register_event';
+import {
+  DeleteRegisterFailure,
+  DeleteRegisterInProgress,
+  DeleteRegisterSuccess,
+} from '@/pages/delete_register/bloc/delete_register_state';
+import { showAddRegisterSheet } from '@/pages/registers/add_register_sheet';
+import { formKindOf } from '@/pages/registers/register_kinds';
+import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
+import { useSubmitFeedback } from '@/utils/submit_feedback';
+
+export interface BottomSheetRegisterProps {
+  readonly registerId: number;
+  /** The register's own kind. */
+  readonly category: string | undefined;
+  /** The open report, reloaded when an edit from this menu was saved. */
+  readonly reportBloc: Pick<ReportBloc, 'loadReport'>;
+}
+
+/**
+ * Whether the register has a form that edits it. Photo pairs are only created, and the kind "signature" is
+ * made on the signature page, so their menus offer only the deletion.
+ */
+export function isEditable(category: string | undefined): boolean {
+  const form = formKindOf(category);
+  return form !== 'twoPhotos' && form !== 'none';
+}
+
+/**
+ * The menu of a shown register: "Editar Registro" opens its entry sheet, "Eliminar Registro" deletes it at once.
+ * It closes with true once the register is deleted.
+ */
+export function BottomSheetRegister({ registerId, category, reportBloc }: BottomSheetRegisterProps) {
+  const navigator = useNavigator();
+  const overlays = useOverlays();
+  const deleteBloc = useAppUnit(DeleteRegisterBloc);
+  useSubmitFeedback(deleteBloc, {
+    inProgress: DeleteRegisterInProgress,
+    success: DeleteRegisterSuccess,
+    failure: DeleteRegisterFailure,
+  });
+
+  const edit = async () => {
+    navigator.pop();
+    const saved = await showAddRegisterSheet(overlays, { category: category ?? '', registerId });
+    if (saved === true) await reportBloc.loadReport();
+  };
+
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%', py: 1 }}>
+      {isEditable(category) && (
+        <ButtonAddRegister
+          label="Editar Registro"
+          onPress={() => {
+            void edit();
+          }}
+        />
+      )}
+      <ButtonAddRegister
+        label="Eliminar Registro"
+        onPress={() => {
+          deleteBloc.add(new DeleteRegisterButtonPressed(registerId));
+        }}
+      />
+    </Box>
+  );
+}
+
+/** Opens the menu of a register and reloads the open report once when the menu closes with true. */
+export async function showRegisterMenu(
+  overlays: OverlayHost,
+  reportBloc: Pick<ReportBloc, 'loadReport'>,
+  registerId: number,
+  category: string | undefined,
+): Promise<void> {
+  const deleted = await overlays.showBottomSheet<boolean>(() => (
+    <BottomSheetRegister registerId={registerId} category={category} reportBloc={reportBloc} />
+  ));
+  if (deleted === true) await reportBloc.loadReport();
+}

@@ -1,0 +1,205 @@
+import { act, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { useEffect } from 'react';
+import { describe, expect, it, vi } from 'vitest';
+
+import { Report } from '@/models/report';
+import { ReportCategory } from '@/models/report_category';
+import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
+import {
+  editorFailure,
+  SketchArea,
+  sketchDownloadFailure,
+  snapshotFailure,
+} from '@/pages/report_detail/sketch/sketch_area';
+import type { AppFile } from '@/platform/app_file';
+import type { ImageEditorProps } from '@/platform/image_editor/image_editor';
+import type { ImagePickResult } from '@/platform/image_picker';
+import type { MapViewProps } from '@/platform/map_view/map_view_types';
+import { drawReportPage } from '@/test_support/report_page_harness';
+
+const snapshots = vi.hoisted(() => ({ next: (): Promise<Blob> => Promise.resolve(new Blob(['jpeg'])) }));
+
+// The stand-in map draws on a canvas, which the test document lacks: this one tells where it looks and snapshots.
+vi.mock('@/components/map_view', () => ({
+  MapView: ({ camera, mapType, onReady }: MapViewProps) => {
+    useEffect(() => {
+      onReady?.({ snapshot: () => snapshots.next() });
+    }, [onReady]);
+    const { latitude, longitude } = camera.target;
+    return <div role="img" aria-label={`Mapa ${mapType ?? 'normal'} ${latitude} ${longitude} zoom ${camera.zoom}`} />;
+  },
+}));
+
+// The image editor needs a real canvas; this one offers "Trazo" to edit and hands back an edited image.
+vi.mock('@/platform/image_editor/image_editor', () => ({
+  ImageEditor: ({ image, onReady }: ImageEditorProps) => {
+    useEffect(() => {
+      onReady({
+        exportPng: async () => {
+          const text = await image.blob.text();
+          if (text === 'no se deja') throw new Error('lienzo roto');
+          return { name: image.name, type: 'image/png', blob: new Blob([`${text} editado`]) };
+        },
+      });
+    }, [image, onReady]);
+    return <p>{`Editando ${image.name}`}</p>;
+  },
+}));
+
+const diagnostic = new ReportCategory({ id: 1, identifier: 'diagnostico-cubierta' });
+const sketchAddress = 'http://127.0.0.1:8080/media/croquis.png';
+const placed = new Report({ id: 9, category: diagnostic, latitude: 25.7, longitude: -100.2 });
+const sketched = placed.copyWith({ sketch: sketchAddress });
+
+function SketchOnly({ report, reportBloc }: ReportPageProps) {
+  return <SketchArea report={report} reportBloc={reportBloc} />;
+}
+
+function recordingDownloader(content: string | Error) {
+  const addresses: string[] = [];
+  return {
+    addresses,
+    downloader: {
+      download: (address: string) => {
+        addresses.push(address);
+        return content instanceof Error ? Promise.reject(content) : Promise.resolve(new Blob([content]));
+      },
+    },
+  };
+}
+
+async function sentFile(file: unknown): Promise<{ name: string; text: string }> {
+  const { name, blob } = file as AppFile;
+  return { name, text: await blob.text() };
+}
+
+describe('SketchArea without a sketch', () => {
+  it('shows the satellite map at zoom 18 on the report; "GENERAR CROQUIS" sends its snapshot as image.jpg', async () => {
+    const { updates } = await drawReportPage(SketchOnly, placed, { updates: [sketched] });
+    expect(screen.getByRole('img', { name: 'Mapa satellite 25.7 -100.2 zoom 18' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'GENERAR CROQUIS' }));
+
+    await waitFor(() => {
+      expect(updates).toHaveLength(1);
+    });
+    expect(updates[0]?.data).toBeUndefined();
+    expect(await sentFile(updates[0]?.formData?.sketch)).toStrictEqual({ name: 'image.jpg', text: 'jpeg' });
+    // The service's answer holds the sketch: the map goes, the image comes.
+    expect(await screen.findByRole('img', { name: 'Croquis del techo' })).toHaveAttribute('src', sketchAddress);
+    expect(screen.queryByRole('img', { name: /^Mapa/ })).not.toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'SUBIR FOTO' })).not.toBeInTheDocument();
+  });
+
+  it('a failed snapshot sends nothing and says so', async () => {
+    snapshots.next = () => Promise.reject(new Error('sin teselas'));
+    const { updates } = await drawReportPage(SketchOnly, placed);
+    await userEvent.click(screen.getByRole('button', { name: 'GENERAR CROQUIS' }));
+    expect(await screen.findByText(snapshotFailure)).toBeInTheDocument();
+    expect(updates).toStrictEqual([]);
+    snapshots.next = () => Promise.resolve(new Blob(['jpeg']));
+  });
+
+  it('without coordinates it shows a placeholder; only "SUBIR FOTO" works', async () => {
+    await drawReportPage(SketchOnly, new Report({ id: 9, category: diagnostic }));
+    expect(screen.getByText('Sin ubicación')).toBeInTheDocument();
+    expect(screen.queryByRole('img', { name: /^Mapa/ })).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'GENERAR CROQUIS' })).toBeDisabled();
+    expect(screen.getByRole('button', { name: 'SUBIR FOTO' })).toBeEnabled();
+  });
+
+  it.each<[string, ImagePickResult, number]>([
+    [
+      'a picked photo is sent as the sketch',
+      { kind: 'picked', image: { name: 'azotea.jpg', type: 'image/jpeg', blob: new Blob(['foto']) } },
+      1,
+    ],
+    ['backing out of the gallery sends nothing', { kind: 'cancelled' }, 0],
+  ])('"SUBIR FOTO": %s', async (_case, picked, sent) => {
+    const { updates } = await drawReportPage(SketchOnly, placed, {
+      imagePicker: { pickImage: () => Promise.resolve(picked) },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'SUBIR FOTO' }));
+    await userEvent.click(await screen.findByText('Escoger de la galería'));
+    await waitFor(() => {
+      expect(screen.queryByText('Escoger de la galería')).not.toBeInTheDocument();
+    });
+    expect(updates).toHaveLength(sent);
+    if (sent > 0)
+      expect(await sentFile(updates[0]?.formData?.sketch)).toStrictEqual({ name: 'azotea.jpg', text: 'foto' });
+  });
+});
+
+describe('SketchArea with a sketch', () => {
+  it('shows only the image; "Eliminar imagen" sends clear_sketch, and the answer brings the map back', async () => {
+    const { updates } = await drawReportPage(SketchOnly, sketched, { updates: [placed] });
+    expect(screen.getByRole('img', { name: 'Croquis del techo' })).toHaveAttribute('src', sketchAddress);
+    expect(screen.queryByRole('img', { name: /^Mapa/ })).not.toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Croquis' }));
+    expect(screen.getByRole('button', { name: 'Editar imagen' })).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Eliminar imagen' }));
+
+    expect(updates.map((update) => update.data)).toStrictEqual([{ clear_sketch: true }]);
+    expect(await screen.findByRole('button', { name: 'GENERAR CROQUIS' })).toBeInTheDocument();
+    expect(screen.getByRole('img', { name: /^Mapa satellite/ })).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Eliminar imagen' })).not.toBeInTheDocument();
+  });
+
+  it('"Editar imagen" downloads the sketch, opens the editor on it and sends the edited image under the same name', async () => {
+    const download = recordingDownloader('croquis');
+    const { updates } = await drawReportPage(SketchOnly, sketched, { files: { downloader: download.downloader } });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Croquis' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Editar imagen' }));
+    const editing = await screen.findByText(/^Editando \d{1,2}\.png$/);
+    const name = editing.textContent.replace('Editando ', '');
+    expect(download.addresses).toStrictEqual([sketchAddress]);
+    expect(screen.getByRole('heading', { name: 'Editar imagen' })).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+
+    await waitFor(() => {
+      expect(updates).toHaveLength(1);
+    });
+    expect(await sentFile(updates[0]?.formData?.sketch)).toStrictEqual({ name, text: 'croquis editado' });
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Editar imagen' })).not.toBeInTheDocument();
+    });
+  });
+
+  it('an editor closed without saving sends nothing', async () => {
+    const { updates } = await drawReportPage(SketchOnly, sketched, {
+      files: { downloader: recordingDownloader('croquis').downloader },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Croquis' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Editar imagen' }));
+    await screen.findByText(/^Editando/);
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+    await waitFor(() => {
+      expect(screen.queryByText(/^Editando/)).not.toBeInTheDocument();
+    });
+    expect(updates).toStrictEqual([]);
+  });
+
+  it.each<[string, string | Error, string]>([
+    ['a failed download', new Error('sin red'), sketchDownloadFailure],
+    ['an edited image that cannot be made', 'no se deja', editorFailure],
+  ])('%s sends nothing and says what failed', async (_case, content, message) => {
+    const { updates } = await drawReportPage(SketchOnly, sketched, {
+      files: { downloader: recordingDownloader(content).downloader },
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Croquis' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Editar imagen' }));
+    if (!(content instanceof Error)) {
+      await screen.findByText(/^Editando/);
+      await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    }
+    expect(await screen.findByText(message)).toBeInTheDocument();
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(updates).toStrictEqual([]);
+  });
+});

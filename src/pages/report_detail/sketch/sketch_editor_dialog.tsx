@@ -1,0 +1,79 @@
+import CloseIcon from '@mui/icons-material/Close';
+import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
+import { useRef, useState } from 'react';
+
+import { lazyComponent } from '@/components/lazy_component';
+import { LazyPiece } from '@/components/lazy_piece';
+import { CentredProgress } from '@/components/state_views';
+import type { AppFile } from '@/platform/app_file';
+import type { ImageEditorHandle } from '@/platform/image_editor/image_editor';
+
+// The editor's code (about 270 kB) comes only when a sketch is edited.
+const ImageEditor = lazyComponent(() => import('@/platform/image_editor/image_editor').then((m) => m.ImageEditor));
+
+/** The dark of the editor's bars: black at 87 %. */
+const barColour = 'rgba(0, 0, 0, 0.87)';
+
+export interface SketchEditorDialogProps {
+  readonly image: AppFile;
+  /** Closes the page: with the edited image, or with nothing when the user leaves without saving. */
+  readonly close: (edited?: AppFile) => void;
+  /** The edited image could not be made. */
+  readonly onFailure: (error: unknown) => void;
+}
+
+/** The sketch's image editor as a page of its own, between a dark top bar (close, title, "Guardar") and a dark bottom bar. */
+export function SketchEditorDialog({ image, close, onFailure }: SketchEditorDialogProps) {
+  const editor = useRef<ImageEditorHandle | undefined>(undefined);
+  const [ready, setReady] = useState(false);
+  const [saving, setSaving] = useState(false);
+
+  const save = async () => {
+    const shown = editor.current;
+    if (!shown || saving) return;
+    setSaving(true);
+    try {
+      close(await shown.exportPng());
+    } catch (error) {
+      setSaving(false);
+      onFailure(error);
+    }
+  };
+
+  return (
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <AppBar position="static" elevation={0} sx={{ backgroundColor: barColour, color: '#fff' }}>
+        <Toolbar>
+          <IconButton
+            edge="start"
+            color="inherit"
+            aria-label="Cerrar"
+            onClick={() => {
+              close();
+            }}
+          >
+            <CloseIcon />
+          </IconButton>
+          <Typography component="h1" variant="h6" sx={{ flex: 1 }}>
+            Editar imagen
+          </Typography>
+          <Button color="inherit" disabled={!ready || saving} onClick={() => void save()}>
+            Guardar
+          </Button>
+        </Toolbar>
+      </AppBar>
+      <Box sx={{ flex: 1, minHeight: 0 }}>
+        <LazyPiece loading={<CentredProgress />}>
+          <ImageEditor
+            image={image}
+            onReady={(handle) => {
+              editor.current = handle;
+              setReady(true);
+            }}
+          />
+        </LazyPiece>
+      </Box>
+      <Box sx={{ backgroundColor: barColour, minHeight: 24, pb: 'env(safe-area-inset-bottom)' }} />
+    </Box>
+  );
+}
