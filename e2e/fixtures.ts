@@ -1,10 +1,13 @@
 /**
  * Fixtures of the end-to-end flows: the service's base URL for `page.goto('/')`, a log of the requests the app
- * makes to the service, the seeded demo sign-ins, and the outbox the service writes instead of sending mail.
+ * makes to the service, the seeded demo sign-ins, the outbox the service writes instead of sending mail, and a
+ * watch over what the page writes that fails any flow whose console, addresses or storage hold a password or a
+ * session token.
  */
 import { join } from 'node:path';
-import { test as base, type Request } from '@playwright/test';
+import { expect, test as base, type Request } from '@playwright/test';
 import Database from 'better-sqlite3';
+import { ConsoleWatch } from './console_watch';
 import { harnessKeys, harnessValue } from './harness_env';
 import { RequestTimeline, requestLogDirKey } from './request_timeline';
 
@@ -104,6 +107,7 @@ interface Fixtures {
   demo: DemoAccounts;
   dataDir: string;
   requestTimeline: undefined;
+  consoleWatch: ConsoleWatch;
 }
 
 export const test = base.extend<Fixtures>({
@@ -131,6 +135,16 @@ export const test = base.extend<Fixtures>({
   dataDir: async ({}, provide) => {
     await provide(harnessValue(harnessKeys.dataDir));
   },
+  consoleWatch: [
+    async ({ page }, provide) => {
+      const watch = new ConsoleWatch([harnessValue(harnessKeys.demoPassword)]);
+      watch.attach(page);
+      await provide(watch);
+      await watch.readStorage(page);
+      expect(watch.leaks()).toEqual([]);
+    },
+    { auto: true },
+  ],
   // Only for the benchmark, which counts duplicate requests over every flow.
   requestTimeline: [
     async ({ page, baseURL }, provide, testInfo) => {
@@ -146,4 +160,4 @@ export const test = base.extend<Fixtures>({
 });
 /* eslint-enable no-empty-pattern */
 
-export { expect } from '@playwright/test';
+export { expect };

@@ -19,6 +19,7 @@ import { createPlacesClient } from '@/platform/places/create_places_client';
 import { PlacesClientProvider } from '@/platform/places/places_context';
 import { createPreferenceStore } from '@/platform/preferences_for_platform';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
+import { SessionRejections } from '@/repository/session_rejections';
 import { TOKEN_KEY } from '@/repository/token_step';
 import { appLocale } from '@/utils/locale';
 
@@ -35,11 +36,16 @@ async function main(root: Root): Promise<void> {
 
   setUnitObserver(new MyBlocObserver());
   const preferences = createPreferenceStore();
-  const repository = createAlcorazRepository({ baseUrl: config.baseUrl, preferences });
+  const sessionRejections = new SessionRejections();
+  const repository = createAlcorazRepository({
+    baseUrl: config.baseUrl,
+    preferences,
+    sessionObserver: sessionRejections,
+  });
   const signUpBloc = new SignUpBloc(repository);
   const loginBloc = new LoginBloc(repository);
   const pushService = createPushService(config.pushAppId);
-  const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, pushService);
+  const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, pushService, sessionRejections);
   authenticationBloc.add(new AppStarted());
   // A stored session most likely opens at home: its code loads beside the session check.
   preferences.get(TOKEN_KEY).then(

@@ -6,22 +6,39 @@ import {
   AuthenticationUnauthenticated,
 } from '@/blocs/authentication/authentication_state';
 import { useAppUnit } from '@/blocs/react/app_units_context';
+import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { LazyHomePage, preloadHomePage } from '@/main/lazy_home_page';
 import { Splash } from '@/main/splash';
+import { useNavigator } from '@/navigation/navigator';
+import { useOverlays } from '@/navigation/overlay_host';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { LoginLoading } from '@/pages/login/bloc/login_state';
 import { LoginPage } from '@/pages/login/login_page';
+import { failureColour } from '@/utils/app_theme';
 
-/** The session switch: home when signed in, login when not, the splash while the session is settled. */
+const sessionExpiredMessage = 'Tu sesión terminó. Inicia sesión de nuevo.';
+
+/**
+ * The session switch: home when signed in, login when not, the splash while the session is settled. When the
+ * service ends the session, the screens and sheets opened above are closed and the login screen says why.
+ */
 export function StartScreen() {
-  const state = useUnitState(useAppUnit(AuthenticationBloc));
+  const authenticationBloc = useAppUnit(AuthenticationBloc);
+  const state = useUnitState(authenticationBloc);
   const login = useUnitState(useAppUnit(LoginBloc));
+  const { popUntilFirst } = useNavigator();
+  const overlays = useOverlays();
   // A sign-in or sign-up under way most likely ends at home: its code loads beside the service's answer.
   const signingIn = login instanceof LoginLoading || state instanceof AuthenticationLoading;
   useEffect(() => {
     if (signingIn) preloadHomePage();
   }, [signingIn]);
+  useUnitListener(authenticationBloc, (next) => {
+    if (!(next instanceof AuthenticationUnauthenticated) || !next.sessionExpired) return;
+    popUntilFirst();
+    overlays.showSnackBar(failureColour, sessionExpiredMessage);
+  });
 
   if (state instanceof AuthenticationAuthenticated) return <LazyHomePage />;
   if (state instanceof AuthenticationUnauthenticated) return <LoginPage />;

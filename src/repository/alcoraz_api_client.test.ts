@@ -605,6 +605,19 @@ describe('failures', () => {
     expect(errorText(error)).toBe('Exception: El servicio rechazó la solicitud (código 401)');
   });
 
+  it.each<[string, (client: AlcorazAPIClient) => Promise<unknown>, number]>([
+    ['login', (client) => client.login({ email: 'ana@alcoraz.mx', password: 'mal' }), 0],
+    ['loadMe', (client) => client.loadMe(), 1],
+    ['loadGroups', (client) => client.loadGroups({}), 1],
+  ])('a 401 to %s with a stored token is told as a refused session %i time(s)', async (_name, call, told) => {
+    await preferences.set('token', 'stale');
+    let rejections = 0;
+    const client = clientOver({ ...settings, sessionObserver: { sessionRejected: () => (rejections += 1) } });
+    server.reply(jsonReply({ detail: 'Token inválido.' }, 401));
+    await rejection(call(client));
+    expect(rejections).toBe(told);
+  });
+
   it.each<[string, Json, string]>([
     ['no connection', null, 'Exception: Error de conexión: no se pudo contactar al servicio'],
     ['a wrongly typed field', { token: 5 }, 'Exception: "token": se esperaba un texto'],

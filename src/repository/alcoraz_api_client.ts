@@ -40,7 +40,12 @@ export class AlcorazAPIClient {
 
   login(data: JsonObject): Promise<Authentication> {
     return asGeneralError(
-      this.read(Authentication.fromJson, { method: 'POST', path: '/v1/auth/login/', body: { json: data } }),
+      this.read(Authentication.fromJson, {
+        method: 'POST',
+        path: '/v1/auth/login/',
+        body: { json: data },
+        signIn: true,
+      }),
     );
   }
 

@@ -177,6 +177,52 @@ describe('answers', () => {
   });
 });
 
+describe('a refused session', () => {
+  interface Case {
+    readonly stored: string | undefined;
+    readonly status: number;
+    readonly signIn?: boolean;
+    /** The stored token once the answer is on its way (undefined: removed); the same when left out. */
+    readonly storedWhileAnswering?: string | undefined;
+    readonly reported: boolean;
+  }
+
+  it.each<[string, Case]>([
+    ['a 401 to a request with the stored token', { stored: 'abc', status: 401, reported: true }],
+    ['a 401 to a request without a token', { stored: undefined, status: 401, reported: false }],
+    ['a 401 to a sign-in that went with a stale token', { stored: 'old', status: 401, signIn: true, reported: false }],
+    ['a 403 with the stored token', { stored: 'abc', status: 403, reported: false }],
+    [
+      'a 401 that arrives after a new sign-in',
+      { stored: 'old', status: 401, storedWhileAnswering: 'new', reported: false },
+    ],
+    [
+      'a 401 that arrives after a logout',
+      { stored: 'old', status: 401, storedWhileAnswering: undefined, reported: false },
+    ],
+  ])('%s', async (_name, given) => {
+    if (given.stored !== undefined) await preferences.set('token', given.stored);
+    let rejections = 0;
+    const watched = createHttpClient({
+      baseUrl: server.url,
+      preferences,
+      sessionObserver: { sessionRejected: () => (rejections += 1) },
+    });
+    server.reply(() => {
+      if ('storedWhileAnswering' in given) {
+        const next = given.storedWhileAnswering;
+        void (next === undefined ? preferences.remove('token') : preferences.set('token', next));
+      }
+      return jsonReply({ detail: 'Token inválido.' }, given.status);
+    });
+
+    const error = await failure(watched.fetchJson({ method: 'GET', path: '/v1/groups/', signIn: given.signIn }));
+
+    expect(error).toMatchObject({ kind: 'status', status: given.status });
+    expect(rejections).toBe(given.reported ? 1 : 0);
+  });
+});
+
 describe('failures before or without an answer', () => {
   it('fails before sending anything when a file cannot be read', async () => {
     const photo: AppFile = { name: 'foto.jpg', type: 'image/jpeg', blob: new UnreadableBlob(['x']) };

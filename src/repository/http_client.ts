@@ -3,6 +3,7 @@ import type { AppFile } from '@/platform/app_file';
 import type { PreferenceStore } from '@/platform/preferences';
 import { HttpError } from '@/repository/http_error';
 import { encodeQuery, type QueryParameters } from '@/repository/query_encoding';
+import type { RejectedSessionObserver } from '@/repository/session_rejections';
 import { tokenStep, type RequestStep } from '@/repository/token_step';
 import { joinUrl } from '@/repository/url_joining';
 
@@ -23,18 +24,22 @@ export interface HttpRequest {
   readonly path: string;
   readonly query?: QueryParameters;
   readonly body?: RequestBody;
+  /** A sign-in: a 401 answer refuses the credentials in its body, not the stored session. */
+  readonly signIn?: boolean;
 }
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
 /**
  * The single HTTP client of the app, over the platform's fetch. Every failure arrives as an HttpError: never
- * retried, never timed out, redirects followed (fetch follows up to 20 and offers no lower limit).
+ * retried, never timed out, redirects followed (fetch follows up to 20 and offers no lower limit). A 401 to a
+ * request that carried the stored token is also told to `sessionObserver`: the service has ended that session.
  */
 export class HttpClient {
   constructor(
     private readonly baseUrl: string,
     private readonly steps: readonly RequestStep[],
+    private readonly sessionObserver?: RejectedSessionObserver,
   ) {}
 
   /** Sends the request and returns the answer's decoded JSON body. */
@@ -56,8 +61,7 @@ export class HttpClient {
   private async exchange(request: HttpRequest): Promise<Response> {
     const url = joinUrl(this.baseUrl, request.path);
     if (!URL.canParse(url)) throw new HttpError('request', { detail: 'dirección del servicio inválida' });
-    const headers = new Headers();
-    for (const step of this.steps) await step(headers);
+    const headers = await this.stepHeaders();
     const body = await prepareBody(request.body, headers);
     const query = request.query === undefined ? '' : encodeQuery(request.query);
     let response: Response;
@@ -72,9 +76,27 @@ export class HttpClient {
     }
     if (!response.ok) {
       const text = await readText(response);
+      if (response.status === 401 && request.signIn !== true) await this.reportRejectedSession(headers);
       throw new HttpError('status', { status: response.status, body: decodeErrorBody(text) });
     }
     return response;
+  }
+
+  private async stepHeaders(): Promise<Headers> {
+    const headers = new Headers();
+    for (const step of this.steps) await step(headers);
+    return headers;
+  }
+
+  /**
+   * Only when the refused token is still the stored one: an answer that arrives after a logout or a new sign-in
+   * speaks of a session that is already gone.
+   */
+  private async reportRejectedSession(sent: Headers): Promise<void> {
+    const token = sent.get('authorization');
+    if (this.sessionObserver === undefined || token === null) return;
+    const current = await this.stepHeaders().catch(() => undefined);
+    if (current?.get('authorization') === token) this.sessionObserver.sessionRejected();
   }
 }
 
@@ -137,9 +159,11 @@ export interface HttpClientSettings {
   /** The service's origin, such as "https://api.example.mx". */
   readonly baseUrl: string;
   readonly preferences: PreferenceStore;
+  /** Told when the service refuses the stored session. */
+  readonly sessionObserver?: RejectedSessionObserver;
 }
 
 /** Creates the HTTP client with the token step as its one request step. */
-export function createHttpClient({ baseUrl, preferences }: HttpClientSettings): HttpClient {
-  return new HttpClient(baseUrl, [tokenStep(preferences)]);
+export function createHttpClient({ baseUrl, preferences, sessionObserver }: HttpClientSettings): HttpClient {
+  return new HttpClient(baseUrl, [tokenStep(preferences)], sessionObserver);
 }

@@ -10,6 +10,7 @@ import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import type { PushService } from '@/platform/push_service';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 import { HttpError } from '@/repository/http_error';
+import { SessionRejections } from '@/repository/session_rejections';
 
 /** The repository operations a test gives; the session's own ones have defaults. */
 export type FakeRepository = Partial<AlcorazRepository>;
@@ -20,6 +21,8 @@ export interface TestSession {
   readonly loginBloc: LoginBloc;
   readonly signUpBloc: SignUpBloc;
   readonly repository: AlcorazRepository;
+  /** What the HTTP client would tell on a 401 to a call with the stored token. */
+  readonly sessionRejections: SessionRejections;
 }
 
 const silentPush: PushService = {
@@ -52,9 +55,10 @@ export function createTestSession(
   const repository = { ...defaults, ...fake } as unknown as AlcorazRepository;
   const signUpBloc = new SignUpBloc(repository);
   const loginBloc = new LoginBloc(repository);
-  const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, push);
+  const sessionRejections = new SessionRejections();
+  const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, push, sessionRejections);
   const units = new AppUnitRegistry(repository, appUnitTable({ authenticationBloc, loginBloc, signUpBloc }));
-  return { units, authenticationBloc, loginBloc, signUpBloc, repository };
+  return { units, authenticationBloc, loginBloc, signUpBloc, repository, sessionRejections };
 }
 
 /** The same, with the session settled. */

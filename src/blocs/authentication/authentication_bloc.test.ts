@@ -4,7 +4,13 @@ import {
   type AuthenticationRepository,
   type SessionPush,
 } from '@/blocs/authentication/authentication_bloc';
-import { AppStarted, LoggedIn, LoggedOut, UpdateAccount } from '@/blocs/authentication/authentication_event';
+import {
+  AppStarted,
+  LoggedIn,
+  LoggedOut,
+  SessionExpired,
+  UpdateAccount,
+} from '@/blocs/authentication/authentication_event';
 import {
   AuthenticationAuthenticated,
   AuthenticationLoading,
@@ -18,6 +24,7 @@ import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { SignUpButtonPressed } from '@/pages/sign_up/bloc/sign_up_event';
 import { SignUpSuccess } from '@/pages/sign_up/bloc/sign_up_state';
 import { GeneralError } from '@/repository/general_error';
+import { SessionRejections } from '@/repository/session_rejections';
 import { recordObserver } from '@/test_support/unit_testing';
 
 const ana = new Account({ id: 5, email: 'ana@alcoraz.mx', firstName: 'Ana', isValidated: true });
@@ -48,16 +55,20 @@ interface Given {
   pushFails?: boolean;
   /** AppStarted has already been handled; the log starts afterwards. */
   started?: boolean;
+  /** A refused `loadMe` is told as a refused session too, as the HTTP client tells a 401 with a token. */
+  storedTokenRefused?: boolean;
 }
 
 /** The session with its two sources and recording fakes; calls and states go to one log, in order. */
 async function session(given: Given) {
   const log: string[] = [];
+  const rejections = new SessionRejections();
   const repository: AuthenticationRepository = {
     loadMe: async () => {
       log.push('loadMe');
       await delay(given.loadMeMs ?? 1);
       const answer = given.loadMe ?? stored;
+      if (given.storedTokenRefused) rejections.sessionRejected();
       if (answer instanceof Error) throw answer;
       return answer;
     },
@@ -91,7 +102,7 @@ async function session(given: Given) {
   const answer = given.answer ?? fresh;
   const loginBloc = new LoginBloc({ authenticate: () => Promise.resolve(answer) });
   const signUpBloc = new SignUpBloc({ signUp: () => Promise.resolve(answer) });
-  const auth = new AuthenticationBloc(loginBloc, repository, signUpBloc, push);
+  const auth = new AuthenticationBloc(loginBloc, repository, signUpBloc, push, rejections);
   auth.subscribe((state) => log.push(String(state)));
   const settle = async () => {
     await loginBloc.idle();
@@ -103,7 +114,7 @@ async function session(given: Given) {
     await settle();
     log.length = 0;
   }
-  return { log, auth, loginBloc, signUpBloc, settle };
+  return { log, auth, loginBloc, signUpBloc, rejections, settle };
 }
 
 type Session = Awaited<ReturnType<typeof session>>;
@@ -115,6 +126,15 @@ const signedIn = [
   'persistToken(tok-1)',
   'token stored',
   'AuthenticationAuthenticated { accountId: 5 }',
+];
+
+const sessionEnded = [
+  'AuthenticationLoading',
+  'deleteTag(user_id)',
+  'removeExternalUserId()',
+  'deleteToken',
+  'token removed',
+  'AuthenticationUnauthenticated { sessionExpired: true }',
 ];
 
 describe('AuthenticationBloc', () => {
@@ -208,6 +228,60 @@ describe('AuthenticationBloc', () => {
       ],
       [],
     ],
+    [
+      'a refused session while signed in ends it as a logout does, saying so in the state',
+      { started: true },
+      (s) => {
+        s.rejections.sessionRejected();
+      },
+      sessionEnded,
+      [],
+    ],
+    [
+      'several calls refused at once end the session once',
+      { started: true },
+      (s) => {
+        for (let call = 0; call < 3; call += 1) s.rejections.sessionRejected();
+      },
+      sessionEnded,
+      [],
+    ],
+    [
+      'a stored token refused at start-up ends on the login screen without a word',
+      { loadMe: rejected, storedTokenRefused: true },
+      (s) => {
+        s.auth.add(new AppStarted());
+      },
+      ['loadMe', 'AuthenticationUnauthenticated'],
+      [],
+    ],
+    [
+      'a refusal after a logout changes nothing',
+      { started: true },
+      (s) => {
+        s.auth.add(new LoggedOut());
+        s.rejections.sessionRejected();
+      },
+      [
+        'AuthenticationLoading',
+        'deleteTag(user_id)',
+        'removeExternalUserId()',
+        'deleteToken',
+        'token removed',
+        'AuthenticationUnauthenticated',
+      ],
+      [],
+    ],
+    [
+      'a new sign-in after the session ended signs in as usual',
+      { started: true },
+      (s) => {
+        s.rejections.sessionRejected();
+        s.loginBloc.add(new LoginButtonPressed('ana@alcoraz.mx', 'clave'));
+      },
+      [...sessionEnded, ...signedIn],
+      [],
+    ],
   ])('%s', async (_name, given, when, expected, expectedErrors) => {
     const s = await session(given);
     when(s);
@@ -281,6 +355,7 @@ describe('AuthenticationBloc', () => {
         'AuthenticationAuthenticated { accountId: 5 }',
       ],
       ['AuthenticationLoading', new AuthenticationLoading(), 'AuthenticationLoading'],
+      ['SessionExpired', new SessionExpired(), 'SessionExpired'],
       ['UpdateAccount', new UpdateAccount(ana), 'UpdateAccount { accountId: 5 }'],
     ])('%s shows no password or token', (_name, value, expected) => {
       expect(String(value)).toBe(expected);

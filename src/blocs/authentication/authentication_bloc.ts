@@ -2,6 +2,7 @@ import {
   AppStarted,
   LoggedIn,
   LoggedOut,
+  SessionExpired,
   UpdateAccount,
   type AuthenticationEvent,
 } from '@/blocs/authentication/authentication_event';
@@ -19,6 +20,7 @@ import { LoginSuccess, type LoginState } from '@/pages/login/bloc/login_state';
 import { SignUpSuccess, type SignUpState } from '@/pages/sign_up/bloc/sign_up_state';
 import type { PushService } from '@/platform/push_service';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
+import type { SessionRejections } from '@/repository/session_rejections';
 
 export type AuthenticationRepository = Pick<AlcorazRepository, 'loadMe' | 'persistToken' | 'deleteToken'>;
 
@@ -48,7 +50,8 @@ function quietly(call: () => void): void {
 
 /**
  * The session state machine: its state decides whether the app shows the splash, the home screen or the login
- * screen. It restores the session at start-up, and turns every login and sign-up success into `LoggedIn`.
+ * screen. It restores the session at start-up, turns every login and sign-up success into `LoggedIn`, and every
+ * refusal of the stored token into `SessionExpired`.
  */
 export class AuthenticationBloc extends LogicUnit<AuthenticationEvent, AuthenticationState> {
   readonly unitName = 'AuthenticationBloc';
@@ -60,6 +63,7 @@ export class AuthenticationBloc extends LogicUnit<AuthenticationEvent, Authentic
     private readonly repository: AuthenticationRepository,
     signUpBloc: Pick<Unit<SignUpState>, 'subscribe'>,
     private readonly push: SessionPush,
+    sessionRejections: Pick<SessionRejections, 'subscribe'>,
   ) {
     super(new AuthenticationUninitialized());
     this.#detach = [
@@ -69,10 +73,18 @@ export class AuthenticationBloc extends LogicUnit<AuthenticationEvent, Authentic
       signUpBloc.subscribe((state) => {
         if (state instanceof SignUpSuccess) this.add(new LoggedIn(state.authentication));
       }),
+      sessionRejections.subscribe(() => {
+        this.add(new SessionExpired());
+      }),
     ];
     this.on(AppStarted, () => this.#restore());
     this.on(LoggedIn, (event) => this.#logIn(event.authentication));
     this.on(LoggedOut, () => this.#logOut());
+    // Only a signed-in session can expire: the check of a stored token at start-up, and calls made before it
+    // settles or after a logout, end on the login screen without a word.
+    this.on(SessionExpired, async () => {
+      if (this.state instanceof AuthenticationAuthenticated) await this.#logOut(true);
+    });
     this.on(UpdateAccount, (event) => {
       if (this.state instanceof AuthenticationAuthenticated) this.emit(this.state.copyWith({ account: event.account }));
     });
@@ -104,7 +116,7 @@ export class AuthenticationBloc extends LogicUnit<AuthenticationEvent, Authentic
     this.emit(new AuthenticationAuthenticated(account));
   }
 
-  async #logOut(): Promise<void> {
+  async #logOut(sessionExpired = false): Promise<void> {
     this.emit(new AuthenticationLoading());
     quietly(() => {
       this.push.deleteTag(USER_ID_TAG);
@@ -113,7 +125,7 @@ export class AuthenticationBloc extends LogicUnit<AuthenticationEvent, Authentic
       this.push.removeExternalUserId();
     });
     await this.repository.deleteToken();
-    this.emit(new AuthenticationUnauthenticated());
+    this.emit(new AuthenticationUnauthenticated(sessionExpired));
   }
 
   /** Ties this device to the account in the push service: the external user id is the id in decimal. */

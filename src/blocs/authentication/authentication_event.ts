@@ -1,7 +1,7 @@
 import type { Equatable } from '@/models/equality';
 import type { Account, Authentication } from '@/models/account';
 
-export type AuthenticationEvent = AppStarted | LoggedIn | LoggedOut | UpdateAccount;
+export type AuthenticationEvent = AppStarted | LoggedIn | LoggedOut | UpdateAccount | SessionExpired;
 
 /** Sent once by start-up: restore the session of the stored token, if the service accepts it. */
 export class AppStarted implements Equatable {
@@ -48,5 +48,16 @@ export class UpdateAccount implements Equatable {
 
   toString(): string {
     return `UpdateAccount { accountId: ${this.account.id ?? 'ninguno'} }`;
+  }
+}
+
+/** The service refused the stored token of a signed-in session: it has ended there. */
+export class SessionExpired implements Equatable {
+  get props(): readonly unknown[] {
+    return [];
+  }
+
+  toString(): string {
+    return 'SessionExpired';
   }
 }

@@ -42,12 +42,17 @@ export class AuthenticationAuthenticated implements Equatable {
   }
 }
 
+/** Nobody is signed in; `sessionExpired` when the service ended the session rather than the user. */
 export class AuthenticationUnauthenticated implements Equatable {
+  constructor(readonly sessionExpired = false) {}
+
   get props(): readonly unknown[] {
-    return [];
+    return [this.sessionExpired];
   }
 
   toString(): string {
-    return 'AuthenticationUnauthenticated';
+    return this.sessionExpired
+      ? 'AuthenticationUnauthenticated { sessionExpired: true }'
+      : 'AuthenticationUnauthenticated';
   }
 }

@@ -257,6 +257,22 @@ describe('CustomersSearchDelegate', () => {
     expect(service.queries[2]).toStrictEqual([]);
   });
 
+  it('shows progress, not the customers list, until the answer of each search, also an answer equal to the last', async () => {
+    const service = await openSearch();
+    const matches = new GroupsResponse({ results: [ana], next: undefined });
+
+    for (const search of ['ana{Enter}', '{Enter}']) {
+      await userEvent.type(screen.getByRole('textbox', { name: 'Search' }), search);
+      expect(within(searchPage()).getByRole('progressbar')).toBeInTheDocument();
+      expect(within(searchPage()).queryByText('Beto Sanz')).not.toBeInTheDocument();
+      await service.answer(matches);
+      await waitFor(() => {
+        expect(within(searchPage()).getByText('Ana Ruiz')).toBeInTheDocument();
+      });
+      expect(within(searchPage()).queryByRole('progressbar')).not.toBeInTheDocument();
+    }
+  });
+
   it.each([
     [new GroupsResponse({ results: [] }), 'No hay clientes que mostrar'],
     [new Error('Error del servidor (500)'), 'No se pudieron cargar los clientes'],

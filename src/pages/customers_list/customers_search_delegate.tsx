@@ -18,14 +18,18 @@ const shortestQuery = 3;
 
 interface SearchResultsProps {
   readonly bloc: CustomersListBloc;
+  /** The search sent has not been answered yet. */
+  readonly awaiting: boolean;
   readonly onOpen: (group: Group) => void;
   /** Asks for the results again (as submitting the query again does). */
   readonly onRetry: () => void;
 }
 
 /** What the shared unit holds, shown as search results (a list page arriving meanwhile shows here too). */
-function SearchResults({ bloc, onOpen, onRetry }: SearchResultsProps) {
+function SearchResults({ bloc, awaiting, onOpen, onRetry }: SearchResultsProps) {
   const state = useUnitState(bloc);
+  // A search emits nothing before its answer: until then the unit still holds the customers list.
+  if (awaiting) return <CentredProgress />;
   if (state instanceof CustomersListError) {
     return <CentredMessage text="No se pudieron cargar los clientes" onRetry={onRetry} />;
   }
@@ -56,10 +60,16 @@ export function CustomersSearchDelegate() {
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
   const [resultsShown, setResultsShown] = useState(false);
+  const [awaiting, setAwaiting] = useState(false);
 
   const showResults = () => {
     setResultsShown(true);
-    if (query.length >= shortestQuery) bloc.add(new SearchCustomers(query));
+    if (query.length < shortestQuery) return;
+    bloc.add(new SearchCustomers(query));
+    setAwaiting(true);
+    void bloc.idle().then(() => {
+      setAwaiting(false);
+    });
   };
 
   return (
@@ -120,6 +130,7 @@ export function CustomersSearchDelegate() {
           ) : (
             <SearchResults
               bloc={bloc}
+              awaiting={awaiting}
               onRetry={showResults}
               onOpen={(group) => {
                 void navigator.pushNamed('/projects', new ProjectsListScreenArguments({ customer: group }));

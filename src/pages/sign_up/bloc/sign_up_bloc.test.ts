@@ -29,7 +29,7 @@ describe('SignUpBloc', () => {
     ['a success', authentication, [new SignUpLoading(), new SignUpSuccess(authentication)], []],
     ['a refusal of the service', taken, [new SignUpLoading(), new SignUpFailure(taken)], []],
     ['no connection', offline, [new SignUpLoading(), new SignUpFailure(offline)], []],
-    ['an answer that cannot be read, which goes to the observer', unreadable, [new SignUpLoading()], [unreadable]],
+    ['an answer that cannot be read', unreadable, [new SignUpLoading(), new SignUpFailure(unreadable)], []],
   ])('turns %s into its states', async (_name, answer, expected, expectedErrors) => {
     const signUp = scripted<[typeof data], Authentication>(answer);
     const bloc = new SignUpBloc({ signUp: signUp.operation });

@@ -8,13 +8,12 @@ import {
   type SignUpState,
 } from '@/pages/sign_up/bloc/sign_up_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { HttpError } from '@/repository/http_error';
 
 export type SignUpRepository = Pick<AlcorazRepository, 'signUp'>;
 
 /**
- * Creates an account; a success is picked up by the session. Only the HTTP client's error becomes
- * `SignUpFailure`; any other failure (an answer that cannot be read) escapes to the observer.
+ * Creates an account; a success is picked up by the session. Every failure becomes `SignUpFailure`, an answer
+ * that cannot be read included: the screen says what happened rather than leaving the user waiting.
  */
 export class SignUpBloc extends LogicUnit<SignUpEvent, SignUpState> {
   readonly unitName = 'SignUpBloc';
@@ -26,8 +25,7 @@ export class SignUpBloc extends LogicUnit<SignUpEvent, SignUpState> {
       try {
         this.emit(new SignUpSuccess(await this.repository.signUp(event.data)));
       } catch (error) {
-        if (!(error instanceof HttpError)) throw error;
-        this.emit(new SignUpFailure(error));
+        this.emit(new SignUpFailure(error instanceof Error ? error : new Error(String(error))));
       }
     });
   }

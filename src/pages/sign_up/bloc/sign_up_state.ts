@@ -1,6 +1,5 @@
 import type { Equatable } from '@/models/equality';
 import type { Authentication } from '@/models/account';
-import type { HttpError } from '@/repository/http_error';
 
 export type SignUpState = InitialSignUpState | SignUpLoading | SignUpSuccess | SignUpFailure;
 
@@ -37,9 +36,12 @@ export class SignUpSuccess implements Equatable {
   }
 }
 
-/** The HTTP client's error: its kind and, when the service answered, the status and decoded body. */
+/**
+ * Why the sign-up failed: the HTTP client's error (its kind and, when the service answered, the status and decoded
+ * body), or the reading error of an answer that does not fit.
+ */
 export class SignUpFailure implements Equatable {
-  constructor(readonly error: HttpError) {}
+  constructor(readonly error: Error) {}
 
   get props(): readonly unknown[] {
     return [this.error];
