@@ -276,10 +276,20 @@ const nameField = (page: Page) => topScreen(page).getByLabel('Nombre Completo');
 const positionField = (page: Page) => topScreen(page).getByLabel('Cargo');
 const satisfied = (page: Page) => topScreen(page).getByRole('radio', { name: 'Si', exact: true });
 const sendSignature = (page: Page) => topScreen(page).getByRole('button', { name: 'Enviar' }).click();
+const signatureArea = (page: Page) => topScreen(page).getByRole('img', { name: 'Espacio de la firma' });
+
+/** Whether the signature area holds any drawn pixel. */
+const holdsDrawing = (page: Page) =>
+  signatureArea(page).evaluate((canvas) => {
+    if (!(canvas instanceof HTMLCanvasElement)) return false;
+    const pixels = canvas.getContext('2d')?.getImageData(0, 0, canvas.width, canvas.height).data ?? [];
+    for (let alpha = 3; alpha < pixels.length; alpha += 4) if ((pixels[alpha] ?? 0) > 0) return true;
+    return false;
+  });
 
 /** Draws a stroke across the signature area with the pointer. */
 async function drawSignature(page: Page): Promise<void> {
-  const box = await topScreen(page).getByRole('img', { name: 'Espacio de la firma' }).boundingBox();
+  const box = await signatureArea(page).boundingBox();
   if (!box) throw new Error('the signature area is not shown');
   const y = box.y + box.height / 2;
   await page.mouse.move(box.x + box.width * 0.2, y - 20);
@@ -303,7 +313,9 @@ faultFlowTests('sending a signature from the signature page', {
     await nameField(page).fill(signer.name);
     await positionField(page).fill(signer.position);
     await satisfied(page).check();
+    expect(await holdsDrawing(page)).toBe(false);
     await drawSignature(page);
+    expect(await holdsDrawing(page)).toBe(true);
     return signer;
   },
   act: sendSignature,
@@ -314,6 +326,7 @@ faultFlowTests('sending a signature from the signature page', {
     await expect(nameField(page)).toHaveValue(signer.name);
     await expect(positionField(page)).toHaveValue(signer.position);
     await expect(satisfied(page)).toBeChecked();
+    expect(await holdsDrawing(page)).toBe(true);
   },
   retry: sendSignature,
   succeeded: async (page, signer) => {
