@@ -53,5 +53,9 @@ export function useSubmitFeedback<S>(unit: Unit<S>, states: SubmitStates<S>): Su
       showSnackBar(failureColour, context, states.failureText ? states.failureText(state) : state.error);
     }
   });
-  return { showProgress: progress.open };
+  return {
+    showProgress: () => {
+      progress.open();
+    },
+  };
 }
