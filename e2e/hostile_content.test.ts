@@ -53,7 +53,7 @@ async function expectFieldValues(scope: Locator, values: readonly string[]): Pro
         .locator('input, textarea')
         .evaluateAll((fields) => fields.map((field) => (field as HTMLInputElement | HTMLTextAreaElement).value)),
     )
-    .toEqual(expect.arrayContaining(values));
+    .toEqual(expect.arrayContaining([...values]));
 }
 
 /** The hostile address's refusal, logged by the outside-viewer layer when a PDF button met it. */

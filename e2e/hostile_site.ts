@@ -31,8 +31,8 @@ let markupTurn = 0;
 /** "<field> <label> <markup>": unique within the run, and still markup when taken as HTML. */
 export function hostileText(field: string, label: string, maxLength = 150): string {
   markupTurn += 1;
-  const markup = markups[markupTurn % markups.length] ?? '';
-  return `${field} ${label} ${markup(field)}`.slice(0, maxLength);
+  const markup = markups[markupTurn % markups.length]?.(field) ?? '';
+  return `${field} ${label} ${markup}`.slice(0, maxLength);
 }
 
 export const categoryNames = [
