@@ -82,7 +82,7 @@ export interface FaultFlow<C> {
   readonly method: string;
   /** The route as the fault mode names it: ":name" for one segment. */
   readonly path: string;
-  /** A dotted path into the route's answer (its record, or "results.0.name" in a page). */
+  /** A dotted path into the route's answer (its record, or "results.0.name" in a page); unused when it is unread. */
   readonly wrongTypeField: string;
   readonly arrive: (fixtures: FlowFixtures) => Promise<C>;
   readonly act: (page: Page, context: C) => Promise<void>;
@@ -95,6 +95,16 @@ export interface FaultFlow<C> {
    * does not fit its record, as a fault in the service worth a developer's attention.
    */
   readonly readingErrorReportedBy?: string;
+  /**
+   * The unit that has no failure state of its own: every failure of the call ends its handling and goes to the
+   * app's observer (the debug console), once per failed call.
+   */
+  readonly failureReportedBy?: string;
+  /**
+   * The app reads nothing of the call's answer but its status: a 2xx is the service's word that the work is done,
+   * so the faults that spoil only the body of a 2xx answer tell it nothing and are not tried.
+   */
+  readonly answerUnread?: boolean;
 }
 
 function routePattern(path: string): RegExp {
@@ -116,12 +126,18 @@ function routeCallEnded(page: Page, method: string, path: string): Promise<Reque
   ]);
 }
 
-/** Takes the observer's note of the unreadable answer out of the console's errors; there must be one. */
-function takeReadingErrorReport(watch: ConsoleWatch, unitName: string): void {
-  const isReport = (line: string) => line.startsWith(`${unitName} `) && line.includes(': JsonReadError: ');
+/** Takes the observer's note of the failure out of the console's errors; there must be exactly one. */
+function takeObserverReport(watch: ConsoleWatch, isReport: (line: string) => boolean): void {
   expect(watch.errors.filter(isReport)).toHaveLength(1);
   watch.errors.splice(0, watch.errors.length, ...watch.errors.filter((line) => !isReport(line)));
 }
+
+function takeReadingErrorReport(watch: ConsoleWatch, unitName: string): void {
+  takeObserverReport(watch, (line) => line.startsWith(`${unitName} `) && line.includes(': JsonReadError: '));
+}
+
+/** Faults that leave a 2xx status and spoil only the answer's body. */
+const spoilsOnlyTheBody = (fault: Fault) => fault.kind === 'malformed-json' || fault.kind === 'wrong-type';
 
 async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Faults, fault: Fault): Promise<C> {
   const context = await flow.arrive(fixtures);
@@ -135,7 +151,10 @@ async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Fault
 /** One test per fault of the table and one with a slow answer, each ending with the user's retry. */
 export function faultFlowTests<C>(name: string, flow: FaultFlow<C>): void {
   test.describe(name, () => {
-    for (const faultCase of answerFaults(flow.wrongTypeField)) {
+    const faultCases = answerFaults(flow.wrongTypeField).filter(
+      ({ fault }) => flow.answerUnread !== true || !spoilsOnlyTheBody(fault),
+    );
+    for (const faultCase of faultCases) {
       const { name: faultName, fault, text } = faultCase;
       test(`${faultName}: the screen says so, and the user's retry succeeds once it is over`, async ({
         page,
@@ -154,6 +173,8 @@ export function faultFlowTests<C>(name: string, flow: FaultFlow<C>): void {
         if (fault.kind === 'wrong-type' && flow.readingErrorReportedBy !== undefined) {
           takeReadingErrorReport(consoleWatch, flow.readingErrorReportedBy);
         }
+        const reportedBy = flow.failureReportedBy;
+        if (reportedBy !== undefined) takeObserverReport(consoleWatch, (line) => line.startsWith(`${reportedBy} `));
       });
     }
 
