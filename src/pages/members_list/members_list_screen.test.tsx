@@ -81,10 +81,11 @@ async function openScreen(memberType: MemberType = 'PROJECT', before?: (bloc: Me
   return { projectMembers, groupMembers, projectToggle, groupToggle };
 }
 
-const list = () => screen.getByRole('list', { name: 'Miembros' });
+// Also while the progress dialog of an add or removal hides the screen from assistive technology.
+const list = () => screen.getByRole('list', { name: 'Miembros', hidden: true });
 const rowNames = () =>
   within(list())
-    .queryAllByRole('listitem')
+    .queryAllByRole('listitem', { hidden: true })
     .map((row) => row.querySelector('.MuiListItemText-primary')?.textContent ?? '');
 const addMember = () => userEvent.click(screen.getByRole('button', { name: 'Agregar miembro' }));
 
@@ -175,6 +176,41 @@ describe('MembersListScreen', () => {
     expect(groupToggle.calls).toStrictEqual([[{ user: 3 }, 5]]);
     expect(rowNames()).toStrictEqual(['Ana', 'Beto']);
   });
+
+  it.each([
+    ['added', new Group({ id: 5 }), 'Ana, Beto'],
+    ['refused', new Error('El servicio rechazó la solicitud (código 500)'), 'El servicio rechazó'],
+  ] as const)(
+    'while an add runs until its list, progress shows and no second choice can be sent (%s)',
+    async (_outcome, toggleAnswer, shownAfter) => {
+      const { groupMembers, groupToggle } = await openScreen('CUSTOMER');
+      await groupMembers.answer(members(ana));
+      const addButton = () => screen.getByRole('button', { name: 'Agregar miembro', hidden: true });
+
+      await addMember();
+      await userEvent.click(await screen.findByRole('button', { name: 'Elegir 2' }));
+
+      expect(await screen.findByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+      expect(addButton()).toBeDisabled();
+      await groupToggle.answer(toggleAnswer);
+      if (!(toggleAnswer instanceof Error)) {
+        expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+        await groupMembers.answer(members(ana, beto));
+      }
+
+      await waitFor(() => {
+        expect(screen.queryByRole('progressbar', { name: 'Cargando' })).not.toBeInTheDocument();
+      });
+      if (toggleAnswer instanceof Error) {
+        expect(screen.getByText(/El servicio rechazó/)).toBeInTheDocument();
+        expect(addButton()).toBeDisabled();
+      } else {
+        expect(rowNames().join(', ')).toBe(shownAfter);
+        expect(addButton()).toBeEnabled();
+      }
+      expect(groupToggle.calls).toStrictEqual([[{ user: 2 }, 5]]);
+    },
+  );
 
   it('choosing someone who is already a member sends nothing and says "El usuario ya es miembro"', async () => {
     const { projectMembers, projectToggle } = await openScreen();

@@ -1,6 +1,6 @@
 import { Fab } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
@@ -58,18 +58,33 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
   const context = useScreenContext();
   const navigator = useNavigator();
 
+  const { overlays } = context;
+  // An add or removal runs until the owner's new list has arrived. The service adds and removes with one call,
+  // so a second choice sent before that list arrives would undo the first: none can be made meanwhile.
+  const [changing, setChanging] = useState(false);
+
   const fetch = () => {
     bloc.add(kind === 'project' ? new FetchProjectMembers(id) : new FetchGroupMembers(id));
   };
   const toggle = useCallback(
     (userId: number) => {
       bloc.add(kind === 'project' ? new AddRemoveProjectMembers(userId, id) : new AddRemoveGroupMembers(userId, id));
+      setChanging(true);
+      void bloc.idle().then(() => {
+        setChanging(false);
+      });
     },
     [bloc, kind, id],
   );
   useOnOpening(fetch);
+  useEffect(() => {
+    if (!changing) return undefined;
+    const progress = overlays.showProgressDialog();
+    return () => {
+      progress.close();
+    };
+  }, [changing, overlays]);
 
-  const { overlays } = context;
   const openMember = useCallback(
     (member: Account) => {
       const memberId = member.id;
@@ -107,7 +122,7 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
       appBar={<ScreenAppBar title={`Miembros de ${args.name ?? ''}`} />}
       floatingActionButton={
         // Raised above the snack bars' place: after "El usuario ya es miembro" it is the control pressed next.
-        <Fab variant="extended" disabled={!loaded} sx={{ mb: 8 }} onClick={() => void addMember()}>
+        <Fab variant="extended" disabled={!loaded || changing} sx={{ mb: 8 }} onClick={() => void addMember()}>
           Agregar miembro
         </Fab>
       }
