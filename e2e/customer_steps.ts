@@ -29,9 +29,12 @@ export async function createCustomer(request: APIRequestContext, token: string, 
   return id;
 }
 
-/** Scrolls the customers list down, page after page if needed, until the customer's row is in view. */
+/**
+ * Scrolls the customers list down, page after page if needed, until a row with the customer's name is in view
+ * (a creation retried after its answer was lost leaves two).
+ */
 export async function scrollToCustomer(page: Page, name: string): Promise<void> {
-  const row = page.getByRole('list', { name: 'Clientes' }).getByText(name, { exact: true });
+  const row = page.getByRole('list', { name: 'Clientes' }).getByText(name, { exact: true }).first();
   await page.getByRole('list', { name: 'Clientes' }).hover();
   for (let step = 0; step < 100 && !(await row.isVisible()); step += 1) {
     await page.mouse.wheel(0, 300);

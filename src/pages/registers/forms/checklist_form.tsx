@@ -43,7 +43,7 @@ function verdictSize(verdict: Verdict, status: string): number {
   return verdict.status === status ? 90 : 70;
 }
 
-/** The field labels of a checklist kind: three for the specification, two for the others. */
+/** The field labels of a checklist kind: three for "diagnostic-specification", two for the others. */
 export function setName(category: string): readonly string[] {
   return category === specificationKind ? ['Elemento', 'Descripción', 'Comentarios'] : ['Item', 'Comentario'];
 }

@@ -14,7 +14,8 @@ export function BudgetView(props: RegisterListProps) {
       {(register) => (
         <>
           <Box sx={{ display: 'flex', alignItems: 'baseline', gap: 4 }}>
-            <Typography sx={{ fontSize: 20 }}>{register.title ?? ''}</Typography>
+            {/* Both texts wrap anywhere, so a long word in one never pushes the other out of the row. */}
+            <Typography sx={{ fontSize: 20, minWidth: 0, overflowWrap: 'anywhere' }}>{register.title ?? ''}</Typography>
             <Typography sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{register.description ?? ''}</Typography>
           </Box>
           <Box sx={{ height: 8 }} />

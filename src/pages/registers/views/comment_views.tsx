@@ -25,7 +25,10 @@ export function SimpleCommentView(props: RegisterListProps) {
     <RegisterRows {...props}>
       {(register) => (
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: '25px' }}>
-          <Typography sx={{ flex: '0 0 auto' }}>{register.title ?? ''}</Typography>
+          {/* A long reference wraps in its own part of the row instead of pushing the comment out of it. */}
+          <Typography sx={{ flex: '0 1 auto', maxWidth: '40%', overflowWrap: 'anywhere' }}>
+            {register.title ?? ''}
+          </Typography>
           <Typography sx={{ flex: 1, minWidth: 0, overflowWrap: 'anywhere' }}>{register.description ?? ''}</Typography>
         </Box>
       )}

@@ -72,7 +72,10 @@ export function SplitRow({ start, end }: { start: ReactNode; end?: ReactNode }) 
   return (
     <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
       <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{start}</Box>
-      {end !== undefined && <Box sx={{ minWidth: 0, overflowWrap: 'anywhere', textAlign: 'end' }}>{end}</Box>}
+      {/* Never narrower than what cannot wrap (a verdict icon), however long the start's text. */}
+      {end !== undefined && (
+        <Box sx={{ minWidth: 'min-content', overflowWrap: 'anywhere', textAlign: 'end' }}>{end}</Box>
+      )}
     </Box>
   );
 }
