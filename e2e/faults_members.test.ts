@@ -112,12 +112,9 @@ faultFlowTests('adding a member', {
     await expect(addButton(page)).toBeEnabled();
     await storedMember(membership);
   },
-  waiting: async (page, { site }) => {
-    await expect(page.getByRole('progressbar')).toBeVisible();
-    // Under the progress dialog, hidden from assistive technology for as long as it shows.
-    await expect(
-      topScreen(page).getByRole('heading', { name: `Miembros de ${site.customer}`, includeHidden: true }),
-    ).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Agregar miembro', includeHidden: true })).toBeDisabled();
+  waiting: async (page, membership) => {
+    await expect(topScreen(page).getByRole('progressbar', { name: 'Guardando miembros' })).toBeVisible();
+    await membersScreenShown(page, membership);
+    await expect(addButton(page)).toBeDisabled();
   },
 });

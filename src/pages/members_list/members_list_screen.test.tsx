@@ -81,11 +81,10 @@ async function openScreen(memberType: MemberType = 'PROJECT', before?: (bloc: Me
   return { projectMembers, groupMembers, projectToggle, groupToggle };
 }
 
-// Also while the progress dialog of an add or removal hides the screen from assistive technology.
-const list = () => screen.getByRole('list', { name: 'Miembros', hidden: true });
+const list = () => screen.getByRole('list', { name: 'Miembros' });
 const rowNames = () =>
   within(list())
-    .queryAllByRole('listitem', { hidden: true })
+    .queryAllByRole('listitem')
     .map((row) => row.querySelector('.MuiListItemText-primary')?.textContent ?? '');
 const addMember = () => userEvent.click(screen.getByRole('button', { name: 'Agregar miembro' }));
 
@@ -181,25 +180,28 @@ describe('MembersListScreen', () => {
     ['added', new Group({ id: 5 }), 'Ana, Beto'],
     ['refused', new Error('El servicio rechazó la solicitud (código 500)'), 'El servicio rechazó'],
   ] as const)(
-    'while an add runs until its list, progress shows and no second choice can be sent (%s)',
+    'while an add runs until its list, progress shows and no second choice or removal can be made (%s)',
     async (_outcome, toggleAnswer, shownAfter) => {
       const { groupMembers, groupToggle } = await openScreen('CUSTOMER');
       await groupMembers.answer(members(ana));
-      const addButton = () => screen.getByRole('button', { name: 'Agregar miembro', hidden: true });
+      const addButton = () => screen.getByRole('button', { name: 'Agregar miembro' });
+      const progress = () => screen.queryByRole('progressbar', { name: 'Guardando miembros' });
 
       await addMember();
       await userEvent.click(await screen.findByRole('button', { name: 'Elegir 2' }));
 
-      expect(await screen.findByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+      expect(await screen.findByRole('progressbar', { name: 'Guardando miembros' })).toBeInTheDocument();
       expect(addButton()).toBeDisabled();
+      await userEvent.click(within(list()).getByText('Ana'));
+      expect(screen.queryByText('Quitar acceso a este usuario')).not.toBeInTheDocument();
       await groupToggle.answer(toggleAnswer);
       if (!(toggleAnswer instanceof Error)) {
-        expect(screen.getByRole('progressbar', { name: 'Cargando' })).toBeInTheDocument();
+        expect(progress()).toBeInTheDocument();
         await groupMembers.answer(members(ana, beto));
       }
 
       await waitFor(() => {
-        expect(screen.queryByRole('progressbar', { name: 'Cargando' })).not.toBeInTheDocument();
+        expect(progress()).not.toBeInTheDocument();
       });
       if (toggleAnswer instanceof Error) {
         expect(screen.getByText(/El servicio rechazó/)).toBeInTheDocument();
