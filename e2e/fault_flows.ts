@@ -83,8 +83,9 @@ export interface FaultFlow<C> {
   /** The route as the fault mode names it: ":name" for one segment. */
   readonly path: string;
   /**
-   * A dotted path into the route's answer (its record, or "results.0.name" in a page); absent for a route that
-   * answers no record (a deletion), whose answer the app never reads: a malformed or mistyped one cannot reach it.
+   * A dotted path into the route's answer (its record, or "results.0.name" in a page). Absent when the app reads
+   * nothing of the answer but its status (a deletion, a password change): a 2xx is the service's word that the work
+   * is done, so the faults that spoil only the body of a 2xx answer tell it nothing and are not tried.
    */
   readonly wrongTypeField?: string;
   readonly arrive: (fixtures: FlowFixtures) => Promise<C>;
@@ -98,6 +99,11 @@ export interface FaultFlow<C> {
    * does not fit its record, as a fault in the service worth a developer's attention.
    */
   readonly readingErrorReportedBy?: string;
+  /**
+   * The unit that has no failure state of its own: every failure of the call ends its handling and goes to the
+   * app's observer (the debug console), once per failed call.
+   */
+  readonly failureReportedBy?: string;
 }
 
 function routePattern(path: string): RegExp {
@@ -119,12 +125,18 @@ function routeCallEnded(page: Page, method: string, path: string): Promise<Reque
   ]);
 }
 
-/** Takes the observer's note of the unreadable answer out of the console's errors; there must be one. */
-function takeReadingErrorReport(watch: ConsoleWatch, unitName: string): void {
-  const isReport = (line: string) => line.startsWith(`${unitName} `) && line.includes(': JsonReadError: ');
+/** Takes the observer's note of the failure out of the console's errors; there must be exactly one. */
+function takeObserverReport(watch: ConsoleWatch, isReport: (line: string) => boolean): void {
   expect(watch.errors.filter(isReport)).toHaveLength(1);
   watch.errors.splice(0, watch.errors.length, ...watch.errors.filter((line) => !isReport(line)));
 }
+
+function takeReadingErrorReport(watch: ConsoleWatch, unitName: string): void {
+  takeObserverReport(watch, (line) => line.startsWith(`${unitName} `) && line.includes(': JsonReadError: '));
+}
+
+/** Faults that leave a 2xx status and spoil only the answer's body. */
+const spoilsOnlyTheBody = (fault: Fault) => fault.kind === 'malformed-json' || fault.kind === 'wrong-type';
 
 async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Faults, fault: Fault): Promise<C> {
   const context = await flow.arrive(fixtures);
@@ -140,7 +152,7 @@ export function faultFlowTests<C>(name: string, flow: FaultFlow<C>): void {
   test.describe(name, () => {
     const faultCases =
       flow.wrongTypeField === undefined
-        ? answerFaults('id').filter(({ fault }) => fault.kind !== 'malformed-json' && fault.kind !== 'wrong-type')
+        ? answerFaults('id').filter(({ fault }) => !spoilsOnlyTheBody(fault))
         : answerFaults(flow.wrongTypeField);
     for (const faultCase of faultCases) {
       const { name: faultName, fault, text } = faultCase;
@@ -161,6 +173,8 @@ export function faultFlowTests<C>(name: string, flow: FaultFlow<C>): void {
         if (fault.kind === 'wrong-type' && flow.readingErrorReportedBy !== undefined) {
           takeReadingErrorReport(consoleWatch, flow.readingErrorReportedBy);
         }
+        const reportedBy = flow.failureReportedBy;
+        if (reportedBy !== undefined) takeObserverReport(consoleWatch, (line) => line.startsWith(`${reportedBy} `));
       });
     }
 

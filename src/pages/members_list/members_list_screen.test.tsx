@@ -176,6 +176,44 @@ describe('MembersListScreen', () => {
     expect(rowNames()).toStrictEqual(['Ana', 'Beto']);
   });
 
+  it.each([
+    ['added', new Group({ id: 5 }), 'Ana, Beto'],
+    ['refused', new Error('El servicio rechazó la solicitud (código 500)'), 'El servicio rechazó'],
+  ] as const)(
+    'while an add runs until its list, progress shows and no second choice or removal can be made (%s)',
+    async (_outcome, toggleAnswer, shownAfter) => {
+      const { groupMembers, groupToggle } = await openScreen('CUSTOMER');
+      await groupMembers.answer(members(ana));
+      const addButton = () => screen.getByRole('button', { name: 'Agregar miembro' });
+      const progress = () => screen.queryByRole('progressbar', { name: 'Guardando miembros' });
+
+      await addMember();
+      await userEvent.click(await screen.findByRole('button', { name: 'Elegir 2' }));
+
+      expect(await screen.findByRole('progressbar', { name: 'Guardando miembros' })).toBeInTheDocument();
+      expect(addButton()).toBeDisabled();
+      await userEvent.click(within(list()).getByText('Ana'));
+      expect(screen.queryByText('Quitar acceso a este usuario')).not.toBeInTheDocument();
+      await groupToggle.answer(toggleAnswer);
+      if (!(toggleAnswer instanceof Error)) {
+        expect(progress()).toBeInTheDocument();
+        await groupMembers.answer(members(ana, beto));
+      }
+
+      await waitFor(() => {
+        expect(progress()).not.toBeInTheDocument();
+      });
+      if (toggleAnswer instanceof Error) {
+        expect(screen.getByText(/El servicio rechazó/)).toBeInTheDocument();
+        expect(addButton()).toBeDisabled();
+      } else {
+        expect(rowNames().join(', ')).toBe(shownAfter);
+        expect(addButton()).toBeEnabled();
+      }
+      expect(groupToggle.calls).toStrictEqual([[{ user: 2 }, 5]]);
+    },
+  );
+
   it('choosing someone who is already a member sends nothing and says "El usuario ya es miembro"', async () => {
     const { projectMembers, projectToggle } = await openScreen();
     await projectMembers.answer(members(ana, beto));

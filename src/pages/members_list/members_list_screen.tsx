@@ -1,6 +1,6 @@
-import { Fab } from '@mui/material';
+import { Box, Fab, LinearProgress } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useCallback } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
@@ -58,22 +58,33 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
   const context = useScreenContext();
   const navigator = useNavigator();
 
+  const { overlays } = context;
+  // An add or removal runs until the owner's new list has arrived. The service adds and removes with one call,
+  // so a second choice sent before that list arrives would undo the first: none can be made meanwhile.
+  const [changing, setChanging] = useState(false);
+  const changingNow = useRef(false);
+
   const fetch = () => {
     bloc.add(kind === 'project' ? new FetchProjectMembers(id) : new FetchGroupMembers(id));
   };
   const toggle = useCallback(
     (userId: number) => {
       bloc.add(kind === 'project' ? new AddRemoveProjectMembers(userId, id) : new AddRemoveGroupMembers(userId, id));
+      changingNow.current = true;
+      setChanging(true);
+      void bloc.idle().then(() => {
+        changingNow.current = false;
+        setChanging(false);
+      });
     },
     [bloc, kind, id],
   );
   useOnOpening(fetch);
 
-  const { overlays } = context;
   const openMember = useCallback(
     (member: Account) => {
       const memberId = member.id;
-      if (memberId === undefined) return;
+      if (memberId === undefined || changingNow.current) return;
       void overlays.showBottomSheet((close) => (
         <MemberSheet
           member={member}
@@ -107,25 +118,34 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
       appBar={<ScreenAppBar title={`Miembros de ${args.name ?? ''}`} />}
       floatingActionButton={
         // Raised above the snack bars' place: after "El usuario ya es miembro" it is the control pressed next.
-        <Fab variant="extended" disabled={!loaded} sx={{ mb: 8 }} onClick={() => void addMember()}>
+        <Fab variant="extended" disabled={!loaded || changing} sx={{ mb: 8 }} onClick={() => void addMember()}>
           Agregar miembro
         </Fab>
       }
     >
-      <PagedListView
-        label="Miembros"
-        items={loaded ? shown.members : []}
-        keyOf={memberKey}
-        renderRow={renderRow}
-        rowEstimate={rowHeight}
-        loading={!loaded}
-        failure={shown instanceof ErrorMembersListState ? shown.error : undefined}
-        onRetry={fetch}
-        emptyText="No hay miembros que mostrar"
-        loadingMoreLabel="Cargando miembros"
-        endSpace={152}
-        scrollTestId="members-scroll"
-      />
+      <Box sx={{ position: 'relative', height: '100%' }}>
+        {/* Over the list's top edge rather than above it: the list keeps its place and its height. */}
+        {changing && (
+          <LinearProgress
+            aria-label="Guardando miembros"
+            sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
+          />
+        )}
+        <PagedListView
+          label="Miembros"
+          items={loaded ? shown.members : []}
+          keyOf={memberKey}
+          renderRow={renderRow}
+          rowEstimate={rowHeight}
+          loading={!loaded}
+          failure={shown instanceof ErrorMembersListState ? shown.error : undefined}
+          onRetry={fetch}
+          emptyText="No hay miembros que mostrar"
+          loadingMoreLabel="Cargando miembros"
+          endSpace={152}
+          scrollTestId="members-scroll"
+        />
+      </Box>
     </ScreenScaffold>
   );
 }
