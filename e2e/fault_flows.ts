@@ -82,8 +82,11 @@ export interface FaultFlow<C> {
   readonly method: string;
   /** The route as the fault mode names it: ":name" for one segment. */
   readonly path: string;
-  /** A dotted path into the route's answer (its record, or "results.0.name" in a page). */
-  readonly wrongTypeField: string;
+  /**
+   * A dotted path into the route's answer (its record, or "results.0.name" in a page); absent for a route that
+   * answers no record (a deletion), whose answer the app never reads: a malformed or mistyped one cannot reach it.
+   */
+  readonly wrongTypeField?: string;
   readonly arrive: (fixtures: FlowFixtures) => Promise<C>;
   readonly act: (page: Page, context: C) => Promise<void>;
   readonly failed: (page: Page, context: C, text: RegExp) => Promise<void>;
@@ -135,7 +138,11 @@ async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Fault
 /** One test per fault of the table and one with a slow answer, each ending with the user's retry. */
 export function faultFlowTests<C>(name: string, flow: FaultFlow<C>): void {
   test.describe(name, () => {
-    for (const faultCase of answerFaults(flow.wrongTypeField)) {
+    const faultCases =
+      flow.wrongTypeField === undefined
+        ? answerFaults('id').filter(({ fault }) => fault.kind !== 'malformed-json' && fault.kind !== 'wrong-type')
+        : answerFaults(flow.wrongTypeField);
+    for (const faultCase of faultCases) {
       const { name: faultName, fault, text } = faultCase;
       test(`${faultName}: the screen says so, and the user's retry succeeds once it is over`, async ({
         page,

@@ -1,3 +1,4 @@
+import { scrollToCustomer } from './customer_steps';
 import { expect, test } from './faults';
 
 test('a customers list the service fails shows the status, and a reload once it is fixed shows the customers', async ({
@@ -17,7 +18,8 @@ test('a customers list the service fails shows the status, and a reload once it 
 
   await faults.off('GET', '/v1/groups/');
   await page.reload();
-  await expect(page.getByText('Hoteles Caribe Maya', { exact: true })).toBeVisible();
+  // The flows before this one in the worker may have added customers that sort above it.
+  await scrollToCustomer(page, 'Hoteles Caribe Maya');
 });
 
 test('the other faults reach the client as the service would send them', async ({ request, faults }) => {

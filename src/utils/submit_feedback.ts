@@ -19,11 +19,19 @@ export interface SubmitStates<S> {
   readonly failureText?: (state: S & { readonly error: string }) => string;
 }
 
+export interface SubmitFeedback {
+  /**
+   * Shows the progress dialog for work whose unit emits no progress state (a creation that goes straight to its
+   * answer); the next success or failure closes it.
+   */
+  readonly showProgress: () => void;
+}
+
 /**
  * The feedback every sheet and form gives while it saves: a progress dialog while the unit works, a red snack
  * bar with the failure text, and on success the earlier failure snack bar goes and the caller closes with true.
  */
-export function useSubmitFeedback<S>(unit: Unit<S>, states: SubmitStates<S>): void {
+export function useSubmitFeedback<S>(unit: Unit<S>, states: SubmitStates<S>): SubmitFeedback {
   const context = useScreenContext();
   const navigator = useNavigator();
   const progress = useProgressDialog(context);
@@ -45,4 +53,9 @@ export function useSubmitFeedback<S>(unit: Unit<S>, states: SubmitStates<S>): vo
       showSnackBar(failureColour, context, states.failureText ? states.failureText(state) : state.error);
     }
   });
+  return {
+    showProgress: () => {
+      progress.open();
+    },
+  };
 }

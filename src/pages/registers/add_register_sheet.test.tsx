@@ -33,10 +33,11 @@ interface ServiceLog {
 function fakeService(
   loaded: Register | Error | Promise<Register> | undefined,
   uploads: RegisterPhoto[],
-  saveAnswer: Register | Error,
+  saveAnswer: Register | Error | Promise<Register>,
 ) {
   const log: ServiceLog = { saves: [], uploads: [] };
-  const answer = <T,>(value: T | Error) => (value instanceof Error ? Promise.reject(value) : Promise.resolve(value));
+  const answer = <T,>(value: T | Error | Promise<T>) =>
+    value instanceof Error ? Promise.reject(value) : Promise.resolve(value);
   const nextUpload = () => answer(uploads.shift() ?? new Error('sin foto preparada'));
   const repository = {
     loadRegister: () => (loaded instanceof Promise ? loaded : answer(loaded ?? new Error('sin registro'))),
@@ -91,7 +92,7 @@ async function openSheet(
   options: {
     loaded?: Register | Error | Promise<Register>;
     uploads?: RegisterPhoto[];
-    saveAnswer?: Register | Error;
+    saveAnswer?: Register | Error | Promise<Register>;
   } = {},
 ): Promise<Opened> {
   const { repository, log } = fakeService(options.loaded, [...(options.uploads ?? [])], options.saveAnswer ?? saved);
@@ -531,6 +532,30 @@ describe('the entry sheet refuses what it cannot save', () => {
       expect(results).toStrictEqual([true]);
     });
     expect(log.saves).toHaveLength(1);
+  });
+
+  it('a creation awaiting its answer shows the progress dialog over what was typed until the answer', async () => {
+    let answerSave: (register: Register) => void = () => undefined;
+    const pending = new Promise<Register>((resolve) => {
+      answerSave = resolve;
+    });
+    const { user, results } = await openSheet(
+      { category: 'diagnostic-previous', reportId: 3 },
+      { saveAnswer: pending },
+    );
+    await retype(user, 'Referencia', '4');
+    await retype(user, 'Antecedente', 'Reparada');
+
+    await save(user);
+
+    expect(await screen.findByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByLabelText('Antecedente')).toHaveValue('Reparada');
+    expect(results).toStrictEqual([]);
+    answerSave(saved);
+    await waitFor(() => {
+      expect(results).toStrictEqual([true]);
+      expect(screen.queryByRole('progressbar')).not.toBeInTheDocument();
+    });
   });
 
   it('"Guardar" pressed before the register has loaded waits for the answer to the update itself', async () => {

@@ -59,7 +59,7 @@ export interface RegisterFormUnit {
 
 /**
  * The save cycle of an entry form on `bloc`: the register to edit loaded once on opening and handed to
- * `onLoaded` on the first success, a progress dialog while updating, the failure text in a red snack bar, and
+ * `onLoaded` on the first success, a progress dialog while saving, the failure text in a red snack bar, and
  * the sheet closed with true on the success that answers the save (never on the load).
  */
 export function useRegisterSaving(
@@ -73,7 +73,7 @@ export function useRegisterSaving(
   const awaitingSave = useRef(false);
   const awaitingLoad = useRef(registerId !== undefined);
 
-  useSubmitFeedback(bloc, {
+  const feedback = useSubmitFeedback(bloc, {
     inProgress: NewRegisterInProgress,
     success: NewRegisterSuccess,
     failure: NewRegisterFailure,
@@ -102,11 +102,13 @@ export function useRegisterSaving(
   const save = (bodies: RegisterSave) => {
     if (awaitingSave.current) return;
     awaitingSave.current = true;
-    bloc.add(
-      registerId === undefined
-        ? new NewRegisterButtonPressed(bodies.create())
-        : new UpdateRegisterButtonPressed(registerId, bodies.update()),
-    );
+    if (registerId === undefined) {
+      // A creation emits no progress state; without the dialog a slow answer would leave the sheet looking idle.
+      feedback.showProgress();
+      bloc.add(new NewRegisterButtonPressed(bodies.create()));
+    } else {
+      bloc.add(new UpdateRegisterButtonPressed(registerId, bodies.update()));
+    }
   };
   return { bloc, inProgress, save };
 }
