@@ -271,8 +271,8 @@ test.describe('registers of a diagnostic report', () => {
       'photos-termography',
       'diagnostic-budget',
     ]);
-    const [specification, observation, pair, budget] = stored;
-    expect(specification).toMatchObject({
+    const [checklistLine, observation, pair, budget] = stored;
+    expect(checklistLine).toMatchObject({
       title: 'Membrana TPO',
       description: 'Cubierta principal',
       comments: 'Traslapes sellados',

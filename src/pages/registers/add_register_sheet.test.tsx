@@ -128,7 +128,7 @@ async function addPhoto(user: UserEvent, card: string, photo: RegisterPhoto) {
   });
 }
 
-const specification = new Register({
+const checklistRegister = new Register({
   id: 7,
   category: 'diagnostic-specification',
   title: 'Membrana',
@@ -211,7 +211,7 @@ const bodyCases: BodyCase[] = [
   {
     name: 'checklist "diagnostic-specification", edited',
     props: { category: 'diagnostic-specification', registerId: 7 },
-    loaded: specification,
+    loaded: checklistRegister,
     act: async (user) => {
       await retype(user, 'Comentarios', 'Con grietas');
       await user.click(screen.getByRole('button', { name: 'Mal' }));
