@@ -1,25 +1,49 @@
 import type { Db } from './connection';
 
-/** A step that rebuilds tables: it runs with foreign keys off, so that dropping a table leaves its rows' links alone. */
+/**
+ * A step that rebuilds tables: it runs with foreign keys off, so that dropping a table leaves its rows' links alone.
+ * Its SQL is written from the schema the database has when the step runs.
+ */
 interface TableRebuild {
   rebuildsTables: true;
+  sql: (db: Db) => string;
+}
+
+interface SchemaEntry {
+  name: string;
   sql: string;
 }
 
+const REUSABLE_ID = /\bid INTEGER PRIMARY KEY\b(?! AUTOINCREMENT)/;
+
 /**
- * SQL that gives `table` the column and constraint definitions `definition`, keeping its rows: a new table is made,
- * filled, and renamed over the old one, whose indexes are then made again. The definition lists the columns in the
- * order they have now, as the rows are copied column by column.
+ * SQL that rebuilds every table keyed by an integer `id` SQLite may give out again with that key AUTOINCREMENT,
+ * keeping its rows: a new table is made from the table's own definition, filled, and renamed over the old one,
+ * whose indexes are then made again from their own definitions.
  */
-function rebuildTable(table: string, definition: string, indexes: readonly string[]): string {
-  const rebuilt = `${table}_rebuilt`;
-  return [
-    `CREATE TABLE ${rebuilt} (${definition});`,
-    `INSERT INTO ${rebuilt} SELECT * FROM ${table};`,
-    `DROP TABLE ${table};`,
-    `ALTER TABLE ${rebuilt} RENAME TO ${table};`,
-    ...indexes.map((index) => `${index};`),
-  ].join('\n');
+function autoincrementIds(db: Db): string {
+  const tables = db
+    .prepare<[], SchemaEntry>("SELECT name, sql FROM sqlite_master WHERE type = 'table' AND sql IS NOT NULL")
+    .all()
+    .filter((table) => REUSABLE_ID.test(table.sql));
+  const indexesOf = db.prepare<[string], SchemaEntry>(
+    "SELECT name, sql FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL",
+  );
+  return tables
+    .flatMap(({ name, sql }) => {
+      const rebuilt = `${name}_rebuilt`;
+      const definition = sql
+        .replace(`CREATE TABLE ${name}`, `CREATE TABLE ${rebuilt}`)
+        .replace(REUSABLE_ID, 'id INTEGER PRIMARY KEY AUTOINCREMENT');
+      return [
+        `${definition};`,
+        `INSERT INTO ${rebuilt} SELECT * FROM ${name};`,
+        `DROP TABLE ${name};`,
+        `ALTER TABLE ${rebuilt} RENAME TO ${name};`,
+        ...indexesOf.all(name).map((index) => `${index.sql};`),
+      ];
+    })
+    .join('\n');
 }
 
 // Each entry moves the schema one version up; PRAGMA user_version records how far a database has come.
@@ -215,170 +239,7 @@ const MIGRATIONS: readonly (string | TableRebuild)[] = [
    CREATE INDEX sessions_by_use ON sessions (account_id, last_used_at);`,
   // Record ids are never given out twice: without AUTOINCREMENT SQLite hands the id of a deleted newest row to the
   // next one, and a phone still holding that id would reach another record.
-  {
-    rebuildsTables: true,
-    sql: [
-      rebuildTable(
-        'accounts',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        email TEXT NOT NULL UNIQUE COLLATE NOCASE,
-        password_hash TEXT NOT NULL,
-        first_name TEXT NOT NULL DEFAULT '',
-        last_name TEXT NOT NULL DEFAULT '',
-        picture TEXT,
-        role TEXT NOT NULL CHECK (role IN ('SUPERADMIN', 'ADMIN', 'STAFF', 'EXTERNAL')),
-        phone TEXT,
-        company TEXT,
-        position TEXT,
-        is_validated INTEGER NOT NULL DEFAULT 1,
-        sort_key TEXT NOT NULL DEFAULT '',
-        created_at TEXT NOT NULL`,
-        [
-          'CREATE INDEX accounts_by_role ON accounts (role, sort_key, id)',
-          'CREATE INDEX accounts_by_name ON accounts (sort_key, id)',
-        ],
-      ),
-      rebuildTable(
-        'outbox',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        to_address TEXT,
-        subject TEXT,
-        body TEXT,
-        created_at TEXT`,
-        [],
-      ),
-      rebuildTable(
-        'groups',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        name TEXT NOT NULL DEFAULT '',
-        search_key TEXT NOT NULL DEFAULT '',
-        image TEXT,
-        parent_id INTEGER REFERENCES groups (id) ON DELETE CASCADE`,
-        ['CREATE INDEX groups_by_parent ON groups (parent_id, search_key, id)'],
-      ),
-      rebuildTable(
-        'projects',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        name TEXT NOT NULL DEFAULT '',
-        sort_key TEXT NOT NULL DEFAULT '',
-        phone TEXT,
-        image TEXT,
-        address TEXT,
-        surface REAL,
-        latitude REAL,
-        longitude REAL,
-        group_id INTEGER REFERENCES groups (id) ON DELETE SET NULL`,
-        ['CREATE INDEX projects_by_group ON projects (group_id, sort_key, id)'],
-      ),
-      rebuildTable(
-        'project_settings',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        project_id INTEGER NOT NULL UNIQUE REFERENCES projects (id) ON DELETE CASCADE,
-        report_notifications INTEGER NOT NULL DEFAULT 1,
-        weather_notifications INTEGER NOT NULL DEFAULT 0,
-        weather_threshold REAL NOT NULL DEFAULT 80`,
-        [],
-      ),
-      rebuildTable(
-        'folders',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        name TEXT NOT NULL DEFAULT '',
-        sort_key TEXT NOT NULL DEFAULT '',
-        project_id INTEGER REFERENCES projects (id) ON DELETE CASCADE,
-        parent_id INTEGER REFERENCES folders (id) ON DELETE CASCADE,
-        owner_project_id INTEGER NOT NULL REFERENCES projects (id) ON DELETE CASCADE`,
-        [
-          'CREATE INDEX folders_by_project ON folders (project_id, parent_id, sort_key, id)',
-          'CREATE INDEX folders_by_parent ON folders (parent_id, sort_key, id)',
-          'CREATE INDEX folders_by_owner ON folders (owner_project_id)',
-        ],
-      ),
-      rebuildTable(
-        'report_categories',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        name TEXT NOT NULL,
-        search_key TEXT NOT NULL DEFAULT '',
-        identifier TEXT NOT NULL,
-        icon TEXT,
-        enabled INTEGER NOT NULL DEFAULT 1,
-        parent_id INTEGER REFERENCES report_categories (id) ON DELETE CASCADE`,
-        [
-          'CREATE INDEX report_categories_by_parent ON report_categories (parent_id, id)',
-          'CREATE INDEX report_categories_by_identifier ON report_categories (identifier)',
-        ],
-      ),
-      rebuildTable(
-        'reports',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        title TEXT,
-        category_id INTEGER REFERENCES report_categories (id) ON DELETE SET NULL,
-        start_date TEXT,
-        end_date TEXT,
-        project_id INTEGER NOT NULL REFERENCES projects (id) ON DELETE CASCADE,
-        folder_id INTEGER REFERENCES folders (id) ON DELETE CASCADE,
-        amount REAL,
-        amount2 REAL,
-        editable INTEGER NOT NULL DEFAULT 1,
-        responsible_name TEXT,
-        responsible_position TEXT,
-        contractor_name TEXT,
-        contractor_position TEXT,
-        installer_name TEXT,
-        description TEXT,
-        sketch TEXT,
-        comments TEXT,
-        currency TEXT,
-        file TEXT,
-        latitude REAL,
-        longitude REAL,
-        assigned_to_id INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
-        parent_id INTEGER REFERENCES reports (id) ON DELETE SET NULL,
-        created_at TEXT NOT NULL`,
-        [
-          'CREATE INDEX reports_by_project ON reports (project_id, folder_id, created_at, id)',
-          'CREATE INDEX reports_by_folder ON reports (folder_id, created_at, id)',
-          'CREATE INDEX reports_by_start ON reports (start_date, id)',
-          'CREATE INDEX reports_by_created ON reports (created_at, id)',
-          'CREATE INDEX reports_by_dates ON reports (start_date, end_date)',
-        ],
-      ),
-      rebuildTable(
-        'registers',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        category TEXT,
-        date TEXT,
-        title TEXT,
-        description TEXT,
-        comments TEXT,
-        sign TEXT,
-        quantity REAL,
-        quantity1 REAL,
-        quantity2 REAL,
-        quantity3 REAL,
-        quantity4 REAL,
-        quantity5 REAL,
-        quantity6 REAL,
-        unit TEXT,
-        status TEXT,
-        report_id INTEGER REFERENCES reports (id) ON DELETE CASCADE,
-        project_id INTEGER REFERENCES projects (id) ON DELETE CASCADE`,
-        [
-          'CREATE INDEX registers_by_report ON registers (report_id, id)',
-          'CREATE INDEX registers_by_project ON registers (project_id, report_id, id)',
-        ],
-      ),
-      rebuildTable(
-        'register_photos',
-        `id INTEGER PRIMARY KEY AUTOINCREMENT,
-        photo TEXT NOT NULL,
-        register_id INTEGER REFERENCES registers (id) ON DELETE CASCADE,
-        position INTEGER NOT NULL DEFAULT 0,
-        uploaded_by INTEGER REFERENCES accounts (id) ON DELETE SET NULL,
-        created_at TEXT NOT NULL`,
-        ['CREATE INDEX register_photos_by_register ON register_photos (register_id, position, id)'],
-      ),
-    ].join('\n'),
-  },
+  { rebuildsTables: true, sql: autoincrementIds },
 ];
 
 interface ForeignKeyProblem {
@@ -425,7 +286,7 @@ export function migrate(db: Db, target = MIGRATIONS.length): void {
       apply(step, false);
     } else {
       withForeignKeysOff(db, () => {
-        apply(step.sql, true);
+        apply(step.sql(db), true);
       });
     }
   }
