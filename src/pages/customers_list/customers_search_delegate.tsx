@@ -5,6 +5,7 @@ import { useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitState } from '@/blocs/react/use_unit_state';
+import { useUnitWork } from '@/blocs/react/use_unit_work';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectsListScreenArguments } from '@/navigation/route_arguments';
 import { CentredMessage, CentredProgress } from '@/components/state_views';
@@ -60,16 +61,12 @@ export function CustomersSearchDelegate() {
   const navigator = useNavigator();
   const [query, setQuery] = useState('');
   const [resultsShown, setResultsShown] = useState(false);
-  const [awaiting, setAwaiting] = useState(false);
+  const search = useUnitWork(bloc);
 
   const showResults = () => {
     setResultsShown(true);
     if (query.length < shortestQuery) return;
-    bloc.add(new SearchCustomers(query));
-    setAwaiting(true);
-    void bloc.idle().then(() => {
-      setAwaiting(false);
-    });
+    search.send(new SearchCustomers(query));
   };
 
   return (
@@ -130,7 +127,7 @@ export function CustomersSearchDelegate() {
           ) : (
             <SearchResults
               bloc={bloc}
-              awaiting={awaiting}
+              awaiting={search.busy}
               onRetry={showResults}
               onOpen={(group) => {
                 void navigator.pushNamed('/projects', new ProjectsListScreenArguments({ customer: group }));

@@ -1,9 +1,10 @@
 import { Box, Fab, LinearProgress } from '@mui/material';
 import { grey } from '@mui/material/colors';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
+import { useUnitWork } from '@/blocs/react/use_unit_work';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { AccountRow } from '@/components/account_row';
 import { PagedListView } from '@/components/paged_list/paged_list_view';
@@ -61,30 +62,24 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
   const { overlays } = context;
   // An add or removal runs until the owner's new list has arrived. The service adds and removes with one call,
   // so a second choice sent before that list arrives would undo the first: none can be made meanwhile.
-  const [changing, setChanging] = useState(false);
-  const changingNow = useRef(false);
+  const change = useUnitWork(bloc);
+  const { send: sendChange, isBusy: changingNow } = change;
 
   const fetch = () => {
     bloc.add(kind === 'project' ? new FetchProjectMembers(id) : new FetchGroupMembers(id));
   };
   const toggle = useCallback(
     (userId: number) => {
-      bloc.add(kind === 'project' ? new AddRemoveProjectMembers(userId, id) : new AddRemoveGroupMembers(userId, id));
-      changingNow.current = true;
-      setChanging(true);
-      void bloc.idle().then(() => {
-        changingNow.current = false;
-        setChanging(false);
-      });
+      sendChange(kind === 'project' ? new AddRemoveProjectMembers(userId, id) : new AddRemoveGroupMembers(userId, id));
     },
-    [bloc, kind, id],
+    [sendChange, kind, id],
   );
   useOnOpening(fetch);
 
   const openMember = useCallback(
     (member: Account) => {
       const memberId = member.id;
-      if (memberId === undefined || changingNow.current) return;
+      if (memberId === undefined || changingNow()) return;
       void overlays.showBottomSheet((close) => (
         <MemberSheet
           member={member}
@@ -95,7 +90,7 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
         />
       ));
     },
-    [overlays, toggle],
+    [overlays, toggle, changingNow],
   );
   const renderRow = useCallback((member: Account) => <AccountRow account={member} onOpen={openMember} />, [openMember]);
 
@@ -118,14 +113,14 @@ export function MembersListScreen({ args }: { readonly args: MembersListScreenAr
       appBar={<ScreenAppBar title={`Miembros de ${args.name ?? ''}`} />}
       floatingActionButton={
         // Raised above the snack bars' place: after "El usuario ya es miembro" it is the control pressed next.
-        <Fab variant="extended" disabled={!loaded || changing} sx={{ mb: 8 }} onClick={() => void addMember()}>
+        <Fab variant="extended" disabled={!loaded || change.busy} sx={{ mb: 8 }} onClick={() => void addMember()}>
           Agregar miembro
         </Fab>
       }
     >
       <Box sx={{ position: 'relative', height: '100%' }}>
         {/* Over the list's top edge rather than above it: the list keeps its place and its height. */}
-        {changing && (
+        {change.busy && (
           <LinearProgress
             aria-label="Guardando miembros"
             sx={{ position: 'absolute', top: 0, left: 0, right: 0, zIndex: 1 }}
