@@ -8,14 +8,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Fastify from 'fastify';
 import { freePort, startService, stopProcessGroup } from '../e2e/service_process';
-import {
-  appConfigFromEnv,
-  distDir,
-  projectRoot,
-  serverCommand,
-  serviceOrigin,
-  writeAppConfig,
-} from '../scripts/app_setup';
+import { distDir, projectRoot, serverCommand, serviceOrigin, withoutOutsideSettings } from '../scripts/app_setup';
 import { installStaticFiles } from '../server/http/static_files';
 
 const host = '127.0.0.1';
@@ -38,7 +31,6 @@ export async function startStandIn(appSource = distDir): Promise<RunningStandIn>
   await mkdir(dataDir);
   const port = await freePort(host);
   const baseUrl = serviceOrigin(host, port);
-  await writeAppConfig(appDir, appConfigFromEnv({}, baseUrl));
   const password = `bench-${randomBytes(12).toString('hex')}`;
   const { command, args } = serverCommand();
   let pid: number;
@@ -48,7 +40,7 @@ export async function startStandIn(appSource = distDir): Promise<RunningStandIn>
       args,
       cwd: projectRoot,
       env: {
-        ...process.env,
+        ...withoutOutsideSettings(process.env),
         HOST: host,
         PORT: String(port),
         ALCORAZ_DATA_DIR: dataDir,

@@ -14,14 +14,7 @@ import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
-import {
-  appConfigFromEnv,
-  distDir,
-  projectRoot,
-  serverCommand,
-  serviceOrigin,
-  writeAppConfig,
-} from '../scripts/app_setup';
+import { distDir, projectRoot, serverCommand, serviceOrigin, withoutOutsideSettings } from '../scripts/app_setup';
 import { expect, test as base } from './fixtures';
 import { harnessKeys, harnessValue } from './harness_env';
 import { freePort, startService, stopProcessGroup } from './service_process';
@@ -66,7 +59,6 @@ export const test = base.extend<{ faults: Faults }, { faultService: FaultService
       await mkdir(dataDir);
       const port = await freePort(host);
       const baseUrl = serviceOrigin(host, port);
-      await writeAppConfig(appDir, appConfigFromEnv({}, baseUrl));
       const outputDir = join(projectRoot, 'test-results');
       await mkdir(outputDir, { recursive: true });
       const { command, args } = serverCommand();
@@ -75,7 +67,7 @@ export const test = base.extend<{ faults: Faults }, { faultService: FaultService
         args,
         cwd: projectRoot,
         env: {
-          ...process.env,
+          ...withoutOutsideSettings(process.env),
           HOST: host,
           PORT: String(port),
           ALCORAZ_DATA_DIR: dataDir,

@@ -1,6 +1,7 @@
 /**
- * Starts one fresh stand-in service for the whole run: the built app copied to a temporary folder with its own
- * config.json, an empty data folder (so a fresh database and seed), a random demo password and a free port.
+ * Starts one fresh stand-in service for the whole run: the built app copied to a temporary folder (so a rebuild
+ * during the run changes nothing), an empty data folder (so a fresh database and seed), a random demo password
+ * and a free port.
  */
 import { randomBytes } from 'node:crypto';
 import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
@@ -8,13 +9,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FullConfig } from '@playwright/test';
 import {
-  appConfigFromEnv,
   buildIfNeeded,
   distDir,
   projectRoot,
   serverCommand,
   serviceOrigin,
-  writeAppConfig,
+  withoutOutsideSettings,
 } from '../scripts/app_setup';
 import { harnessKeys } from './harness_env';
 import { freePort, startService } from './service_process';
@@ -31,7 +31,6 @@ export default async function globalSetup(config: FullConfig): Promise<void> {
     await mkdir(dataDir);
     const port = await freePort(host);
     const baseUrl = serviceOrigin(host, port);
-    await writeAppConfig(appDir, appConfigFromEnv({}, baseUrl));
 
     const demoPassword = `e2e-${randomBytes(12).toString('hex')}`;
     const outputDir = config.projects[0]?.outputDir ?? join(projectRoot, 'test-results');
@@ -42,7 +41,7 @@ export default async function globalSetup(config: FullConfig): Promise<void> {
       args,
       cwd: projectRoot,
       env: {
-        ...process.env,
+        ...withoutOutsideSettings(process.env),
         HOST: host,
         PORT: String(port),
         ALCORAZ_DATA_DIR: dataDir,

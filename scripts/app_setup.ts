@@ -1,19 +1,27 @@
 /**
- * What `npm start` and the end-to-end harness share: building the app when its sources changed, writing the
- * config.json that the app reads before start-up, and the command that runs the stand-in service.
+ * What `npm start` and the end-to-end harness share: building the app when its sources changed and the command
+ * that runs the stand-in service (which answers the app's config.json from its own settings).
  */
 import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
-import { writeFile } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { parseAppConfig, type AppConfig } from '../src/platform/config';
 
 export const projectRoot = fileURLToPath(new URL('..', import.meta.url));
 export const distDir = join(projectRoot, 'dist');
 
-const buildSources = ['src', 'index.html', 'public'];
+// What the build is made from: the sources, and the lockfile and settings that decide how they are built.
+const buildSources = [
+  'src',
+  'index.html',
+  'public',
+  'package-lock.json',
+  'vite.config.ts',
+  'tsconfig.app.json',
+  'scripts/first_chunks.ts',
+  'scripts/precompress.ts',
+];
 const require = createRequire(import.meta.url);
 
 /** The newest modification time of a file or of anything inside a folder (folders count: a removed file). */
@@ -59,25 +67,9 @@ export function serviceOrigin(host: string, port: number | string): string {
   return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 }
 
-function setting(value: string | undefined): string | undefined {
-  return value === undefined || value.trim() === '' ? undefined : value.trim();
-}
-
-/**
- * The app's settings from ALCORAZ_API_BASE_URL (default: the stand-in's own origin), ALCORAZ_PUSH_APP_ID and
- * ALCORAZ_PLACES_KEY; unset ones are left out. Checked by the same rules as the app's, so a setting the app
- * would refuse stops here with the same message.
- */
-export function appConfigFromEnv(env: NodeJS.ProcessEnv, ownOrigin: string): AppConfig {
-  return parseAppConfig({
-    baseUrl: setting(env.ALCORAZ_API_BASE_URL) ?? ownOrigin,
-    pushAppId: setting(env.ALCORAZ_PUSH_APP_ID),
-    placesKey: setting(env.ALCORAZ_PLACES_KEY),
-  });
-}
-
-export async function writeAppConfig(appDir: string, config: AppConfig): Promise<void> {
-  await writeFile(join(appDir, 'config.json'), `${JSON.stringify(config, null, 2)}\n`);
+/** `env` without the app's outside settings: a harness's service talks to itself and to nothing outside. */
+export function withoutOutsideSettings(env: NodeJS.ProcessEnv): NodeJS.ProcessEnv {
+  return { ...env, ALCORAZ_API_BASE_URL: '', ALCORAZ_PUSH_APP_ID: '', ALCORAZ_PLACES_KEY: '' };
 }
 
 /** `tsx server/main.ts`, run with this Node. */

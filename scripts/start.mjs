@@ -1,5 +1,5 @@
-// `npm start`: builds the app when needed, writes dist/config.json and runs the stand-in service, which serves
-// the app and the API on one origin.
+// `npm start`: builds the app when needed and runs the stand-in service, which serves the app, its config.json
+// (from this process's settings) and the API on one origin.
 import { spawn } from 'node:child_process';
 import { constants } from 'node:os';
 import { tsImport } from 'tsx/esm/api';
@@ -11,12 +11,8 @@ const port = process.env.PORT || '8080';
 
 try {
   await setup.buildIfNeeded();
-  await setup.writeAppConfig(setup.distDir, setup.appConfigFromEnv(process.env, setup.serviceOrigin(host, port)));
 } catch (error) {
   console.error(error instanceof Error ? error.message : String(error));
-  if (error instanceof Error && error.name === 'AppConfigError') {
-    console.error('Revise ALCORAZ_API_BASE_URL, ALCORAZ_PUSH_APP_ID y ALCORAZ_PLACES_KEY (o HOST y PORT).');
-  }
   process.exit(1);
 }
 

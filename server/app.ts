@@ -17,6 +17,7 @@ import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
 import { installStaticFiles } from './http/static_files';
+import { appConfigFor, installAppConfig, type AppSettings } from './http/app_config';
 import { mediaDirectory } from './media/storage';
 import { MULTIPART_LIMITS } from './media/uploads';
 import { registerAccountRoutes } from './routes/accounts';
@@ -36,6 +37,8 @@ export interface BuildOptions {
   dataDir: string;
   /** the built app served at "/"; without it only the service answers */
   appDir?: string;
+  /** the outside settings the app reads from "/config.json"; when absent it talks to this service only */
+  appSettings?: AppSettings;
   /** password of the demo accounts made when the database is seeded; a random one when absent */
   demoPassword?: string;
   logger?: boolean;
@@ -113,6 +116,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
       ? listeningOrigin(address.address, address.port)
       : 'http://localhost';
   };
+  const appSettings = options.appSettings ?? {};
   const pdf = new PdfRenderer({ ...DEFAULT_PDF_LIMITS, ...options.pdfLimits });
   app.addHook('onClose', async () => {
     await pdf.close();
@@ -142,7 +146,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   await app.register(fastifyHelmet, {
-    contentSecurityPolicy: { useDefaults: false, directives: contentPolicyDirectives(appConnections(options.appDir)) },
+    contentSecurityPolicy: { useDefaults: false, directives: contentPolicyDirectives(appConnections(appSettings)) },
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
     // The stand-in speaks plain HTTP; whatever serves it over HTTPS decides on HSTS.
@@ -177,6 +181,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   registerRegisterRoutes(app, ctx);
   registerRegisterPhotoRoutes(app, ctx);
   if (options.devServices ?? process.env.NODE_ENV !== 'production') registerPlacesRoutes(app);
+  installAppConfig(app, () => appConfigFor(appSettings, origin()));
   await installStaticFiles(app, mediaDir, options.appDir);
 
   await app.ready();

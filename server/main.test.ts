@@ -1,5 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { createServer, type AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -136,13 +136,30 @@ describe('server/main.ts', () => {
     await new Promise<void>((resolve) => blocker.listen(0, '127.0.0.1', resolve));
     const { port } = blocker.address() as AddressInfo;
     try {
-      const service = start({ PORT: String(port) });
+      const dataDir = join(newDataDir(), 'nueva');
+      const service = start({ PORT: String(port) }, dataDir);
       expect(await service.exited).toBe(1);
       const lines = service.output().trim().split('\n');
       expect(lines).toEqual([expect.stringMatching(new RegExp(`puerto ${port} ya está en uso.*variable PORT`))]);
+      // A start that never served leaves no new data folder behind.
+      expect(existsSync(dataDir)).toBe(false);
     } finally {
       blocker.close();
     }
+  }, 30_000);
+
+  it('hands its app the settings it was started with, and refuses in one line one the app would refuse', async () => {
+    const service = start({ ALCORAZ_PLACES_KEY: 'clave-de-prueba' });
+    const origin = originOf(await service.line(/^Alcoraz escuchando en /));
+    const config = (await (await fetch(`${origin}/config.json`)).json()) as unknown;
+    expect(config).toEqual({ baseUrl: origin, placesKey: 'clave-de-prueba' });
+    expect(await service.stop()).toBe(0);
+
+    const refused = start({ ALCORAZ_API_BASE_URL: 'http://servicio.example' });
+    expect(await refused.exited).toBe(1);
+    expect(refused.output().trim().split('\n')).toEqual([
+      expect.stringMatching(/^No se pudo iniciar: La dirección del servicio debe usar https:.*ALCORAZ_API_BASE_URL/),
+    ]);
   }, 30_000);
 
   it('refuses in one line a data folder that held data and lost its database, and exits with 1', async () => {

@@ -1,6 +1,9 @@
+import { existsSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { AppConfigError } from '../src/platform/config';
 import { buildServer } from './app';
 import { DataFolderError } from './db/data_folder';
+import { appConfigFor, appSettingsFromEnv, type AppSettings } from './http/app_config';
 import { parsePublicUrl } from './http/origin';
 
 const ROLE_LABELS = {
@@ -63,15 +66,33 @@ function readPublicUrl(text: string | undefined): string | undefined {
   return origin;
 }
 
+/** The app's settings of this process; a setting the app would refuse stops the start with the app's message. */
+function readAppSettings(ownOrigin: string): AppSettings {
+  const settings = appSettingsFromEnv(process.env);
+  try {
+    appConfigFor(settings, ownOrigin);
+    return settings;
+  } catch (error) {
+    if (!(error instanceof AppConfigError)) throw error;
+    throw new StartupError(
+      `No se pudo iniciar: ${error.message} Revise ALCORAZ_API_BASE_URL, ALCORAZ_PUSH_APP_ID y ALCORAZ_PLACES_KEY (o HOST y PORT).`,
+    );
+  }
+}
+
 async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const port = readPort(process.env.PORT);
   const publicOrigin = readPublicUrl(process.env.ALCORAZ_PUBLIC_URL);
+  const appSettings = readAppSettings(publicOrigin ?? `http://${displayHost(host)}:${port}`);
   const demoPassword = process.env.ALCORAZ_DEMO_PASSWORD;
   const devServices = process.env.NODE_ENV !== 'production';
+  const dataDir = resolve(process.env.ALCORAZ_DATA_DIR ?? '.data');
+  const dataDirIsNew = !existsSync(dataDir);
   const app = await buildServer({
-    dataDir: resolve(process.env.ALCORAZ_DATA_DIR ?? '.data'),
+    dataDir,
     appDir: resolve(process.env.ALCORAZ_APP_DIR ?? 'dist'),
+    appSettings,
     ...(demoPassword === undefined || demoPassword === '' ? {} : { demoPassword }),
     ...(publicOrigin === undefined ? {} : { publicOrigin }),
     logger: process.env.ALCORAZ_LOG === '1',
@@ -99,6 +120,8 @@ async function main(): Promise<void> {
     await app.listen({ host, port });
   } catch (error) {
     await app.close();
+    // A start that never served leaves no data folder of its own behind.
+    if (dataDirIsNew) rmSync(dataDir, { recursive: true, force: true });
     throw listenFailure(error, host, port) ?? error;
   }
   const address = app.server.address();

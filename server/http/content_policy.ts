@@ -1,7 +1,6 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import type { AppSettings } from './app_config';
 
-/** What the app's config.json says it talks to, as far as the page's policy is concerned. */
+/** What the app's settings say it talks to, as far as the page's policy is concerned. */
 export interface AppConnections {
   /** the origin of the web service the app calls */
   serviceOrigin: string | null;
@@ -11,10 +10,7 @@ export interface AppConnections {
   push: boolean;
 }
 
-const NONE: AppConnections = { serviceOrigin: null, maps: false, push: false };
-
-function originOf(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+function originOf(value: string): string | null {
   try {
     const url = new URL(value);
     return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
@@ -23,20 +19,13 @@ function originOf(value: unknown): string | null {
   }
 }
 
-const setting = (value: unknown): boolean => typeof value === 'string' && value.trim() !== '';
-
-/** Reads the built app's config.json; without one (or unreadable) the app talks to nothing outside. */
-export function appConnections(appDir: string | undefined): AppConnections {
-  if (appDir === undefined) return NONE;
-  let config: unknown;
-  try {
-    config = JSON.parse(readFileSync(join(appDir, 'config.json'), 'utf8'));
-  } catch {
-    return NONE;
-  }
-  if (typeof config !== 'object' || config === null) return NONE;
-  const values = config as Record<string, unknown>;
-  return { serviceOrigin: originOf(values.baseUrl), maps: setting(values.placesKey), push: setting(values.pushAppId) };
+/** What the app served with `settings` connects to; without a base URL, its own origin (the page's 'self'). */
+export function appConnections(settings: AppSettings): AppConnections {
+  return {
+    serviceOrigin: settings.baseUrl === undefined ? null : originOf(settings.baseUrl),
+    maps: settings.placesKey !== undefined,
+    push: settings.pushAppId !== undefined,
+  };
 }
 
 // Google's hosts for the Maps JavaScript API, its tiles, fonts and Places; OneSignal's SDK, styles and API.

@@ -3,27 +3,26 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Fixtures } from '../test_support/fixtures';
-import { buildTestService, type Json } from '../test_support/service';
+import { buildTestService } from '../test_support/service';
 
-/** A built app in a temporary folder, with the given config.json. */
-function appFolder(config: Json): string {
+/** A built app in a temporary folder. */
+function appFolder(): string {
   const dir = mkdtempSync(join(tmpdir(), 'alcoraz-app-'));
   mkdirSync(join(dir, 'assets'));
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>Alcoraz</title><div id="root"></div>');
-  writeFileSync(join(dir, 'config.json'), JSON.stringify(config));
   writeFileSync(join(dir, 'assets', 'index-abc.js'), 'console.log("app")\n//# sourceMappingURL=index-abc.js.map');
   writeFileSync(join(dir, 'assets', 'index-abc.js.map'), '{"version":3,"sources":["src/main/main.tsx"]}');
   return dir;
 }
 
-const plainApp = appFolder({ baseUrl: 'http://127.0.0.1:8080' });
-const configuredApp = appFolder({
+const appDir = appFolder();
+const configured = {
   baseUrl: 'https://servicio.alcoraz.example',
   placesKey: 'clave-de-prueba',
   pushAppId: '8d6a3f3e-1c1a-4f53-9d59-0a4c3b7c1e21',
-});
+};
 afterAll(() => {
-  for (const dir of [plainApp, configuredApp]) rmSync(dir, { recursive: true, force: true });
+  rmSync(appDir, { recursive: true, force: true });
 });
 
 function directives(header: unknown): Map<string, string[]> {
@@ -37,7 +36,7 @@ function directives(header: unknown): Map<string, string[]> {
 }
 
 describe('with the app built and nothing outside configured', () => {
-  const service = buildTestService({ appDir: plainApp });
+  const service = buildTestService({ appDir, appSettings: { baseUrl: 'http://127.0.0.1:8080' } });
   const fixtures = new Fixtures(service);
   let pdfUrl: string;
 
@@ -96,7 +95,7 @@ describe('with the app built and nothing outside configured', () => {
 });
 
 describe('with the service, maps, places and push configured', () => {
-  const service = buildTestService({ appDir: configuredApp });
+  const service = buildTestService({ appDir, appSettings: configured });
 
   it('lets the page load those SDKs and talk to those services, and nothing else', async () => {
     const policy = directives(

@@ -19,13 +19,13 @@ beforeAll(async () => {
   writeFileSync(join(appDir, HASHED_SCRIPT), SCRIPT);
   writeFileSync(join(appDir, 'robots.txt'), 'User-agent: *\nDisallow: /v1/\n');
   await precompressFiles(appDir);
-  // Written after the build, as `npm start` does: it has no compressed copies.
-  writeFileSync(join(appDir, 'config.json'), JSON.stringify({ baseUrl: 'http://127.0.0.1:8080' }));
+  // A config.json left in the build folder by an older start: each service answers its own settings instead.
+  writeFileSync(join(appDir, 'config.json'), JSON.stringify({ baseUrl: 'http://127.0.0.1:9999' }));
 });
 afterAll(() => {
   rmSync(appDir, { recursive: true, force: true });
 });
-const withApp = buildTestService({ appDir });
+const withApp = buildTestService({ appDir, appSettings: { baseUrl: 'http://127.0.0.1:8080' } });
 const apiOnly = buildTestService({ appDir: join(appDir, 'no-existe') });
 
 describe('serving the app', () => {
