@@ -28,6 +28,7 @@ const installableApp = VitePWA({
   registerType: 'autoUpdate',
   injectRegister: 'script-defer',
   manifest: {
+    id: '/',
     name: 'Alcoraz',
     short_name: 'Alcoraz',
     description: 'Reportes de servicio de techos en campo para administradores, personal y clientes.',

@@ -18,6 +18,7 @@ import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
 import { installStaticFiles } from './http/static_files';
 import { appConfigFor, installAppConfig, type AppSettings } from './http/app_config';
+import { installAppOrigins, NATIVE_APP_ORIGINS } from './http/app_origins';
 import { mediaDirectory } from './media/storage';
 import { MULTIPART_LIMITS } from './media/uploads';
 import { registerAccountRoutes } from './routes/accounts';
@@ -37,6 +38,8 @@ export interface BuildOptions {
   dataDir: string;
   /** the built app served at "/"; without it only the service answers */
   appDir?: string;
+  /** the origins of the wrapped app's pages, which may call the API and show media; the native ones when absent */
+  appOrigins?: readonly string[];
   /** the outside settings the app reads from "/config.json"; when absent it talks to this service only */
   appSettings?: AppSettings;
   /** password of the demo accounts made when the database is seeded; a random one when absent */
@@ -168,6 +171,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (options.faults === true) installFaults(app);
   installErrorHandler(app, logger);
   installHealthCheck(app, databaseIsIntact);
+  installAppOrigins(app, options.appOrigins ?? NATIVE_APP_ORIGINS);
   installAuthentication(app, ctx);
 
   registerAuthRoutes(app, ctx);

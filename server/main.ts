@@ -4,6 +4,7 @@ import { AppConfigError } from '../src/platform/config';
 import { buildServer } from './app';
 import { DataFolderError } from './db/data_folder';
 import { appConfigFor, appSettingsFromEnv, type AppSettings } from './http/app_config';
+import { AppOriginsError, parseAppOrigins } from './http/app_origins';
 import { parsePublicUrl } from './http/origin';
 
 const ROLE_LABELS = {
@@ -80,6 +81,15 @@ function readAppSettings(ownOrigin: string): AppSettings {
   }
 }
 
+function readAppOrigins(text: string | undefined): readonly string[] {
+  try {
+    return parseAppOrigins(text);
+  } catch (error) {
+    if (!(error instanceof AppOriginsError)) throw error;
+    throw new StartupError(`No se pudo iniciar: ALCORAZ_APP_ORIGINS: ${error.message}.`);
+  }
+}
+
 async function main(): Promise<void> {
   const host = process.env.HOST ?? '127.0.0.1';
   const port = readPort(process.env.PORT);
@@ -93,6 +103,7 @@ async function main(): Promise<void> {
     dataDir,
     appDir: resolve(process.env.ALCORAZ_APP_DIR ?? 'dist'),
     appSettings,
+    appOrigins: readAppOrigins(process.env.ALCORAZ_APP_ORIGINS),
     ...(demoPassword === undefined || demoPassword === '' ? {} : { demoPassword }),
     ...(publicOrigin === undefined ? {} : { publicOrigin }),
     logger: process.env.ALCORAZ_LOG === '1',
