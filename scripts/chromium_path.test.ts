@@ -2,7 +2,7 @@ import { chmod, mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { delimiter, join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { chromiumPath } from './chromium_path';
+import { chromiumPath, firefoxPath } from './chromium_path';
 
 let root: string;
 /** Folders for PATH: one without a chromium, one with a chromium that is not executable, one with a real one. */
@@ -57,5 +57,24 @@ describe('chromiumPath', () => {
     ],
   ])('%s: a clear error', (_name, env, message) => {
     expect(() => chromiumPath(env())).toThrow(message);
+  });
+});
+
+describe('firefoxPath', () => {
+  it('takes FIREFOX_PATH, else firefox-esr before firefox on PATH, and says what to install without one', async () => {
+    const esr = join(root, 'esr');
+    await mkdir(esr);
+    for (const [dir, name] of [
+      [esr, 'firefox-esr'],
+      [installed, 'firefox'],
+    ] as const) {
+      await writeFile(join(dir, name), '#!/bin/sh\n');
+      await chmod(join(dir, name), 0o755);
+    }
+    expect(firefoxPath({ FIREFOX_PATH: join(installed, 'firefox'), PATH: esr })).toBe(join(installed, 'firefox'));
+    expect(firefoxPath({ PATH: [installed, esr].join(delimiter) })).toBe(join(esr, 'firefox-esr'));
+    expect(firefoxPath({ PATH: installed })).toBe(join(installed, 'firefox'));
+    expect(() => firefoxPath({ PATH: empty })).toThrow(/apt-get install firefox-esr/);
+    expect(() => firefoxPath({ FIREFOX_PATH: join(notExecutable, 'chromium') })).toThrow(/not an executable/);
   });
 });
