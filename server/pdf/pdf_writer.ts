@@ -48,6 +48,8 @@ export class PdfWriter {
   private readonly doc: PDFKit.PDFDocument;
   private readonly chunks: Buffer[] = [];
   private readonly ended: Promise<void>;
+  /** each file prepared once per box size, however often the report shows it */
+  private readonly prepared = new Map<string, Promise<PreparedImage | null>>();
 
   constructor(title: string) {
     this.doc = new PDFDocument({
@@ -115,6 +117,16 @@ export class PdfWriter {
     this.doc.y += height;
   }
 
+  private prepare(box: ImageBox): Promise<PreparedImage | null> {
+    const key = `${String(box.maxWidth)}x${String(box.maxHeight)}:${box.path}`;
+    let image = this.prepared.get(key);
+    if (image === undefined) {
+      image = prepareImage(box.path, box.maxWidth, box.maxHeight);
+      this.prepared.set(key, image);
+    }
+    return image;
+  }
+
   /** Rows of pictures that fit the page's width, each picture scaled into its box. */
   private rows(placed: readonly Placed[], indent: number): Placed[][] {
     const rows: Placed[][] = [];
@@ -138,9 +150,7 @@ export class PdfWriter {
    * share a page. A picture that cannot be included is counted in the caption instead.
    */
   async figure(boxes: readonly ImageBox[], caption: readonly string[], indent = 0): Promise<void> {
-    const prepared = await Promise.all(
-      boxes.map(async (box) => ({ box, image: await prepareImage(box.path, box.maxWidth, box.maxHeight) })),
-    );
+    const prepared = await Promise.all(boxes.map(async (box) => ({ box, image: await this.prepare(box) })));
     const placed: Placed[] = [];
     for (const { box, image } of prepared) {
       if (image === null) continue;
@@ -149,7 +159,8 @@ export class PdfWriter {
     }
     const missing = prepared.length - placed.length;
     const lines = [...caption];
-    if (missing > 0) lines.push(`(${String(missing)} imagen(es) en un formato que no se puede incluir)`);
+    if (missing > 0)
+      lines.push(`(${String(missing)} imagen(es) que no se pueden incluir: formato no admitido o demasiado grande)`);
     const captionHeight = lines.reduce((sum, line) => sum + this.textHeight(line, { indent }), 0);
     const rows = this.rows(placed, indent);
     rows.forEach((row, index) => {
