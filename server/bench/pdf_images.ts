@@ -171,7 +171,7 @@ async function measure(root: string, name: string, dir: string): Promise<Result>
   }
   const { renderReportPdf } = await load('server/pdf/report_pdf.ts');
   const render = renderReportPdf as (doc: Doc) => Promise<Uint8Array>;
-  let pdf = new Uint8Array();
+  let pdf: Uint8Array = new Uint8Array();
   const runs = name.includes('12.000') ? 1 : PDF_RUNS;
   for (let run = 0; run < runs; run += 1) pdf = await render(chosen.doc ?? {});
   return { ms: (performance.now() - started) / runs, bytes: pdf.byteLength, peakMb: peakMb(), note: '' };
