@@ -83,11 +83,12 @@ async function register(pdf: PdfWriter, entry: DocumentRegister): Promise<number
       }
     }
   }
+  // Two photos side by side fill the indented width.
   const photos = entry.photos;
   if (photos.length > 0) {
     const caption = filled(entry.title) ? entry.title : labels.title;
     await pdf.figure(
-      photos.map((path) => ({ path, maxWidth: photos.length > 1 ? 240 : 400, maxHeight: 220 })),
+      photos.map((path) => ({ path, maxWidth: photos.length > 1 ? 235 : 400, maxHeight: 220 })),
       [photos.length > 1 ? `${caption} (${String(photos.length)} fotos)` : caption],
       10,
     );
