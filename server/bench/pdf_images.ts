@@ -109,16 +109,21 @@ function document(sketch: string | null, registers: Doc[], comments = 'Remodelac
   };
 }
 
+const PHOTOS = 10;
+
 const files = (dir: string) => ({
   jpeg: join(dir, 'foto.jpg'),
+  // as many files as photos, as a report's photos are
+  photos: Array.from({ length: PHOTOS }, (_, index) => join(dir, `foto-${String(index)}.jpg`)),
   sketchPng: join(dir, 'croquis.png'),
   huge: join(dir, 'enorme.png'),
   sign: join(dir, 'firma.png'),
 });
 
 async function writeFiles(dir: string): Promise<void> {
-  const { jpeg, sketchPng, huge, sign } = files(dir);
-  writeFileSync(jpeg, await photo(4_000, 3_000, 'jpeg'));
+  const { jpeg, photos, sketchPng, huge, sign } = files(dir);
+  const taken = await photo(4_000, 3_000, 'jpeg');
+  for (const path of [jpeg, ...photos]) writeFileSync(path, taken);
   writeFileSync(sketchPng, await photo(2_400, 1_600, 'png'));
   writeFileSync(huge, greyPng(12_000));
   writeFileSync(
@@ -130,10 +135,14 @@ async function writeFiles(dir: string): Promise<void> {
 }
 
 function cases(dir: string): Record<string, { doc?: Doc; image?: string }> {
-  const { jpeg, sketchPng, huge, sign } = files(dir);
+  const { jpeg, photos, sketchPng, huge, sign } = files(dir);
   const kinds = ['diagnostic-tpo', 'diagnostic-metallic', 'diagnostic-quality', 'diagnostic-budget'];
   const visit = Array.from({ length: 30 }, (_, index) =>
-    register(index + 1, kinds[index % kinds.length] ?? 'diagnostic-tpo', index % 3 === 0 ? [jpeg] : []),
+    register(
+      index + 1,
+      kinds[index % kinds.length] ?? 'diagnostic-tpo',
+      index % 3 === 0 ? [photos[index / 3] ?? jpeg] : [],
+    ),
   );
   return {
     'comprobar JPEG 4000 × 3000 (subida)': { image: jpeg },
