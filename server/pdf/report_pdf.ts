@@ -121,7 +121,7 @@ export async function renderReportPdf(report: ReportDocument): Promise<Uint8Arra
   pdf.text(`Creado: ${INSTANT.format(new Date(report.createdAt))}`, { size: 9, color: 'grey' });
 
   if (layout.header.length > 0) {
-    pdf.heading(category?.name ?? 'Datos del reporte');
+    pdf.heading('Datos del reporte');
     fields(pdf, report, layout.header);
   }
 
