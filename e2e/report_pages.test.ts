@@ -410,9 +410,9 @@ test.describe('report pages', () => {
       'Lámina KR-18',
       'Goteras desde 2019',
       'Membrana TPO',
-      'Responsable asignado: Carlos Hernández Ruiz',
+      'ResponsableAZ: Carlos Hernández Ruiz',
       'Importe sin impuestos: 24.00 MXN',
-      'Croquis',
+      'CROQUIS ROOFPLAN',
     ]) {
       expect(text).toContain(entered);
     }

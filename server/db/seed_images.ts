@@ -1,4 +1,4 @@
-import { PDFDocument, rgb, StandardFonts } from 'pdf-lib';
+import PDFDocument from 'pdfkit';
 import { encodePng, type Pixel } from '../media/png';
 
 type Rgb = readonly [number, number, number];
@@ -99,20 +99,22 @@ export function categoryIcon(name: keyof typeof ICONS): Buffer {
 
 /** A small uploaded document for the demo external report. */
 export async function externalReportPdf(projectName: string): Promise<Uint8Array> {
-  const doc = await PDFDocument.create();
-  const font = await doc.embedFont(StandardFonts.Helvetica);
-  const bold = await doc.embedFont(StandardFonts.HelveticaBold);
-  const page = doc.addPage([595.28, 841.89]);
-  page.drawText('Reporte externo de inspección', { x: 50, y: 780, size: 20, font: bold, color: rgb(0.1, 0.2, 0.5) });
-  const lines = [
+  const doc = new PDFDocument({ size: 'A4', margin: 50 });
+  const chunks: Buffer[] = [];
+  doc.on('data', (chunk: Buffer) => chunks.push(chunk));
+  const ended = new Promise((resolve) => doc.on('end', resolve));
+  doc.font('Helvetica-Bold').fontSize(20).fillColor('#1a3380').text('Reporte externo de inspección');
+  doc.moveDown().font('Helvetica').fontSize(12).fillColor('#000000');
+  for (const line of [
     `Proyecto: ${projectName}`,
     'Laboratorio de pruebas de impermeabilización',
     'Prueba de adherencia: aprobada',
     'Prueba de estanqueidad (48 h): sin filtraciones',
     'Espesor promedio de membrana: 1.5 mm',
-  ];
-  lines.forEach((line, index) => {
-    page.drawText(line, { x: 50, y: 740 - index * 22, size: 12, font });
-  });
-  return doc.save();
+  ]) {
+    doc.text(line).moveDown(0.5);
+  }
+  doc.end();
+  await ended;
+  return new Uint8Array(Buffer.concat(chunks));
 }

@@ -1,22 +1,33 @@
+import sharp from 'sharp';
+
 export type ImageKind = 'jpg' | 'png' | 'webp' | 'gif';
 export type FileKind = ImageKind | 'pdf';
 
-function startsWith(buffer: Buffer, bytes: readonly number[], offset = 0): boolean {
-  if (buffer.length < offset + bytes.length) return false;
-  return bytes.every((byte, index) => buffer[offset + index] === byte);
+/** Larger images would take the service minutes and gigabytes to lay out in a report's PDF. */
+export const MAX_IMAGE_PIXELS = 40_000_000;
+
+const KINDS: Readonly<Record<string, ImageKind>> = { jpeg: 'jpg', png: 'png', webp: 'webp', gif: 'gif' };
+
+export interface ImageFacts {
+  kind: ImageKind;
+  width: number;
+  height: number;
 }
 
-const ascii = (text: string): number[] => Array.from(Buffer.from(text, 'latin1'));
-
-/** The image format told by the file's first bytes, or null when it is none of the accepted ones. */
-export function sniffImage(buffer: Buffer): ImageKind | null {
-  if (startsWith(buffer, [0xff, 0xd8, 0xff])) return 'jpg';
-  if (startsWith(buffer, [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])) return 'png';
-  if (startsWith(buffer, ascii('GIF87a')) || startsWith(buffer, ascii('GIF89a'))) return 'gif';
-  if (startsWith(buffer, ascii('RIFF')) && startsWith(buffer, ascii('WEBP'), 8)) return 'webp';
-  return null;
+/**
+ * The image's format and size, read from its header by the image library without decoding its pixels (so an
+ * image of any size is told quickly); null when it is none of the accepted formats or its header is broken.
+ */
+export async function inspectImage(bytes: Buffer): Promise<ImageFacts | null> {
+  try {
+    const { format, width, height } = await sharp(bytes, { limitInputPixels: false }).metadata();
+    const kind = KINDS[format];
+    return kind === undefined || width <= 0 || height <= 0 ? null : { kind, width, height };
+  } catch {
+    return null;
+  }
 }
 
 export function isPdf(buffer: Buffer): boolean {
-  return startsWith(buffer, ascii('%PDF-'));
+  return buffer.subarray(0, 5).toString('latin1') === '%PDF-';
 }

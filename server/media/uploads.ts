@@ -1,7 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import { HttpError, MESSAGES as ERRORS, type FieldErrors } from '../http/errors';
-import { imageSize } from './image_size';
-import { isPdf, sniffImage, type FileKind } from './sniff';
+import { inspectImage, isPdf, MAX_IMAGE_PIXELS, type FileKind } from './sniff';
 import { removeMedia, storeMedia } from './storage';
 
 export const UPLOAD_LIMIT_BYTES = 15 * 1024 * 1024;
@@ -28,9 +27,6 @@ export interface FormInput {
   multipart: boolean;
 }
 
-/** Larger images would take the service minutes and gigabytes to lay out in a report's PDF. */
-export const MAX_IMAGE_PIXELS = 40_000_000;
-
 const MESSAGES = {
   image: 'El archivo debe ser una imagen JPEG, PNG, WebP o GIF.',
   imageTooLarge: (megapixels: number) =>
@@ -50,12 +46,12 @@ const LIMIT_MESSAGES: Readonly<Record<string, string>> = {
 };
 
 /** The file's kind, or the message that refuses it: not of the expected kind, or an image too large to use. */
-function checkFile(bytes: Buffer, expected: ExpectedFile): { kind: FileKind } | { refusal: string } {
+async function checkFile(bytes: Buffer, expected: ExpectedFile): Promise<{ kind: FileKind } | { refusal: string }> {
   if (expected === 'pdf') return isPdf(bytes) ? { kind: 'pdf' } : { refusal: MESSAGES.pdf };
-  const kind = sniffImage(bytes);
-  const size = kind === null ? null : imageSize(bytes, kind);
-  if (kind === null || size === null) return { refusal: MESSAGES.image };
-  const pixels = size.width * size.height;
+  const image = await inspectImage(bytes);
+  if (image === null) return { refusal: MESSAGES.image };
+  const { kind } = image;
+  const pixels = image.width * image.height;
   if (pixels > MAX_IMAGE_PIXELS) return { refusal: MESSAGES.imageTooLarge(Math.ceil(pixels / 1_000_000)) };
   return { kind };
 }
@@ -122,7 +118,7 @@ export async function readInput(
     } else if (bytes.length === 0) {
       errors[name] = [MESSAGES.empty];
     } else {
-      const checked = checkFile(bytes, wanted);
+      const checked = await checkFile(bytes, wanted);
       if ('kind' in checked) files.set(name, { bytes, kind: checked.kind });
       else errors[name] = [checked.refusal];
     }

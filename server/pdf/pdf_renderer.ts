@@ -1,5 +1,8 @@
 import { createHash } from 'node:crypto';
 import { Worker } from 'node:worker_threads';
+// The image library's native code must be loaded by the main thread before any render thread loads it, so
+// that it stays loaded while threads come and go.
+import 'sharp';
 import type { ReportDocument } from './report_document';
 
 /** A PDF that could not be made in time or within memory; the service answers 503 and goes on. */

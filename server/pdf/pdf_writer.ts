@@ -1,19 +1,28 @@
-import { readFile } from 'node:fs/promises';
-import { PDFDocument, rgb, StandardFonts, type PDFFont, type PDFImage, type PDFPage } from 'pdf-lib';
-import { imageSize } from '../media/image_size';
-import { encodePng, type Pixel } from '../media/png';
-import { sniffImage } from '../media/sniff';
-import { layoutLines } from './line_layout';
-import { reducePng } from './png_reduce';
+import PDFDocument from 'pdfkit';
+import { prepareImage, type PreparedImage } from './pdf_images';
 
 const PAGE_WIDTH = 595.28;
 const PAGE_HEIGHT = 841.89;
 const MARGIN = 50;
 const CONTENT_WIDTH = PAGE_WIDTH - 2 * MARGIN;
-const GREY = rgb(0.4, 0.4, 0.4);
-const ACCENT = rgb(0.75, 0.1, 0.1);
-// Pictures keep two pixels for every point they take on the page: sharp when printed, small in the file.
-const PIXELS_PER_POINT = 2;
+const FOOTER_Y = PAGE_HEIGHT - 32;
+const COLORS = { black: '#000000', grey: '#666666', accent: '#bf1a1a' } as const;
+const REGULAR = 'Helvetica';
+const BOLD = 'Helvetica-Bold';
+const IMAGE_SPACING = 10;
+
+// The standard fonts print WinAnsi: Latin-1 and these few; any other character prints as "?".
+const WIN_ANSI_EXTRAS = new Set('€‚ƒ„…†‡ˆ‰Š‹ŒŽ‘’“”•–—˜™š›œžŸ');
+
+function printable(text: string): string {
+  let out = '';
+  for (const char of text.replace(/\t/g, '    ').replace(/\r\n?/g, '\n')) {
+    const code = char.codePointAt(0) ?? 0;
+    const latin1 = char === '\n' || (code >= 0x20 && code < 0x7f) || (code >= 0xa0 && code <= 0xff);
+    out += latin1 || WIN_ANSI_EXTRAS.has(char) ? char : '?';
+  }
+  return out;
+}
 
 export interface ImageBox {
   path: string;
@@ -21,181 +30,173 @@ export interface ImageBox {
   maxHeight: number;
 }
 
-/** A top-to-bottom writer over A4 pages: wraps text, embeds images and starts new pages as needed. */
+export interface TextOptions {
+  size?: number;
+  bold?: boolean;
+  color?: keyof typeof COLORS;
+  indent?: number;
+}
+
+interface Placed {
+  image: PreparedImage;
+  width: number;
+  height: number;
+}
+
+/** A top-to-bottom writer over numbered A4 pages: text wraps and flows onto new pages as the library lays it out. */
 export class PdfWriter {
-  private page: PDFPage;
-  private y: number;
-  private readonly encodable = new Map<string, boolean>();
-  private readonly widths = new Map<PDFFont, Map<string, number>>();
-  /** each file embedded once per box size, however often the report shows it */
-  private readonly embedded = new Map<string, Promise<PDFImage | null>>();
+  private readonly doc: PDFKit.PDFDocument;
+  private readonly chunks: Buffer[] = [];
+  private readonly ended: Promise<void>;
+  /** each file prepared once per box size, however often the report shows it */
+  private readonly prepared = new Map<string, Promise<PreparedImage | null>>();
 
-  private constructor(
-    private readonly doc: PDFDocument,
-    private readonly regular: PDFFont,
-    private readonly bold: PDFFont,
-  ) {
-    this.page = doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
-    this.y = PAGE_HEIGHT - MARGIN;
+  constructor(title: string) {
+    this.doc = new PDFDocument({
+      size: [PAGE_WIDTH, PAGE_HEIGHT],
+      margin: MARGIN,
+      bufferPages: true,
+      info: { Title: printable(title), Producer: 'Alcoraz', Creator: 'Alcoraz' },
+    });
+    this.doc.on('data', (chunk: Buffer) => this.chunks.push(chunk));
+    this.ended = new Promise((resolve) => this.doc.on('end', resolve));
   }
 
-  static async create(title: string): Promise<PdfWriter> {
-    const doc = await PDFDocument.create();
-    doc.setTitle(title);
-    doc.setProducer('Alcoraz');
-    doc.setCreator('Alcoraz');
-    const writer = new PdfWriter(
-      doc,
-      await doc.embedFont(StandardFonts.Helvetica),
-      await doc.embedFont(StandardFonts.HelveticaBold),
-    );
-    return writer;
-  }
-
-  /** The standard fonts know Latin-1 only; other characters print as "?". */
-  private clean(text: string): string {
-    let out = '';
-    for (const char of text.replace(/\t/g, '    ')) {
-      let ok = this.encodable.get(char);
-      if (ok === undefined) {
-        try {
-          this.regular.encodeText(char);
-          this.bold.encodeText(char);
-          ok = true;
-        } catch {
-          ok = false;
-        }
-        this.encodable.set(char, ok);
-      }
-      out += ok ? char : '?';
-    }
-    return out;
-  }
-
-  private ensureSpace(height: number): void {
-    if (this.y - height >= MARGIN) return;
-    this.page = this.doc.addPage([PAGE_WIDTH, PAGE_HEIGHT]);
-    this.y = PAGE_HEIGHT - MARGIN;
-  }
-
-  /** One character's width at size 1, measured once per font and character. */
-  private charWidth(font: PDFFont): (char: string) => number {
-    let widths = this.widths.get(font);
-    if (!widths) {
-      widths = new Map();
-      this.widths.set(font, widths);
-    }
-    const known = widths;
-    return (char) => {
-      let width = known.get(char);
-      if (width === undefined) {
-        width = font.widthOfTextAtSize(char, 1);
-        known.set(char, width);
-      }
-      return width;
-    };
-  }
-
-  private wrap(text: string, font: PDFFont, size: number, width: number): string[] {
-    return layoutLines(this.clean(text), this.charWidth(font), width / size);
-  }
-
-  text(
-    text: string,
-    options: { size?: number; bold?: boolean; color?: 'grey' | 'accent'; indent?: number } = {},
-  ): void {
+  private style(options: TextOptions): { size: number; indent: number } {
     const size = options.size ?? 10;
-    const font = options.bold === true ? this.bold : this.regular;
-    const indent = options.indent ?? 0;
-    const color = options.color === 'grey' ? GREY : options.color === 'accent' ? ACCENT : rgb(0, 0, 0);
-    for (const line of this.wrap(text, font, size, CONTENT_WIDTH - indent)) {
-      this.ensureSpace(size * 1.35);
-      this.y -= size * 1.35;
-      this.page.drawText(line, { x: MARGIN + indent, y: this.y + size * 0.3, size, font, color });
-    }
+    this.doc
+      .font(options.bold === true ? BOLD : REGULAR)
+      .fontSize(size)
+      .fillColor(COLORS[options.color ?? 'black']);
+    return { size, indent: options.indent ?? 0 };
   }
 
-  /** "Label: value" with the label in bold; nothing when there is no value. */
+  private textHeight(text: string, options: TextOptions): number {
+    const { indent } = this.style(options);
+    return this.doc.heightOfString(printable(text), { width: CONTENT_WIDTH - indent });
+  }
+
+  /** Starts a new page unless `height` points still fit on this one (or the page is still empty). */
+  private keepTogether(height: number): void {
+    if (this.doc.y + height > this.doc.page.maxY() && this.doc.y > MARGIN + 1) this.doc.addPage();
+  }
+
+  text(text: string, options: TextOptions = {}): void {
+    const { indent } = this.style(options);
+    this.doc.text(printable(text), MARGIN + indent, this.doc.y, { width: CONTENT_WIDTH - indent });
+  }
+
+  /** "Label: value" with the label in bold; an empty value shows as a dash, as an empty field would. */
   field(label: string, value: string | null | undefined, indent = 0): void {
-    if (value === null || value === undefined || value.trim() === '') return;
-    this.text(`${label}: ${value}`, { indent });
+    const shown = value === null || value === undefined || value.trim() === '' ? '—' : value;
+    this.style({ bold: true, indent });
+    this.doc.text(`${printable(label)}: `, MARGIN + indent, this.doc.y, {
+      width: CONTENT_WIDTH - indent,
+      continued: true,
+    });
+    this.style({ indent });
+    this.doc.text(printable(shown));
   }
 
   /** A section title, moved to a new page unless `following` points of content fit under it. */
   heading(text: string, following = 40): void {
     this.gap(10);
-    this.ensureSpace(following + 24);
+    this.keepTogether(this.textHeight(text, { size: 13, bold: true }) + following);
     this.text(text, { size: 13, bold: true, color: 'accent' });
-    this.page.drawLine({
-      start: { x: MARGIN, y: this.y - 2 },
-      end: { x: MARGIN + CONTENT_WIDTH, y: this.y - 2 },
-      thickness: 0.5,
-      color: GREY,
-    });
+    const y = this.doc.y + 1;
+    this.doc
+      .moveTo(MARGIN, y)
+      .lineTo(MARGIN + CONTENT_WIDTH, y)
+      .lineWidth(0.5)
+      .strokeColor(COLORS.grey)
+      .stroke();
     this.gap(6);
   }
 
   gap(height: number): void {
-    this.y -= height;
+    this.doc.y += height;
   }
 
-  /**
-   * The image ready to draw in a box of at most `maxWidth` × `maxHeight` points. A JPEG goes in as it is
-   * (the PDF carries its compressed data, which costs no decoding); a PNG larger than the box at two pixels a
-   * point is reduced first, a scanline at a time; other kinds cannot be included.
-   */
-  private async embedImage(path: string, maxWidth: number, maxHeight: number): Promise<PDFImage | null> {
-    try {
-      const bytes = await readFile(path);
-      const kind = sniffImage(bytes);
-      if (kind === 'jpg') return await this.doc.embedJpg(bytes);
-      if (kind !== 'png') return null;
-      const size = imageSize(bytes, 'png');
-      const [width, height] = [maxWidth * PIXELS_PER_POINT, maxHeight * PIXELS_PER_POINT];
-      if (size !== null && size.width <= width && size.height <= height) return await this.doc.embedPng(bytes);
-      const reduced = await reducePng(bytes, width, height);
-      if (reduced === null) return null;
-      const pixel = (x: number, y: number): Pixel => {
-        const at = (y * reduced.width + x) * 4;
-        return [reduced.rgba[at] ?? 0, reduced.rgba[at + 1] ?? 0, reduced.rgba[at + 2] ?? 0, reduced.rgba[at + 3] ?? 0];
-      };
-      return await this.doc.embedPng(encodePng(reduced.width, reduced.height, pixel));
-    } catch {
-      return null;
-    }
-  }
-
-  private embed(box: ImageBox): Promise<PDFImage | null> {
+  private prepare(box: ImageBox): Promise<PreparedImage | null> {
     const key = `${String(box.maxWidth)}x${String(box.maxHeight)}:${box.path}`;
-    let image = this.embedded.get(key);
-    if (!image) {
-      image = this.embedImage(box.path, box.maxWidth, box.maxHeight);
-      this.embedded.set(key, image);
+    let image = this.prepared.get(key);
+    if (image === undefined) {
+      image = prepareImage(box.path, box.maxWidth, box.maxHeight);
+      this.prepared.set(key, image);
     }
     return image;
   }
 
-  /** Images side by side, each scaled into its box; one that cannot be embedded is named instead. */
-  async images(boxes: readonly ImageBox[], indent = 0): Promise<void> {
-    const embedded = await Promise.all(boxes.map(async (box) => ({ box, image: await this.embed(box) })));
-    const placed = embedded.map(({ box, image }) => ({ image, size: image?.scaleToFit(box.maxWidth, box.maxHeight) }));
-    const height = Math.max(0, ...placed.map(({ size }) => size?.height ?? 0));
-    if (height > 0) {
-      this.ensureSpace(height + 6);
-      let x = MARGIN + indent;
-      for (const { image, size } of placed) {
-        if (!image || !size) continue;
-        this.page.drawImage(image, { x, y: this.y - height - 4, width: size.width, height: size.height });
-        x += size.width + 10;
+  /** Rows of pictures that fit the page's width, each picture scaled into its box. */
+  private rows(placed: readonly Placed[], indent: number): Placed[][] {
+    const rows: Placed[][] = [];
+    let row: Placed[] = [];
+    let width = 0;
+    for (const picture of placed) {
+      if (row.length > 0 && width + IMAGE_SPACING + picture.width > CONTENT_WIDTH - indent) {
+        rows.push(row);
+        row = [];
+        width = 0;
       }
-      this.y -= height + 8;
+      width += (row.length > 0 ? IMAGE_SPACING : 0) + picture.width;
+      row.push(picture);
     }
-    const missing = placed.filter(({ image }) => image === null).length;
-    if (missing > 0)
-      this.text(`(${missing} imagen(es) en un formato que no se puede incluir)`, { color: 'grey', indent });
+    if (row.length > 0) rows.push(row);
+    return rows;
   }
 
+  /**
+   * Pictures side by side with their caption under them; the last row of pictures and the caption always
+   * share a page. A picture that cannot be included is counted in the caption instead.
+   */
+  async figure(boxes: readonly ImageBox[], caption: readonly string[], indent = 0): Promise<void> {
+    const prepared = await Promise.all(boxes.map(async (box) => ({ box, image: await this.prepare(box) })));
+    const placed: Placed[] = [];
+    for (const { box, image } of prepared) {
+      if (image === null) continue;
+      const scale = Math.min(box.maxWidth / image.width, box.maxHeight / image.height);
+      placed.push({ image, width: image.width * scale, height: image.height * scale });
+    }
+    const missing = prepared.length - placed.length;
+    const lines = [...caption];
+    if (missing > 0)
+      lines.push(`(${String(missing)} imagen(es) que no se pueden incluir: formato no admitido o demasiado grande)`);
+    const captionHeight = lines.reduce((sum, line) => sum + this.textHeight(line, { indent }), 0);
+    const rows = this.rows(placed, indent);
+    rows.forEach((row, index) => {
+      const height = Math.max(...row.map((picture) => picture.height));
+      this.keepTogether(height + 8 + (index === rows.length - 1 ? captionHeight : 0));
+      let x = MARGIN + indent;
+      const y = this.doc.y + 4;
+      for (const picture of row) {
+        this.doc.image(picture.image.data, x, y, { width: picture.width, height: picture.height });
+        x += picture.width + IMAGE_SPACING;
+      }
+      this.doc.y = y + height + 4;
+    });
+    if (rows.length === 0) this.keepTogether(captionHeight);
+    lines.forEach((line, index) => {
+      this.text(line, { indent, color: index === 0 ? 'black' : 'grey', bold: index === 0 && placed.length > 0 });
+    });
+  }
+
+  /** The document's bytes, every page numbered "Página n de N" at its foot. */
   async save(): Promise<Uint8Array> {
-    return this.doc.save();
+    const { start, count } = this.doc.bufferedPageRange();
+    for (let index = start; index < start + count; index += 1) {
+      this.doc.switchToPage(index);
+      const bottom = this.doc.page.margins.bottom;
+      this.doc.page.margins.bottom = 0;
+      this.style({ size: 8, color: 'grey' });
+      this.doc.text(`Página ${String(index + 1)} de ${String(count)}`, MARGIN, FOOTER_Y, {
+        width: CONTENT_WIDTH,
+        align: 'center',
+        lineBreak: false,
+      });
+      this.doc.page.margins.bottom = bottom;
+    }
+    this.doc.end();
+    await this.ended;
+    return new Uint8Array(Buffer.concat(this.chunks));
   }
 }

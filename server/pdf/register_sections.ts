@@ -65,6 +65,13 @@ export function labelsFor(kind: string | null): FieldLabels {
   return (kind === null ? undefined : LABELS[kind]) ?? OBSERVATION;
 }
 
+/** Who signed, by the signature's kind: a visit record's own signature is the staff's. */
+export const SIGNED_BY: Readonly<Record<string, string>> = {
+  signature: 'Firma del personal',
+  signature_staff: 'Firma del personal',
+  signature_customer: 'Firma del cliente',
+};
+
 export const BUDGET_KINDS: ReadonlySet<string> = new Set(['diagnostic-budget', 'description_certificate']);
 export const PRICED_KIND = 'diagnostic-budget';
 

@@ -35,19 +35,16 @@ export interface ReportDocument {
   endDate: string | null;
   createdAt: string;
   assignee: string | null;
-  responsible: string;
-  contractor: string;
-  installer: string | null;
+  responsibleName: string | null;
+  contractorName: string | null;
+  installerName: string | null;
   description: string | null;
   comments: string | null;
   amount: number | null;
-  amount2: number | null;
   currency: string | null;
   sketch: string | null;
   registers: DocumentRegister[];
 }
-
-const joined = (...parts: (string | null)[]): string => parts.filter(Boolean).join(', ');
 
 export function reportDocument(db: Db, mediaDir: string, report: ReportRow): ReportDocument {
   const category = report.category_id === null ? undefined : allCategories(db).get(report.category_id);
@@ -66,13 +63,12 @@ export function reportDocument(db: Db, mediaDir: string, report: ReportRow): Rep
     endDate: report.end_date,
     createdAt: report.created_at,
     assignee: assignee === undefined ? null : `${assignee.first_name} ${assignee.last_name}`.trim(),
-    responsible: joined(report.responsible_name, report.responsible_position),
-    contractor: joined(report.contractor_name, report.contractor_position),
-    installer: report.installer_name,
+    responsibleName: report.responsible_name,
+    contractorName: report.contractor_name,
+    installerName: report.installer_name,
     description: report.description,
     comments: report.comments,
     amount: report.amount,
-    amount2: report.amount2,
     currency: report.currency,
     sketch: file(report.sketch),
     registers: registers.map((register) => ({

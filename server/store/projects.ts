@@ -165,6 +165,8 @@ export function updateSettings(db: Db, settingsId: number, changes: Partial<Sett
 export interface ProjectPlace {
   name: string;
   address: string | null;
+  phone: string | null;
+  surface: number | null;
   portfolio: string | null;
   customer: string | null;
 }
@@ -172,7 +174,7 @@ export interface ProjectPlace {
 export function projectPlace(db: Db, projectId: number): ProjectPlace | undefined {
   return stmt(
     db,
-    `SELECT p.name, p.address, g.name AS portfolio, c.name AS customer FROM projects p
+    `SELECT p.name, p.address, p.phone, p.surface, g.name AS portfolio, c.name AS customer FROM projects p
      LEFT JOIN groups g ON g.id = p.group_id LEFT JOIN groups c ON c.id = g.parent_id WHERE p.id = ?`,
   ).get(projectId) as ProjectPlace | undefined;
 }
