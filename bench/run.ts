@@ -182,7 +182,18 @@ async function main(): Promise<void> {
           '≤ 1080 px long side, < 400 kB',
           longSide <= 1080 && photo.uploadedBytes < 400_000,
         ),
-        row('Photo 4000×3000 through the picker: processing, 4× CPU', ms(photo.processingMs)),
+        row(
+          'Photo 4000×3000 through the picker: choice to preview, 4× CPU',
+          ms(photo.processingMs),
+          '≤ 1500 ms',
+          photo.processingMs <= 1500,
+        ),
+        row(
+          'Photo 4000×3000 through the picker: longest main-thread task, 4× CPU',
+          ms(photo.longestTaskMs),
+          '≤ 200 ms',
+          photo.longestTaskMs <= 200,
+        ),
       ];
     });
 

@@ -39,12 +39,7 @@ describe('WebImagePicker', () => {
         kind: 'picked',
         image: { name: 'IMG_0001.jpg', type: 'image/jpeg', blob: compressed },
       });
-      expect(compress).toHaveBeenCalledWith(expect.any(File), {
-        maxWidthOrHeight: 1080,
-        initialQuality: 0.8,
-        fileType: 'image/jpeg',
-        useWebWorker: false,
-      });
+      expect(compress).toHaveBeenCalledWith(expect.any(File), { maxSide: 1080, quality: 0.8, maxBytes: 409_600 });
       expect(document.querySelector('input[type="file"]')).toBeNull();
     },
   );

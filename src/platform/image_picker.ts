@@ -17,12 +17,13 @@ export interface ImagePicker {
 }
 
 /**
- * The limits of every image the app takes: at most 1080 by 1080 pixels keeping proportions, JPEG quality 80,
- * the rear camera.
+ * The limits of every image the app takes: at most 1080 by 1080 pixels keeping proportions, JPEG quality 80
+ * (lowered step by step for the rare photo that would still weigh over 400 kB), the rear camera.
  */
 export const imagePickingLimits = {
   maxWidthOrHeight: 1080,
   quality: 80,
+  maxBytes: 400 * 1024,
 } as const;
 
 export const unreadableImageMessage = 'No se pudo leer la imagen elegida.';

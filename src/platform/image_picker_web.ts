@@ -1,4 +1,3 @@
-import type { Options } from 'browser-image-compression';
 import { chooseFile } from '@/platform/file_input';
 import {
   imagePickingLimits,
@@ -8,22 +7,15 @@ import {
   type ImagePickResult,
   type ImageSource,
 } from '@/platform/image_picker';
-
-type Compress = (file: File, options: Options) => Promise<Blob>;
-
-/** The compressor comes in its own chunk, loaded once a file has been chosen (the chooser opens at once). */
-const compressImage: Compress = async (file, options) => {
-  const { default: imageCompression } = await import('browser-image-compression');
-  return imageCompression(file, options);
-};
+import { createPhotoPreparer, type PreparePhoto } from '@/platform/photo/prepare_photo';
 
 /**
  * The web's camera and gallery: a file input, then the image scaled down to the picking limits and written as
- * JPEG on the page itself (the compressor's worker would load its code from the internet).
+ * JPEG in a worker of the app's own (on the page only where the browser has no such worker).
  */
 export class WebImagePicker implements ImagePicker {
   constructor(
-    private readonly compress: Compress = compressImage,
+    private readonly prepare: PreparePhoto = createPhotoPreparer(),
     private readonly document: Document = window.document,
   ) {}
 
@@ -32,11 +24,10 @@ export class WebImagePicker implements ImagePicker {
     if (!file) return { kind: 'cancelled' };
     if (!file.type.startsWith('image/')) return { kind: 'unavailable', message: unreadableImageMessage };
     try {
-      const blob = await this.compress(file, {
-        maxWidthOrHeight: imagePickingLimits.maxWidthOrHeight,
-        initialQuality: imagePickingLimits.quality / 100,
-        fileType: 'image/jpeg',
-        useWebWorker: false,
+      const blob = await this.prepare(file, {
+        maxSide: imagePickingLimits.maxWidthOrHeight,
+        quality: imagePickingLimits.quality / 100,
+        maxBytes: imagePickingLimits.maxBytes,
       });
       return { kind: 'picked', image: { name: jpegFileName(file.name), type: 'image/jpeg', blob } };
     } catch {
