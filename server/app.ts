@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import { installAuthentication } from './auth/session_hook';
+import { installAuthentication, type ApiRoute } from './auth/session_hook';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { databaseWatch, prepareDataFolder } from './db/data_folder';
@@ -60,6 +60,8 @@ export interface ServiceInfo {
   seed: SeedResult | null;
   /** the owner-only file in the data folder that keeps a generated demo password, when there is one */
   demoPasswordFile: string | null;
+  /** every API route with who may call it */
+  apiRoutes: readonly ApiRoute[];
 }
 
 declare module 'fastify' {
@@ -98,11 +100,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const seed = await seedIfEmpty(db, mediaDir, options.demoPassword, (password) =>
     keepDemoPassword(options.dataDir, password),
   );
-  app.decorate('alcoraz', {
-    demoSignIns: DEMO_SIGN_INS,
-    seed,
-    demoPasswordFile: keptDemoPassword(options.dataDir),
-  });
 
   const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicUrl(options.publicOrigin);
   if (publicOrigin === null) throw new Error(`not a public origin: ${options.publicOrigin ?? ''}`);
@@ -164,7 +161,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   if (options.faults === true) installFaults(app);
   installErrorHandler(app, logger);
   installHealthCheck(app, databaseIsIntact);
-  installAuthentication(app, ctx);
+  app.decorate('alcoraz', {
+    demoSignIns: DEMO_SIGN_INS,
+    seed,
+    demoPasswordFile: keptDemoPassword(options.dataDir),
+    apiRoutes: installAuthentication(app, ctx),
+  });
 
   registerAuthRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_ROLES, STAFF_ROLES, SUPERADMIN_ROLES } from '../auth/access';
+import { ADMIN_ROLES, SIGNED_IN, STAFF_ROLES, SUPERADMIN_ROLES } from '../auth/access';
 import { ACCOUNT_MESSAGES, readEmail, readNewPassword } from '../auth/account_fields';
 import { hashPassword } from '../auth/passwords';
 import { closeOtherSessions } from '../auth/tokens';
@@ -62,14 +62,14 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return row;
   }
 
-  registerListRoute(app, ctx, '/v1/accounts/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/accounts/', SIGNED_IN, ({ view, query, paging }) => {
     const roles = query.list('group__in');
     if (roles?.some((role) => !isRole(role))) throw new HttpError(400, { group__in: [ROLE_MESSAGE] });
     const page = listAccounts(db, visibilityFor(view), roles?.filter(isRole), paging);
     return { count: page.count, results: page.rows.map((row) => accountJson(row, view.origin)) };
   });
 
-  app.get('/v1/accounts/:id/', (request) => {
+  app.get('/v1/accounts/:id/', SIGNED_IN, (request) => {
     const view = viewFor(ctx, request);
     return accountJson(visibleAccount(view, idParam(request)), view.origin);
   });

@@ -1,3 +1,4 @@
+import { SIGNED_IN } from '../auth/access';
 import type { FastifyInstance } from 'fastify';
 import { ACCOUNT_MESSAGES, readEmail, readNewPassword } from '../auth/account_fields';
 import { AttemptLimit } from '../auth/attempt_limit';
@@ -91,7 +92,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return reply.status(201).send({ token: created.token, user: accountJson(account, ctx.origin()) });
   });
 
-  app.get('/v1/me/', (request) => {
+  app.get('/v1/me/', SIGNED_IN, (request) => {
     const account = signedIn(request);
     return { token: request.sessionToken, user: accountJson(account, ctx.origin()) };
   });
@@ -112,7 +113,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
     return RECOVERY_SENT;
   });
 
-  app.post('/v1/change-password/', async (request) => {
+  app.post('/v1/change-password/', SIGNED_IN, async (request) => {
     const account = signedIn(request);
     const reader = BodyReader.fromJson(request.body);
     const oldPassword = reader.text('old_password', { required: true, max: 256 });

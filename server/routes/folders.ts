@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { STAFF_ROLES } from '../auth/access';
+import { SIGNED_IN, STAFF_ROLES } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { BodyReader, checked } from '../http/body';
 import { notFound } from '../http/errors';
@@ -15,7 +15,7 @@ export function registerFolderRoutes(app: FastifyInstance, ctx: ServiceContext):
   const { db } = ctx;
 
   // A value filters by the project or parent folder; a bare key asks for folders without one.
-  registerListRoute(app, ctx, '/v1/folders/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/folders/', SIGNED_IN, ({ view, query, paging }) => {
     const page = listFolders(
       db,
       { project: query.integer('project'), parent: query.integer('parent') },

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { STAFF_ROLES } from '../auth/access';
+import { SIGNED_IN, STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type View } from '../context';
 import { BodyReader, checked } from '../http/body';
 import { notFound } from '../http/errors';
@@ -25,7 +25,7 @@ export function registerGroupRoutes(app: FastifyInstance, ctx: ServiceContext): 
     if (!groupById(db, id, null)) throw notFound();
   }
 
-  registerListRoute(app, ctx, '/v1/groups/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/groups/', SIGNED_IN, ({ view, query, paging }) => {
     const parent = query.integer('parent');
     const text = query.text('q');
     const page = listGroups(db, { parent: parent ?? undefined, text: text ?? undefined }, view.scope, paging);

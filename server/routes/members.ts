@@ -31,10 +31,16 @@ export function registerMemberRoutes(
     return id;
   };
 
-  registerListRoute(app, ctx, `${owner.path}:id/members2/`, { roles: STAFF_ROLES }, ({ request, view, paging }) => {
-    const page = listMembers(ctx.db, kind, existing(idParam(request)), paging);
-    return { count: page.count, results: page.rows.map((row) => accountJson(row, view.origin)) };
-  });
+  registerListRoute(
+    app,
+    ctx,
+    `${owner.path}:id/members2/`,
+    { config: { roles: STAFF_ROLES } },
+    ({ request, view, paging }) => {
+      const page = listMembers(ctx.db, kind, existing(idParam(request)), paging);
+      return { count: page.count, results: page.rows.map((row) => accountJson(row, view.origin)) };
+    },
+  );
 
   app.post(`${owner.path}:id/add_remove_member/`, { config: { roles: STAFF_ROLES } }, (request) => {
     const view = viewFor(ctx, request);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { STAFF_ROLES } from '../auth/access';
+import { SIGNED_IN, STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type View } from '../context';
 import { placeByAddress } from '../dev/places_data';
 import { BodyReader, checked } from '../http/body';
@@ -30,13 +30,13 @@ export function registerProjectRoutes(app: FastifyInstance, ctx: ServiceContext)
     return projectJson(view, row);
   }
 
-  registerListRoute(app, ctx, '/v1/projects/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/projects/', SIGNED_IN, ({ view, query, paging }) => {
     const group = query.integer('group');
     const page = listProjects(db, { group: group ?? undefined }, view.scope, paging);
     return { count: page.count, results: projectsJson(view, page.rows) };
   });
 
-  app.get('/v1/projects/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
+  app.get('/v1/projects/:id/', SIGNED_IN, (request) => answer(viewFor(ctx, request), idParam(request)));
 
   app.post('/v1/projects/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     const view = viewFor(ctx, request);

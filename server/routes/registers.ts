@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { STAFF_ROLES } from '../auth/access';
+import { SIGNED_IN, STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type View } from '../context';
 import type { Db } from '../db/connection';
 import { BodyReader, checked } from '../http/body';
@@ -90,7 +90,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
 
   // "project" narrows to a project's registers; "report" to a report's, and a bare "report" to those of no
   // report (the project's own features).
-  registerListRoute(app, ctx, '/v1/report-registers/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/report-registers/', SIGNED_IN, ({ view, query, paging }) => {
     const page = listRegisters(
       db,
       { project: query.integer('project') ?? undefined, report: query.integer('report') },
@@ -100,7 +100,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
     return { count: page.count, results: registersJson(view, page.rows) };
   });
 
-  app.get('/v1/report-registers/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
+  app.get('/v1/report-registers/:id/', SIGNED_IN, (request) => answer(viewFor(ctx, request), idParam(request)));
 
   app.post('/v1/report-registers/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     const view = viewFor(ctx, request);

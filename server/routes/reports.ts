@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { STAFF_ROLES } from '../auth/access';
+import { SIGNED_IN, STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type View } from '../context';
 import { BodyReader, checked } from '../http/body';
 import { nowIso } from '../http/clock';
@@ -53,7 +53,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     return reportJson(view, row);
   }
 
-  registerListRoute(app, ctx, '/v1/reports/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/reports/', SIGNED_IN, ({ view, query, paging }) => {
     const page = listReports(
       db,
       {
@@ -72,7 +72,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     return { count: page.count, results: reportsJson(view, page.rows) };
   });
 
-  app.get('/v1/reports/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
+  app.get('/v1/reports/:id/', SIGNED_IN, (request) => answer(viewFor(ctx, request), idParam(request)));
 
   app.post('/v1/reports/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     const view = viewFor(ctx, request);
