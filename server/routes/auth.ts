@@ -1,7 +1,8 @@
-import { SIGNED_IN } from '../auth/access';
 import type { FastifyInstance } from 'fastify';
+import { SIGNED_IN } from '../auth/access';
 import { ACCOUNT_MESSAGES, readEmail, readNewPassword } from '../auth/account_fields';
 import { AttemptLimit } from '../auth/attempt_limit';
+import { PasswordGuesses } from '../auth/password_guesses';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { startRecovery } from '../auth/recovery';
 import { signedIn } from '../auth/session_hook';
@@ -16,50 +17,31 @@ import { accountJson } from '../serializers/accounts';
 const PUBLIC = { config: { public: true } } as const;
 const MINUTE_MS = 60 * 1000;
 
-/** How much guessing and mailing one person or one client may do. */
-export const ATTEMPT_LIMITS = {
-  failedSignInsPerEmail: { limit: 10, windowMs: 15 * MINUTE_MS },
-  failedSignInsPerClient: { limit: 50, windowMs: 15 * MINUTE_MS },
-  recoveryMailsPerAddress: { limit: 3, windowMs: 60 * MINUTE_MS },
-} as const;
+/** How many recovery mails one address may get. */
+export const RECOVERY_MAILS_PER_ADDRESS = { limit: 3, windowMs: 60 * MINUTE_MS } as const;
 
-const limitOf = ({ limit, windowMs }: { limit: number; windowMs: number }): AttemptLimit =>
-  new AttemptLimit(limit, windowMs);
-
-function tooManySignIns(waitMs: number): HttpError {
-  const minutes = Math.max(1, Math.ceil(waitMs / MINUTE_MS));
-  return new HttpError(
-    429,
-    {
-      detail: `Demasiados intentos fallidos de inicio de sesión. Intente de nuevo en ${minutes} ${minutes === 1 ? 'minuto' : 'minutos'}.`,
-    },
-    { 'retry-after': String(Math.ceil(waitMs / 1000)) },
-  );
-}
+const SIGN_IN_REFUSAL = 'Demasiados intentos fallidos de inicio de sesión.';
+const PASSWORD_CHANGE_REFUSAL = 'Demasiados intentos con una contraseña actual incorrecta.';
 
 const RECOVERY_SENT = { detail: 'Te enviamos un enlace para definir una nueva contraseña.' };
 
 export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
-  const failuresByEmail = limitOf(ATTEMPT_LIMITS.failedSignInsPerEmail);
-  const failuresByClient = limitOf(ATTEMPT_LIMITS.failedSignInsPerClient);
-  const recoveryMails = limitOf(ATTEMPT_LIMITS.recoveryMailsPerAddress);
+  const guesses = new PasswordGuesses();
+  const recoveryMails = new AttemptLimit(RECOVERY_MAILS_PER_ADDRESS.limit, RECOVERY_MAILS_PER_ADDRESS.windowMs);
 
-  // Once an e-mail or a client has failed too often, further tries are refused without checking the password.
   app.post('/v1/auth/login/', PUBLIC, async (request) => {
     const reader = BodyReader.fromJson(request.body);
     const email = reader.text('email', { required: true, max: 254 });
     const password = reader.text('password', { required: true, max: 256 });
     reader.done();
     const emailKey = checked(email)?.trim().toLowerCase() ?? '';
-    const now = ctx.clock();
-    const waitMs = Math.max(failuresByEmail.waitMs(emailKey, now), failuresByClient.waitMs(request.ip, now));
-    if (waitMs > 0) throw tooManySignIns(waitMs);
     const account = accountByEmail(db, emailKey);
-    const valid = await verifyPassword(password ?? '', account?.password_hash ?? null);
+    const valid = await guesses.check(
+      { email: emailKey, client: request.ip, now: ctx.clock(), refusal: SIGN_IN_REFUSAL },
+      () => verifyPassword(password ?? '', account?.password_hash ?? null),
+    );
     if (!account || !valid) {
-      failuresByEmail.record(emailKey, now);
-      failuresByClient.record(request.ip, now);
       throw new HttpError(401, { detail: 'No es posible iniciar sesión con las credenciales proporcionadas.' });
     }
     return { token: openSession(db, account.id, ctx.clock()), user: accountJson(account, ctx.origin()) };
@@ -123,7 +105,11 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
       reader.fail('new_password2', ACCOUNT_MESSAGES.passwordsDiffer);
     }
     reader.done();
-    if (!(await verifyPassword(oldPassword ?? '', account.password_hash))) {
+    const right = await guesses.check(
+      { email: account.email, client: request.ip, now: ctx.clock(), refusal: PASSWORD_CHANGE_REFUSAL },
+      () => verifyPassword(oldPassword ?? '', account.password_hash),
+    );
+    if (!right) {
       throw new HttpError(400, { old_password: ['La contraseña actual no es correcta.'] });
     }
     const passwordHash = await hashPassword(checked(first));

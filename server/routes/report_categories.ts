@@ -1,5 +1,5 @@
-import { SIGNED_IN } from '../auth/access';
 import type { FastifyInstance } from 'fastify';
+import { SIGNED_IN } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { categoryJson } from '../serializers/categories';
 import { allCategories, listCategories } from '../store/categories';
