@@ -12,7 +12,10 @@ import { loadServerSecret } from './db/server_secret';
 import { installFaults } from './dev/faults';
 import { registerPlacesRoutes } from './dev/places_routes';
 import { DEFAULT_PDF_LIMITS, PdfRenderer, type PdfLimits } from './pdf/pdf_renderer';
-import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
+import { bodyKeywords } from './http/body_keywords';
+import { bodyErrors } from './http/body_schema';
+import { installErrorHandler, MESSAGES } from './http/errors';
+import { installJsonBodies } from './http/json_body';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
@@ -85,7 +88,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           },
         }
       : false,
-    bodyLimit: 2 * 1024 * 1024,
+    ajv: {
+      // Every wrong field is named at once; values are read as sent, never coerced.
+      customOptions: {
+        allErrors: true,
+        verbose: true,
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+      },
+      plugins: [bodyKeywords],
+    },
+    schemaErrorFormatter: (errors) => bodyErrors(errors),
   });
 
   prepareDataFolder(options.dataDir);
@@ -123,19 +137,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     pdf,
   };
 
-  app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, { detail: MESSAGES.invalidJson }), undefined);
-    }
-  });
+  installJsonBodies(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   await app.register(fastifyHelmet, {
