@@ -144,6 +144,19 @@ describe('a value out of its bounds answers 400 naming the field, and nothing ch
   });
 
   it.each([
+    ['a latitude past 90', project, 'latitude', '91', 'menor o igual a 90.'],
+    ['a blank customer name', customer, 'name', ' ', 'Este campo es obligatorio.'],
+    ['a date before 1900', register, 'date', '31-12-1899', 'entre los años 1900 y 2200.'],
+    ['a negative amount', report, 'amount', '-3', 'mayor o igual a 0.'],
+  ])('in a form part: %s', async (_case, url, name, value, message) => {
+    const before = await service.ok('STAFF', 'GET', readBack(url()));
+    const answer = await service.request('PATCH', url(), { token: service.tokens.STAFF, form: [{ name, value }] });
+    expect(answer.status).toBe(400);
+    expect(answer.body).toEqual({ [name]: [expect.stringContaining(message)] });
+    expect(await service.ok('STAFF', 'GET', readBack(url()))).toEqual(before);
+  });
+
+  it.each([
     [
       'the edges of latitude and longitude',
       project,
