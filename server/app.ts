@@ -1,7 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyHelmet from '@fastify/helmet';
 import fastifyMultipart from '@fastify/multipart';
-import { installAuthentication } from './auth/session_hook';
+import { installAuthentication, type ApiRoute } from './auth/session_hook';
 import type { ServiceContext } from './context';
 import { openDatabase } from './db/connection';
 import { databaseWatch, prepareDataFolder } from './db/data_folder';
@@ -12,7 +12,10 @@ import { loadServerSecret } from './db/server_secret';
 import { installFaults } from './dev/faults';
 import { registerPlacesRoutes } from './dev/places_routes';
 import { DEFAULT_PDF_LIMITS, PdfRenderer, type PdfLimits } from './pdf/pdf_renderer';
-import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
+import { bodyKeywords } from './http/body_keywords';
+import { bodyErrors } from './http/body_schema';
+import { installErrorHandler, MESSAGES } from './http/errors';
+import { installJsonBodies } from './http/json_body';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
@@ -66,6 +69,8 @@ export interface ServiceInfo {
   seed: SeedResult | null;
   /** the owner-only file in the data folder that keeps a generated demo password, when there is one */
   demoPasswordFile: string | null;
+  /** every API route with who may call it */
+  apiRoutes: readonly ApiRoute[];
 }
 
 declare module 'fastify' {
@@ -89,7 +94,18 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
           },
         }
       : false,
-    bodyLimit: 2 * 1024 * 1024,
+    ajv: {
+      // Every wrong field is named at once; values are read as sent, never coerced.
+      customOptions: {
+        allErrors: true,
+        verbose: true,
+        coerceTypes: false,
+        removeAdditional: false,
+        useDefaults: false,
+      },
+      plugins: [bodyKeywords],
+    },
+    schemaErrorFormatter: (errors) => bodyErrors(errors),
   });
 
   prepareDataFolder(options.dataDir);
@@ -104,11 +120,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const seed = await seedIfEmpty(db, mediaDir, options.demoPassword, (password) =>
     keepDemoPassword(options.dataDir, password),
   );
-  app.decorate('alcoraz', {
-    demoSignIns: DEMO_SIGN_INS,
-    seed,
-    demoPasswordFile: keptDemoPassword(options.dataDir),
-  });
 
   const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicUrl(options.publicOrigin);
   if (publicOrigin === null) throw new Error(`not a public origin: ${options.publicOrigin ?? ''}`);
@@ -133,19 +144,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     pdf,
   };
 
-  app.removeContentTypeParser(['application/json', 'text/plain']);
-  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
-    const text = typeof body === 'string' ? body : body.toString('utf8');
-    if (text.trim() === '') {
-      done(null, undefined);
-      return;
-    }
-    try {
-      done(null, JSON.parse(text));
-    } catch {
-      done(new HttpError(400, { detail: MESSAGES.invalidJson }), undefined);
-    }
-  });
+  installJsonBodies(app);
   await app.register(fastifyMultipart, { limits: MULTIPART_LIMITS });
 
   await app.register(fastifyHelmet, {
@@ -172,7 +171,12 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   installErrorHandler(app, logger);
   installHealthCheck(app, databaseIsIntact);
   installAppOrigins(app, options.appOrigins ?? NATIVE_APP_ORIGINS);
-  installAuthentication(app, ctx);
+  app.decorate('alcoraz', {
+    demoSignIns: DEMO_SIGN_INS,
+    seed,
+    demoPasswordFile: keptDemoPassword(options.dataDir),
+    apiRoutes: installAuthentication(app, ctx),
+  });
 
   registerAuthRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);

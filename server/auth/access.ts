@@ -1,7 +1,11 @@
 import type { Db } from '../db/connection';
-import type { AccountRow, Role } from '../store/accounts';
+import { ROLES, type AccountRow, type Role } from '../store/accounts';
 import { memberGroupIds, memberProjectIds, type Scope } from '../store/scope';
 
+/** Every signed-in account. */
+export const SIGNED_IN_ROLES: readonly Role[] = ROLES;
+/** Route options of an operation any signed-in account may call. */
+export const SIGNED_IN = { config: { roles: SIGNED_IN_ROLES } };
 export const STAFF_ROLES: readonly Role[] = ['SUPERADMIN', 'ADMIN', 'STAFF'];
 export const ADMIN_ROLES: readonly Role[] = ['SUPERADMIN', 'ADMIN'];
 export const SUPERADMIN_ROLES: readonly Role[] = ['SUPERADMIN'];

@@ -1,6 +1,6 @@
 /**
- * At most `limit` events per key within a sliding window (failed sign-ins per e-mail, recovery mails per
- * address). Kept in memory: a restart forgets them, which a stand-in can afford.
+ * At most `limit` events per key within a sliding window (password guesses per person and client, recovery
+ * mails per address). Kept in memory: a restart forgets them, which a stand-in can afford.
  */
 export class AttemptLimit {
   private readonly events = new Map<string, number[]>();
@@ -29,5 +29,14 @@ export class AttemptLimit {
     this.events.set(key, [...this.recent(key, now), now].slice(-this.limit));
     // Forget keys whose events have all lapsed, so that many one-off keys do not pile up.
     if (this.events.size > 10_000) for (const stale of [...this.events.keys()]) this.recent(stale, now);
+  }
+
+  /** Takes back the event recorded at `time` under `key` (a guess that turned out right). */
+  release(key: string, time: number): void {
+    const times = this.events.get(key);
+    const index = times?.lastIndexOf(time) ?? -1;
+    if (times === undefined || index < 0) return;
+    times.splice(index, 1);
+    if (times.length === 0) this.events.delete(key);
   }
 }

@@ -1,4 +1,4 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest, HTTPMethods } from 'fastify';
 import type { ServiceContext } from '../context';
 import { forbidden, HttpError, MESSAGES } from '../http/errors';
 import { accountById, type AccountRow, type Role } from '../store/accounts';
@@ -12,11 +12,22 @@ declare module 'fastify' {
   interface FastifyContextConfig {
     /** reachable without a session token */
     public?: boolean;
-    /** the roles that may call the route; any signed-in account when absent */
+    /** the roles that may call the route */
     roles?: readonly Role[];
     /** any signed-in account may also call it on its own account (the path's :id) */
     ownAccount?: boolean;
   }
+}
+
+/** The API's operations take a session token; the files and pages outside it take none. */
+const API_PREFIX = '/v1/';
+
+/** A registered API route and who may call it. */
+export interface ApiRoute {
+  method: string;
+  url: string;
+  public: boolean;
+  roles: readonly Role[];
 }
 
 function unauthorized(detail: string): HttpError {
@@ -28,17 +39,47 @@ function isOwnAccount(request: FastifyRequest, account: AccountRow): boolean {
   return id !== undefined && /^\d{1,15}$/.test(id) && Number(id) === account.id;
 }
 
+function methodsOf(method: HTTPMethods | HTTPMethods[]): string[] {
+  return (Array.isArray(method) ? method : [method]).map((name) => name.toUpperCase());
+}
+
 /**
- * Checks "authorization: Token <token>" on every route under /v1/ that is not marked public, then the roles
- * the route declares in its config.
+ * Refuses to register an API route that declares neither its roles nor `public`, and lists the API routes
+ * with who may call them (the generated HEAD twins of GET routes left out).
  */
-export function installAuthentication(app: FastifyInstance, ctx: Pick<ServiceContext, 'db' | 'clock'>): void {
+function requireDeclaredAccess(app: FastifyInstance): readonly ApiRoute[] {
+  const routes: ApiRoute[] = [];
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith(API_PREFIX)) return;
+    const config = route.config ?? {};
+    const isPublic = config.public === true;
+    if (isPublic === (config.roles !== undefined)) {
+      throw new Error(`${String(route.method)} ${route.url} must declare either its roles or public, not both`);
+    }
+    for (const method of methodsOf(route.method)) {
+      if (method !== 'HEAD') routes.push({ method, url: route.url, public: isPublic, roles: config.roles ?? [] });
+    }
+  });
+  return routes;
+}
+
+/**
+ * Checks "authorization: Token <token>" and then the declared roles on every matched API route that is not
+ * public. The decision rests on the route the router matched (its pattern and config), never on the request's
+ * own spelling of the path, which may be percent-encoded or in absolute form.
+ */
+export function installAuthentication(
+  app: FastifyInstance,
+  ctx: Pick<ServiceContext, 'db' | 'clock'>,
+): readonly ApiRoute[] {
   const { db } = ctx;
+  const routes = requireDeclaredAccess(app);
   app.decorateRequest('account', null);
   app.decorateRequest('sessionToken', null);
   app.addHook('onRequest', async (request, reply) => {
+    const route = request.routeOptions.url;
     const config = request.routeOptions.config;
-    if (!request.url.startsWith('/v1/') || config.public === true) return;
+    if (request.is404 || route === undefined || !route.startsWith(API_PREFIX) || config.public === true) return;
     reply.header('www-authenticate', 'Token');
     const header = request.headers.authorization;
     if (header === undefined || header === '') throw unauthorized(MESSAGES.noCredentials);
@@ -51,11 +92,10 @@ export function installAuthentication(app: FastifyInstance, ctx: Pick<ServiceCon
     request.sessionToken = match[1];
     reply.removeHeader('www-authenticate');
     const allowed =
-      config.roles === undefined ||
-      config.roles.includes(account.role) ||
-      (config.ownAccount === true && isOwnAccount(request, account));
+      config.roles?.includes(account.role) === true || (config.ownAccount === true && isOwnAccount(request, account));
     if (!allowed) throw forbidden();
   });
+  return routes;
 }
 
 /** The signed-in account of a request that passed the token check. */

@@ -1,6 +1,8 @@
 import { setTimeout as sleep } from 'node:timers/promises';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { BodyReader, checked } from '../http/body';
+import { FIELD_MESSAGES } from '../http/body_keywords';
+import { bodySchema, field, jsonBody } from '../http/body_schema';
+import { fieldError } from '../http/errors';
 import { requestPath } from '../http/origin';
 
 /**
@@ -62,46 +64,54 @@ function retype(record: unknown, field: string): boolean {
   return true;
 }
 
-function readFault(reader: BodyReader, value: unknown): Fault | undefined {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    reader.fail('fault', 'Se esperaba un objeto con "kind".');
-    return undefined;
-  }
-  const fault = new BodyReader(value as Record<string, unknown>);
-  const kind = fault.text('kind', { required: true });
-  const ms = fault.decimal('ms');
-  const status = fault.decimal('status');
-  const field = fault.text('field', { max: 200 });
+const FAULT_KINDS = ['delay', 'error', 'malformed-json', 'wrong-type', 'drop'];
+const UNKNOWN_KIND = '"kind" debe ser delay, error, malformed-json, wrong-type o drop.';
+
+/** The fault a rule's "fault" object describes, or the message that refuses it. */
+function faultOf(value: Record<string, unknown>): Fault | string {
+  const { kind, ms, status, field } = value;
   switch (kind) {
     case 'delay':
       if (typeof ms === 'number' && ms >= 0 && ms <= MAX_DELAY_MS) return { kind, ms };
-      reader.fail('fault', `"ms" debe ir de 0 a ${String(MAX_DELAY_MS)}.`);
-      return undefined;
+      return `"ms" debe ir de 0 a ${String(MAX_DELAY_MS)}.`;
     case 'error':
       if (typeof status === 'number' && Number.isInteger(status) && status >= 400 && status <= 599) {
-        const body = (value as Record<string, unknown>).body;
-        return { kind, status, body: body === undefined ? DEFAULT_ERROR_BODY : body };
+        return { kind, status, body: value.body === undefined ? DEFAULT_ERROR_BODY : value.body };
       }
-      reader.fail('fault', '"status" debe ser un estado de error, de 400 a 599.');
-      return undefined;
+      return '"status" debe ser un estado de error, de 400 a 599.';
     case 'wrong-type':
-      return { kind, field: typeof field === 'string' && field !== '' ? field : 'id' };
+      return { kind, field: typeof field === 'string' && field !== '' ? field.slice(0, 200) : 'id' };
     case 'malformed-json':
     case 'drop':
       return { kind };
     default:
-      reader.fail('fault', '"kind" debe ser delay, error, malformed-json, wrong-type o drop.');
-      return undefined;
+      return UNKNOWN_KIND;
   }
 }
 
 /** The route a rule names: a method and a path pattern. */
-function readRoute(reader: BodyReader): { method: string | undefined; path: string | undefined } {
-  const method = reader.requiredText('method', 10)?.toUpperCase();
-  const path = reader.requiredText('path', 500);
-  if (path !== undefined && !path.startsWith('/')) reader.fail('path', 'La ruta debe empezar con "/".');
-  return { method, path };
-}
+const ROUTE_FIELDS = {
+  method: field.name(10),
+  path: {
+    type: 'string',
+    maxLength: 500,
+    pattern: '^/',
+    messages: { pattern: 'La ruta debe empezar con "/".' },
+  },
+};
+const RULE = bodySchema(
+  {
+    ...ROUTE_FIELDS,
+    fault: {
+      type: 'object',
+      required: ['kind'],
+      properties: { kind: { enum: FAULT_KINDS, messages: { enum: UNKNOWN_KIND } } },
+      messages: { type: 'Se esperaba un objeto con "kind".', required: UNKNOWN_KIND },
+    },
+  },
+  ['method', 'path', 'fault'],
+);
+const RULE_REMOVAL = bodySchema(ROUTE_FIELDS);
 
 declare module 'fastify' {
   interface FastifyRequest {
@@ -157,24 +167,32 @@ export function installFaults(app: FastifyInstance): void {
   };
 
   app.get('/dev/faults/', () => rules);
-  app.put('/dev/faults/', (request) => {
-    const reader = BodyReader.fromJson(request.body);
-    const { method, path } = readRoute(reader);
-    const fault = readFault(reader, (request.body as Record<string, unknown> | undefined)?.fault);
-    reader.done();
-    remove(checked(method), checked(path));
-    rules.push({ method: checked(method), path: checked(path), fault: checked(fault) });
-    return rules;
-  });
-  app.delete('/dev/faults/', (request) => {
-    const reader = BodyReader.fromJson(request.body);
-    if (!reader.has('method') && !reader.has('path')) {
-      rules.splice(0);
+  app.put<{ Body: { method: string; path: string; fault: Record<string, unknown> } }>(
+    '/dev/faults/',
+    { schema: jsonBody(RULE) },
+    (request) => {
+      const method = request.body.method.toUpperCase();
+      const { path } = request.body;
+      const fault = faultOf(request.body.fault);
+      if (typeof fault === 'string') throw fieldError('fault', fault);
+      remove(method, path);
+      rules.push({ method, path, fault });
       return rules;
-    }
-    const { method, path } = readRoute(reader);
-    reader.done();
-    remove(checked(method), checked(path));
-    return rules;
-  });
+    },
+  );
+  app.delete<{ Body: { method?: string; path?: string } }>(
+    '/dev/faults/',
+    { schema: jsonBody(RULE_REMOVAL) },
+    (request) => {
+      const { method, path } = request.body;
+      if (method === undefined && path === undefined) {
+        rules.splice(0);
+        return rules;
+      }
+      if (method === undefined) throw fieldError('method', FIELD_MESSAGES.required);
+      if (path === undefined) throw fieldError('path', FIELD_MESSAGES.required);
+      remove(method.toUpperCase(), path);
+      return rules;
+    },
+  );
 }

@@ -24,6 +24,7 @@ export const MESSAGES = {
   unsupportedMedia: 'Tipo de contenido no admitido.',
   tooLarge: 'El archivo excede el tamaño máximo permitido de 15 MB.',
   bodyTooLarge: 'El cuerpo de la solicitud es demasiado grande.',
+  bodyTooDeep: 'El cuerpo de la solicitud tiene demasiados niveles anidados.',
   badRequest: 'Solicitud inválida.',
   internal: 'Error interno del servidor.',
 } as const;

@@ -1,12 +1,12 @@
 import type { FastifyInstance } from 'fastify';
-import { ADMIN_ROLES, STAFF_ROLES, SUPERADMIN_ROLES } from '../auth/access';
-import { ACCOUNT_MESSAGES, readEmail, readNewPassword } from '../auth/account_fields';
+import { ADMIN_ROLES, SIGNED_IN, STAFF_ROLES, SUPERADMIN_ROLES } from '../auth/access';
+import { ACCOUNT_MESSAGES, newPasswordField } from '../auth/account_fields';
 import { hashPassword } from '../auth/passwords';
 import { closeOtherSessions } from '../auth/tokens';
 import { viewFor, type ServiceContext, type SignedInView } from '../context';
-import { BodyReader, checked } from '../http/body';
+import { bodySchema, field, formBody, jsonBody, jsonOrFormBody } from '../http/body_schema';
 import { nowIso } from '../http/clock';
-import { badRequest, forbidden, HttpError, notFound } from '../http/errors';
+import { badRequest, fieldError, forbidden, HttpError, notFound } from '../http/errors';
 import { idParam } from '../http/params';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { accountJson } from '../serializers/accounts';
@@ -16,6 +16,7 @@ import {
   deleteAccount,
   insertAccount,
   isRole,
+  ROLES,
   listAccounts,
   setPasswordHash,
   updateProfile,
@@ -43,15 +44,42 @@ function visibilityFor(view: SignedInView): AccountVisibility {
     : { everyone: false, viewer: view.account.id, projects: view.scope.projects };
 }
 
-function readRole(reader: BodyReader, key: string, required: boolean): Role | undefined {
-  const value = reader.text(key, { required, nullable: false, max: 20 });
-  if (value === undefined || value === null) return undefined;
-  if (!isRole(value)) {
-    reader.fail(key, ROLE_MESSAGE);
-    return undefined;
-  }
-  return value;
+const NEW_ACCOUNT = bodySchema(
+  {
+    first_name: field.name(150),
+    last_name: field.name(150),
+    email: field.email(),
+    password: newPasswordField(),
+    group: field.choice(ROLES, ROLE_MESSAGE),
+  },
+  ['first_name', 'last_name', 'email', 'password', 'group'],
+);
+interface NewAccount {
+  first_name: string;
+  last_name: string;
+  email: string;
+  password: string;
+  group: Role;
 }
+
+const PROFILE = bodySchema({
+  first_name: field.name(150),
+  last_name: field.name(150),
+  phone: field.text(50),
+  company: field.text(150),
+  position: field.text(150),
+  group: field.choice(ROLES, ROLE_MESSAGE),
+});
+interface Profile {
+  first_name?: string;
+  last_name?: string;
+  phone?: string | null;
+  company?: string | null;
+  position?: string | null;
+  group?: Role;
+}
+
+const PASSWORD_RESET = bodySchema({ new_password: newPasswordField() }, ['new_password']);
 
 export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -62,77 +90,81 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return row;
   }
 
-  registerListRoute(app, ctx, '/v1/accounts/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/accounts/', SIGNED_IN, ({ view, query, paging }) => {
     const roles = query.list('group__in');
     if (roles?.some((role) => !isRole(role))) throw new HttpError(400, { group__in: [ROLE_MESSAGE] });
     const page = listAccounts(db, visibilityFor(view), roles?.filter(isRole), paging);
     return { count: page.count, results: page.rows.map((row) => accountJson(row, view.origin)) };
   });
 
-  app.get('/v1/accounts/:id/', (request) => {
+  app.get('/v1/accounts/:id/', SIGNED_IN, (request) => {
     const view = viewFor(ctx, request);
     return accountJson(visibleAccount(view, idParam(request)), view.origin);
   });
 
-  app.post('/v1/accounts/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
-    const view = viewFor(ctx, request);
-    const reader = BodyReader.fromJson(request.body);
-    const firstName = reader.requiredText('first_name', 150);
-    const lastName = reader.requiredText('last_name', 150);
-    const email = readEmail(reader);
-    const password = readNewPassword(reader, 'password');
-    const role = readRole(reader, 'group', true);
-    if (email !== undefined && accountByEmail(db, email)) reader.fail('email', ACCOUNT_MESSAGES.emailTaken);
-    reader.done();
-    if (!CREATABLE[view.account.role].includes(checked(role))) throw forbidden();
-    const passwordHash = await hashPassword(checked(password));
-    const id = db.transaction(() => {
-      if (accountByEmail(db, checked(email))) throw new HttpError(400, { email: [ACCOUNT_MESSAGES.emailTaken] });
-      return insertAccount(db, {
-        email: checked(email),
-        passwordHash,
-        firstName: checked(firstName),
-        lastName: checked(lastName),
-        role: checked(role),
-        isValidated: true,
-        createdAt: nowIso(),
-      });
-    })();
-    const created = accountById(db, id);
-    if (!created) throw new Error('the new account is stored');
-    return reply.status(201).send(accountJson(created, view.origin));
-  });
+  app.post<{ Body: NewAccount }>(
+    '/v1/accounts/',
+    { config: { roles: STAFF_ROLES }, schema: jsonBody(NEW_ACCOUNT) },
+    async (request, reply) => {
+      const view = viewFor(ctx, request);
+      const body = request.body;
+      const email = body.email.trim();
+      const emailTaken = (): boolean => accountByEmail(db, email) !== undefined;
+      if (emailTaken()) throw fieldError('email', ACCOUNT_MESSAGES.emailTaken);
+      if (!CREATABLE[view.account.role].includes(body.group)) throw forbidden();
+      const passwordHash = await hashPassword(body.password);
+      const id = db.transaction(() => {
+        if (emailTaken()) throw fieldError('email', ACCOUNT_MESSAGES.emailTaken);
+        return insertAccount(db, {
+          email,
+          passwordHash,
+          firstName: body.first_name,
+          lastName: body.last_name,
+          role: body.group,
+          isValidated: true,
+          createdAt: nowIso(),
+        });
+      })();
+      const created = accountById(db, id);
+      if (!created) throw new Error('the new account is stored');
+      return reply.status(201).send(accountJson(created, view.origin));
+    },
+  );
 
-  app.patch('/v1/accounts/:id/', { config: { roles: ADMIN_ROLES, ownAccount: true } }, async (request) => {
-    const view = viewFor(ctx, request);
-    const id = idParam(request);
-    const own = id === view.account.id;
-    const target = visibleAccount(view, id);
-    const input = await readInput(request, { picture: 'image' });
-    const reader = new BodyReader(input.fields);
-    const firstName = reader.text('first_name', { nullable: false, max: 150 });
-    const lastName = reader.text('last_name', { nullable: false, max: 150 });
-    const phone = reader.text('phone', { max: 50 });
-    const company = reader.text('company', { max: 150 });
-    const position = reader.text('position', { max: 150 });
-    const role = readRole(reader, 'group', false);
-    reader.done();
-    if (role !== undefined && role !== target.role && (own || view.account.role !== 'SUPERADMIN')) {
-      throw new HttpError(403, { detail: 'Solo un súper administrador puede cambiar el rol de otra cuenta.' });
-    }
-    withStoredUpload(ctx.mediaDir, input.files.get('picture'), (picture) => {
-      updateProfile(db, id, {
-        firstName: firstName ?? target.first_name,
-        lastName: lastName ?? target.last_name,
-        phone: phone === undefined ? target.phone : phone,
-        company: company === undefined ? target.company : company,
-        position: position === undefined ? target.position : position,
-        role: role ?? target.role,
-        picture: picture ?? target.picture,
+  app.patch(
+    '/v1/accounts/:id/',
+    { config: { roles: ADMIN_ROLES, ownAccount: true }, schema: jsonOrFormBody(PROFILE) },
+    async (request) => {
+      const view = viewFor(ctx, request);
+      const id = idParam(request);
+      const own = id === view.account.id;
+      const target = visibleAccount(view, id);
+      const input = await readInput(request, { picture: 'image' });
+      const {
+        first_name: firstName,
+        last_name: lastName,
+        phone,
+        company,
+        position,
+        group: role,
+      } = formBody(request, PROFILE, input) as Profile;
+      if (role !== undefined && role !== target.role && (own || view.account.role !== 'SUPERADMIN')) {
+        throw new HttpError(403, { detail: 'Solo un súper administrador puede cambiar el rol de otra cuenta.' });
+      }
+      withStoredUpload(ctx.mediaDir, input.files.get('picture'), (picture) => {
+        updateProfile(db, id, {
+          firstName: firstName ?? target.first_name,
+          lastName: lastName ?? target.last_name,
+          phone: phone === undefined ? target.phone : phone,
+          company: company === undefined ? target.company : company,
+          position: position === undefined ? target.position : position,
+          role: role ?? target.role,
+          picture: picture ?? target.picture,
+        });
       });
-    });
-    return accountJson(visibleAccount(view, id), view.origin);
-  });
+      return accountJson(visibleAccount(view, id), view.origin);
+    },
+  );
 
   app.delete('/v1/accounts/:id/', { config: { roles: SUPERADMIN_ROLES } }, async (request, reply) => {
     const view = viewFor(ctx, request);
@@ -142,17 +174,18 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
     return reply.status(204).send();
   });
 
-  app.post('/v1/accounts/:id/reset_password/', { config: { roles: SUPERADMIN_ROLES } }, async (request) => {
-    const view = viewFor(ctx, request);
-    const target = visibleAccount(view, idParam(request));
-    const reader = BodyReader.fromJson(request.body);
-    const password = readNewPassword(reader, 'new_password');
-    reader.done();
-    const passwordHash = await hashPassword(checked(password));
-    db.transaction(() => {
-      setPasswordHash(db, target.id, passwordHash);
-      closeOtherSessions(db, target.id, target.id === view.account.id ? request.sessionToken : null);
-    })();
-    return accountJson(target, view.origin);
-  });
+  app.post<{ Body: { new_password: string } }>(
+    '/v1/accounts/:id/reset_password/',
+    { config: { roles: SUPERADMIN_ROLES }, schema: jsonBody(PASSWORD_RESET) },
+    async (request) => {
+      const view = viewFor(ctx, request);
+      const target = visibleAccount(view, idParam(request));
+      const passwordHash = await hashPassword(request.body.new_password);
+      db.transaction(() => {
+        setPasswordHash(db, target.id, passwordHash);
+        closeOtherSessions(db, target.id, target.id === view.account.id ? request.sessionToken : null);
+      })();
+      return accountJson(target, view.origin);
+    },
+  );
 }

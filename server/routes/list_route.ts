@@ -20,10 +20,10 @@ export function registerListRoute(
   app: FastifyInstance,
   ctx: ServiceContext,
   url: string,
-  options: { roles?: readonly Role[] },
+  options: { config: { roles: readonly Role[] } },
   list: (request: ListRequest) => { count: number; results: unknown[] },
 ): void {
-  app.get(url, { config: options.roles === undefined ? {} : { roles: options.roles } }, (request) => {
+  app.get(url, options, (request) => {
     const view = viewFor(ctx, request);
     const query = Query.fromUrl(request.url);
     const paging = readPageRequest(query);

@@ -1,12 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import { STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type SignedInView } from '../context';
-import { BodyReader, checked } from '../http/body';
+import { bodySchema, field, jsonBody } from '../http/body_schema';
 import { HttpError, notFound } from '../http/errors';
 import { idParam } from '../http/params';
 import { accountJson } from '../serializers/accounts';
 import { accountById, listMembers, toggleMember, type MembershipKind } from '../store/accounts';
 import { registerListRoute } from './list_route';
+
+const MEMBER_TOGGLE = jsonBody(bodySchema({ user: field.reference({ nullable: false }) }, ['user']));
 
 export interface MemberOwner {
   /** the owner's path, ending in "/": "/v1/groups/" */
@@ -31,20 +33,27 @@ export function registerMemberRoutes(
     return id;
   };
 
-  registerListRoute(app, ctx, `${owner.path}:id/members2/`, { roles: STAFF_ROLES }, ({ request, view, paging }) => {
-    const page = listMembers(ctx.db, kind, existing(idParam(request)), paging);
-    return { count: page.count, results: page.rows.map((row) => accountJson(row, view.origin)) };
-  });
+  registerListRoute(
+    app,
+    ctx,
+    `${owner.path}:id/members2/`,
+    { config: { roles: STAFF_ROLES } },
+    ({ request, view, paging }) => {
+      const page = listMembers(ctx.db, kind, existing(idParam(request)), paging);
+      return { count: page.count, results: page.rows.map((row) => accountJson(row, view.origin)) };
+    },
+  );
 
-  app.post(`${owner.path}:id/add_remove_member/`, { config: { roles: STAFF_ROLES } }, (request) => {
-    const view = viewFor(ctx, request);
-    const id = existing(idParam(request));
-    const reader = BodyReader.fromJson(request.body);
-    const userId = reader.reference('user', { required: true });
-    reader.done();
-    const account = accountById(ctx.db, checked(userId) ?? 0);
-    if (!account) throw new HttpError(400, { user: ['No existe un usuario con este identificador.'] });
-    toggleMember(ctx.db, kind, id, account.id);
-    return owner.answer(view, id);
-  });
+  app.post<{ Body: { user: number } }>(
+    `${owner.path}:id/add_remove_member/`,
+    { config: { roles: STAFF_ROLES }, schema: MEMBER_TOGGLE },
+    (request) => {
+      const view = viewFor(ctx, request);
+      const id = existing(idParam(request));
+      const account = accountById(ctx.db, request.body.user);
+      if (!account) throw new HttpError(400, { user: ['No existe un usuario con este identificador.'] });
+      toggleMember(ctx.db, kind, id, account.id);
+      return owner.answer(view, id);
+    },
+  );
 }

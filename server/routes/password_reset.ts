@@ -1,12 +1,12 @@
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
-import { ACCOUNT_MESSAGES, readNewPassword } from '../auth/account_fields';
+import { ACCOUNT_MESSAGES, newPasswordField, passwordField } from '../auth/account_fields';
 import { hashPassword } from '../auth/passwords';
 import { consumeRecovery, RECOVERY_PAGE } from '../auth/recovery';
 import { closeOtherSessions } from '../auth/tokens';
 import type { ServiceContext } from '../context';
-import { BodyReader, checked } from '../http/body';
-import { HttpError } from '../http/errors';
+import { bodySchema, field, jsonBody } from '../http/body_schema';
+import { fieldError, HttpError } from '../http/errors';
 import { setPasswordHash } from '../store/accounts';
 
 // Reads the token from the link's "#" part and sends it with the new password.
@@ -60,6 +60,13 @@ button { margin-top: 1.5rem; width: 100%; padding: .75rem; }
 </body>
 </html>`;
 
+const NEW_PASSWORD_BODY = jsonBody(
+  bodySchema(
+    { token: field.text(200, { nullable: false }), new_password1: newPasswordField(), new_password2: passwordField() },
+    ['token', 'new_password1', 'new_password2'],
+  ),
+);
+
 const INVALID_LINK = 'El enlace no es válido o ya venció. Solicita uno nuevo desde la aplicación.';
 
 /** The page that a recovery e-mail links to, and the request it sends. */
@@ -76,22 +83,20 @@ export function registerPasswordResetRoutes(app: FastifyInstance, ctx: ServiceCo
       .send(PAGE),
   );
 
-  app.post(RECOVERY_PAGE, async (request) => {
-    const reader = BodyReader.fromJson(request.body);
-    const token = reader.text('token', { required: true, max: 200 });
-    const first = readNewPassword(reader, 'new_password1');
-    const second = reader.text('new_password2', { required: true, max: 256 });
-    if (first !== undefined && typeof second === 'string' && first !== second) {
-      reader.fail('new_password2', ACCOUNT_MESSAGES.passwordsDiffer);
-    }
-    reader.done();
-    const passwordHash = await hashPassword(checked(first));
-    db.transaction(() => {
-      const accountId = typeof token === 'string' ? consumeRecovery(db, token, ctx.clock()) : null;
-      if (accountId === null) throw new HttpError(400, { detail: INVALID_LINK });
-      setPasswordHash(db, accountId, passwordHash);
-      closeOtherSessions(db, accountId, null);
-    })();
-    return { detail: 'Tu contraseña se cambió. Ya puedes iniciar sesión en la aplicación.' };
-  });
+  app.post<{ Body: { token: string; new_password1: string; new_password2: string } }>(
+    RECOVERY_PAGE,
+    { schema: NEW_PASSWORD_BODY },
+    async (request) => {
+      const { token, new_password1: first, new_password2: second } = request.body;
+      if (first !== second) throw fieldError('new_password2', ACCOUNT_MESSAGES.passwordsDiffer);
+      const passwordHash = await hashPassword(first);
+      db.transaction(() => {
+        const accountId = consumeRecovery(db, token, ctx.clock());
+        if (accountId === null) throw new HttpError(400, { detail: INVALID_LINK });
+        setPasswordHash(db, accountId, passwordHash);
+        closeOtherSessions(db, accountId, null);
+      })();
+      return { detail: 'Tu contraseña se cambió. Ya puedes iniciar sesión en la aplicación.' };
+    },
+  );
 }

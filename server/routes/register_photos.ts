@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { STAFF_ROLES } from '../auth/access';
+import { SIGNED_IN, STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type SignedInView } from '../context';
 import { nowIso } from '../http/clock';
 import { HttpError, notFound } from '../http/errors';
@@ -40,7 +40,7 @@ export function registerRegisterPhotoRoutes(app: FastifyInstance, ctx: ServiceCo
   });
 
   // The app loads a photo with a POST that carries no body.
-  app.post('/v1/register-photos/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
+  app.post('/v1/register-photos/:id/', SIGNED_IN, (request) => answer(viewFor(ctx, request), idParam(request)));
 
   app.patch('/v1/register-photos/:id/', { config: { roles: STAFF_ROLES } }, async (request) => {
     const view = viewFor(ctx, request);

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
-import { STAFF_ROLES } from '../auth/access';
+import { SIGNED_IN, STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type View } from '../context';
 import type { Db } from '../db/connection';
-import { BodyReader, checked } from '../http/body';
-import { notFound } from '../http/errors';
+import { AMOUNT, bodySchema, field, formBody, jsonOrFormBody, type FieldSchema } from '../http/body_schema';
+import { fieldError, notFound } from '../http/errors';
 import { idParam } from '../http/params';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { registerJson, registersJson, type RegisterJson } from '../serializers/registers';
@@ -39,37 +39,51 @@ const STATUSES = ['OK', 'WARNING', 'BAD'];
 const LOCKING_SIGNATURE = { register: 'signature_customer', report: 'constancia-visita' } as const;
 
 /** The field values of a register body that both creating and updating accept. */
-function readFields(
-  reader: BodyReader,
-  photoOwner: number | null,
-  db: Db,
-): { changes: RegisterChanges; photos: number[] | undefined } {
+const REGISTER_FIELDS = {
+  ...Object.fromEntries(TEXT_FIELDS.map((key): [string, FieldSchema] => [key, field.text()])),
+  ...Object.fromEntries(DECIMAL_FIELDS.map((key) => [key, field.decimal(AMOUNT)])),
+  date: field.day(),
+  status: {
+    type: ['string', 'null'],
+    enum: [...STATUSES, '', null],
+    messages: { enum: 'El estado debe ser "OK", "WARNING" o "BAD".' },
+  },
+  photos: field.references(),
+};
+type RegisterFields = Partial<
+  Record<(typeof TEXT_FIELDS)[number] | 'date' | 'status', string | null> &
+    Record<(typeof DECIMAL_FIELDS)[number], number | null> & { photos: number[] }
+>;
+
+const NEW_REGISTER = bodySchema({
+  ...REGISTER_FIELDS,
+  report: field.reference(),
+  project: field.reference(),
+  category: field.text(100),
+});
+type NewRegister = RegisterFields & { report?: number | null; project?: number | null; category?: string | null };
+const REGISTER_CHANGES = bodySchema(REGISTER_FIELDS);
+
+/** The stored changes of a register body, once its photos are known to be free for `photoOwner`. */
+function changesOf(db: Db, body: RegisterFields, photoOwner: number | null): RegisterChanges {
   const changes: RegisterChanges = {};
-  for (const key of TEXT_FIELDS) {
-    const value = reader.text(key);
+  for (const key of [...TEXT_FIELDS, 'date'] as const) {
+    const value = body[key];
     if (value !== undefined) changes[key] = value;
   }
   for (const key of DECIMAL_FIELDS) {
-    const value = reader.decimal(key);
+    const value = body[key];
     if (value !== undefined) changes[key] = value;
   }
-  const date = reader.day('date');
-  if (date !== undefined) changes.date = date;
-  const status = reader.text('status', { max: 20 });
-  if (status === '' || status === null) changes.status = null;
-  else if (status !== undefined) {
-    if (STATUSES.includes(status)) changes.status = status;
-    else reader.fail('status', 'El estado debe ser "OK", "WARNING" o "BAD".');
-  }
-  const photos = reader.references('photos');
-  for (const photoId of photos ?? []) {
+  if (body.status !== undefined) changes.status = body.status === '' ? null : body.status;
+  for (const photoId of body.photos ?? []) {
     const photo = photoById(db, photoId);
-    if (!photo) reader.fail('photos', `No existe una foto con el identificador ${photoId}.`);
-    else if (photo.register_id !== null && photo.register_id !== photoOwner) {
-      reader.fail('photos', `La foto ${photoId} pertenece a otro registro.`);
+    if (!photo) throw fieldError('photos', `No existe una foto con el identificador ${photoId}.`);
+    if (photo.register_id !== null && photo.register_id !== photoOwner) {
+      throw fieldError('photos', `La foto ${photoId} pertenece a otro registro.`);
     }
   }
-  return { changes, photos };
+  return changes;
 }
 
 function lockSignedVisit(db: Db, reportId: number | null, category: string | null): void {
@@ -90,7 +104,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
 
   // "project" narrows to a project's registers; "report" to a report's, and a bare "report" to those of no
   // report (the project's own features).
-  registerListRoute(app, ctx, '/v1/report-registers/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/report-registers/', SIGNED_IN, ({ view, query, paging }) => {
     const page = listRegisters(
       db,
       { project: query.integer('project') ?? undefined, report: query.integer('report') },
@@ -100,61 +114,67 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
     return { count: page.count, results: registersJson(view, page.rows) };
   });
 
-  app.get('/v1/report-registers/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
+  app.get('/v1/report-registers/:id/', SIGNED_IN, (request) => answer(viewFor(ctx, request), idParam(request)));
 
-  app.post('/v1/report-registers/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
-    const view = viewFor(ctx, request);
-    const input = await readInput(request, { sign: 'image' });
-    const reader = new BodyReader(input.fields);
-    const reportId = reader.reference('report');
-    const projectId = reader.reference('project');
-    const category = reader.text('category', { max: 100 });
-    const { changes, photos } = readFields(reader, null, db);
-    // A register belongs to a report (and so to its project) or, for a project's own features, to a project.
-    let ownerProject: number | undefined;
-    if (typeof reportId === 'number') {
-      ownerProject = reportById(db, reportId)?.project_id;
-      if (ownerProject === undefined) reader.fail('report', 'No existe un reporte con este identificador.');
-    } else if (typeof projectId === 'number') {
-      ownerProject = projectById(db, projectId)?.id;
-      if (ownerProject === undefined) reader.fail('project', 'No existe un proyecto con este identificador.');
-    } else if (reportId === null || !reader.has('report')) {
-      reader.fail('report', 'Indique el reporte (o el proyecto) del registro.');
-    }
-    reader.done();
-    const id = withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) =>
-      db.transaction(() => {
-        const registerId = insertRegister(db, {
-          ...changes,
-          category: category ?? null,
-          sign: sign ?? null,
-          report_id: reportId ?? null,
-          project_id: checked(ownerProject),
-        });
-        attachPhotos(db, registerId, photos ?? []);
-        lockSignedVisit(db, reportId ?? null, category ?? null);
-        return registerId;
-      })(),
-    );
-    return reply.status(201).send(answer(view, id));
-  });
+  app.post(
+    '/v1/report-registers/',
+    { config: { roles: STAFF_ROLES }, schema: jsonOrFormBody(NEW_REGISTER) },
+    async (request, reply) => {
+      const view = viewFor(ctx, request);
+      const input = await readInput(request, { sign: 'image' });
+      const body = formBody(request, NEW_REGISTER, input) as NewRegister;
+      const { report: reportId, project: projectId, category } = body;
+      // A register belongs to a report (and so to its project) or, for a project's own features, to a project.
+      let ownerProject: number | undefined;
+      if (typeof reportId === 'number') {
+        ownerProject = reportById(db, reportId)?.project_id;
+        if (ownerProject === undefined) throw fieldError('report', 'No existe un reporte con este identificador.');
+      } else if (typeof projectId === 'number') {
+        ownerProject = projectById(db, projectId)?.id;
+        if (ownerProject === undefined) throw fieldError('project', 'No existe un proyecto con este identificador.');
+      } else {
+        throw fieldError('report', 'Indique el reporte (o el proyecto) del registro.');
+      }
+      const changes = changesOf(db, body, null);
+      const project = ownerProject;
+      const id = withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) =>
+        db.transaction(() => {
+          const registerId = insertRegister(db, {
+            ...changes,
+            category: category ?? null,
+            sign: sign ?? null,
+            report_id: reportId ?? null,
+            project_id: project,
+          });
+          attachPhotos(db, registerId, body.photos ?? []);
+          lockSignedVisit(db, reportId ?? null, category ?? null);
+          return registerId;
+        })(),
+      );
+      return reply.status(201).send(answer(view, id));
+    },
+  );
 
-  app.patch('/v1/report-registers/:id/', { config: { roles: STAFF_ROLES } }, async (request) => {
-    const view = viewFor(ctx, request);
-    const id = idParam(request);
-    if (!registerById(db, id)) throw notFound();
-    const input = await readInput(request, { sign: 'image' });
-    const reader = new BodyReader(input.fields);
-    const { changes, photos } = readFields(reader, id, db);
-    reader.done();
-    withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) => {
-      db.transaction(() => {
-        updateRegister(db, id, sign === undefined ? changes : { ...changes, sign });
-        if (photos !== undefined) attachPhotos(db, id, photos);
-      })();
-    });
-    return answer(view, id);
-  });
+  app.patch(
+    '/v1/report-registers/:id/',
+    { config: { roles: STAFF_ROLES }, schema: jsonOrFormBody(REGISTER_CHANGES) },
+    async (request) => {
+      const view = viewFor(ctx, request);
+      const id = idParam(request);
+      if (!registerById(db, id)) throw notFound();
+      const input = await readInput(request, { sign: 'image' });
+      const body = formBody(request, REGISTER_CHANGES, input) as RegisterFields;
+      const changes = changesOf(db, body, id);
+      const photos = body.photos;
+      withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) => {
+        db.transaction(() => {
+          updateRegister(db, id, sign === undefined ? changes : { ...changes, sign });
+          if (photos !== undefined) attachPhotos(db, id, photos);
+        })();
+      });
+      return answer(view, id);
+    },
+  );
 
   app.delete('/v1/report-registers/:id/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     if (!deleteRegister(db, idParam(request))) throw notFound();

@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { SIGNED_IN } from '../auth/access';
 import type { ServiceContext } from '../context';
 import { categoryJson } from '../serializers/categories';
 import { allCategories, listCategories } from '../store/categories';
@@ -9,7 +10,7 @@ export function registerReportCategoryRoutes(app: FastifyInstance, ctx: ServiceC
 
   // "category" narrows to the sub-categories of a category, "category_name" to names containing the text;
   // a bare key leaves its filter off.
-  registerListRoute(app, ctx, '/v1/report-categories/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/report-categories/', SIGNED_IN, ({ view, query, paging }) => {
     const page = listCategories(
       db,
       { parent: query.integer('category') ?? undefined, name: query.text('category_name') ?? undefined },

@@ -1,9 +1,19 @@
 import type { FastifyInstance } from 'fastify';
-import { STAFF_ROLES } from '../auth/access';
+import { SIGNED_IN, STAFF_ROLES } from '../auth/access';
 import { viewFor, type ServiceContext, type View } from '../context';
-import { BodyReader, checked } from '../http/body';
+import {
+  AMOUNT,
+  bodySchema,
+  field,
+  formBody,
+  jsonBody,
+  jsonOrFormBody,
+  LATITUDE,
+  LONGITUDE,
+  type FieldSchema,
+} from '../http/body_schema';
 import { nowIso } from '../http/clock';
-import { HttpError, notFound } from '../http/errors';
+import { fieldError, HttpError, notFound, type FieldErrors } from '../http/errors';
 import { idParam } from '../http/params';
 import { Query } from '../http/query';
 import { readInput, withStoredUpload } from '../media/uploads';
@@ -39,8 +49,36 @@ const TEXT_FIELDS = [
   'comments',
   'currency',
 ] as const;
-const DECIMAL_FIELDS = ['amount', 'amount2', 'latitude', 'longitude'] as const;
+const DECIMAL_FIELDS = { amount: AMOUNT, amount2: AMOUNT, latitude: LATITUDE, longitude: LONGITUDE } as const;
 const DAY_FIELDS = ['start_date', 'end_date'] as const;
+
+const NEW_REPORT = jsonBody(
+  bodySchema(
+    {
+      project: field.reference({ nullable: false }),
+      category: field.reference({ nullable: false }),
+      folder: field.reference(),
+    },
+    ['project', 'category'],
+  ),
+);
+
+const REPORT_CHANGES = bodySchema({
+  ...Object.fromEntries(TEXT_FIELDS.map((key): [string, FieldSchema] => [key, field.text()])),
+  ...Object.fromEntries(Object.entries(DECIMAL_FIELDS).map(([key, bounds]) => [key, field.decimal(bounds)])),
+  ...Object.fromEntries(DAY_FIELDS.map((key) => [key, field.day()])),
+  editable: field.flag(),
+  assigned_to: field.reference(),
+  clear_sketch: field.flag(),
+});
+type ReportBody = Partial<
+  Record<(typeof TEXT_FIELDS)[number] | (typeof DAY_FIELDS)[number], string | null> &
+    Record<keyof typeof DECIMAL_FIELDS, number | null> & {
+      editable: boolean;
+      assigned_to: number | null;
+      clear_sketch: boolean;
+    }
+>;
 
 const PDF_UNAVAILABLE = 'No se pudo preparar el PDF de este reporte en este momento. Intente de nuevo más tarde.';
 
@@ -53,7 +91,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     return reportJson(view, row);
   }
 
-  registerListRoute(app, ctx, '/v1/reports/', {}, ({ view, query, paging }) => {
+  registerListRoute(app, ctx, '/v1/reports/', SIGNED_IN, ({ view, query, paging }) => {
     const page = listReports(
       db,
       {
@@ -72,78 +110,73 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     return { count: page.count, results: reportsJson(view, page.rows) };
   });
 
-  app.get('/v1/reports/:id/', (request) => answer(viewFor(ctx, request), idParam(request)));
+  app.get('/v1/reports/:id/', SIGNED_IN, (request) => answer(viewFor(ctx, request), idParam(request)));
 
-  app.post('/v1/reports/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
-    const view = viewFor(ctx, request);
-    const reader = BodyReader.fromJson(request.body);
-    const projectId = reader.reference('project', { required: true });
-    const categoryId = reader.reference('category', { required: true });
-    const folderId = reader.reference('folder');
-    const project = typeof projectId === 'number' ? projectById(db, projectId) : undefined;
-    if (typeof projectId === 'number' && !project)
-      reader.fail('project', 'No existe un proyecto con este identificador.');
-    if (typeof categoryId === 'number' && !allCategories(db).has(categoryId)) {
-      reader.fail('category', 'No existe una categoría con este identificador.');
-    }
-    if (typeof folderId === 'number') {
-      const folder = folderById(db, folderId);
-      if (!folder || folder.owner_project_id !== projectId)
-        reader.fail('folder', 'La carpeta no pertenece al proyecto.');
-    }
-    reader.done();
-    const target = checked(project);
-    const id = insertReport(db, {
-      category_id: checked(categoryId),
-      project_id: target.id,
-      folder_id: folderId ?? null,
-      latitude: target.latitude,
-      longitude: target.longitude,
-      editable: 1,
-      created_at: nowIso(),
-    });
-    return reply.status(201).send(answer(view, id));
-  });
+  app.post<{ Body: { project: number; category: number; folder?: number | null } }>(
+    '/v1/reports/',
+    { config: { roles: STAFF_ROLES }, schema: NEW_REPORT },
+    async (request, reply) => {
+      const view = viewFor(ctx, request);
+      const { project: projectId, category: categoryId, folder: folderId } = request.body;
+      const project = projectById(db, projectId);
+      const errors: FieldErrors = {};
+      if (!project) errors.project = ['No existe un proyecto con este identificador.'];
+      if (!allCategories(db).has(categoryId)) errors.category = ['No existe una categoría con este identificador.'];
+      if (typeof folderId === 'number') {
+        const folder = folderById(db, folderId);
+        if (!folder || folder.owner_project_id !== projectId) errors.folder = ['La carpeta no pertenece al proyecto.'];
+      }
+      if (!project || Object.keys(errors).length > 0) throw new HttpError(400, errors);
+      const target = project;
+      const id = insertReport(db, {
+        category_id: categoryId,
+        project_id: target.id,
+        folder_id: folderId ?? null,
+        latitude: target.latitude,
+        longitude: target.longitude,
+        editable: 1,
+        created_at: nowIso(),
+      });
+      return reply.status(201).send(answer(view, id));
+    },
+  );
 
-  app.patch('/v1/reports/:id/', { config: { roles: STAFF_ROLES } }, async (request) => {
-    const view = viewFor(ctx, request);
-    const id = idParam(request);
-    if (!reportById(db, id)) throw notFound();
-    const input = await readInput(request, { sketch: 'image', file: 'pdf' });
-    const reader = new BodyReader(input.fields);
-    const changes: ReportChanges = {};
-    for (const key of TEXT_FIELDS) {
-      const value = reader.text(key);
-      if (value !== undefined) changes[key] = value;
-    }
-    for (const key of DECIMAL_FIELDS) {
-      const value = reader.decimal(key);
-      if (value !== undefined) changes[key] = value;
-    }
-    for (const key of DAY_FIELDS) {
-      const value = reader.day(key);
-      if (value !== undefined) changes[key] = value;
-    }
-    const editable = reader.boolean('editable');
-    if (editable !== undefined) changes.editable = editable ? 1 : 0;
-    const assignee = reader.reference('assigned_to');
-    if (typeof assignee === 'number' && !accountById(db, assignee)) {
-      reader.fail('assigned_to', 'No existe un usuario con este identificador.');
-    } else if (assignee !== undefined) changes.assigned_to_id = assignee;
-    const clearSketch = reader.boolean('clear_sketch');
-    if (clearSketch === true) changes.sketch = null;
-    reader.done();
-    withStoredUpload(ctx.mediaDir, input.files.get('sketch'), (sketch) => {
-      withStoredUpload(ctx.mediaDir, input.files.get('file'), (file) => {
-        updateReport(db, id, {
-          ...changes,
-          ...(sketch === undefined ? {} : { sketch }),
-          ...(file === undefined ? {} : { file }),
+  app.patch(
+    '/v1/reports/:id/',
+    { config: { roles: STAFF_ROLES }, schema: jsonOrFormBody(REPORT_CHANGES) },
+    async (request) => {
+      const view = viewFor(ctx, request);
+      const id = idParam(request);
+      if (!reportById(db, id)) throw notFound();
+      const input = await readInput(request, { sketch: 'image', file: 'pdf' });
+      const body = formBody(request, REPORT_CHANGES, input) as ReportBody;
+      const changes: ReportChanges = {};
+      for (const key of [...TEXT_FIELDS, ...DAY_FIELDS]) {
+        const value = body[key];
+        if (value !== undefined) changes[key] = value;
+      }
+      for (const key of Object.keys(DECIMAL_FIELDS) as (keyof typeof DECIMAL_FIELDS)[]) {
+        const value = body[key];
+        if (value !== undefined) changes[key] = value;
+      }
+      if (body.editable !== undefined) changes.editable = body.editable ? 1 : 0;
+      const assignee = body.assigned_to;
+      if (typeof assignee === 'number' && !accountById(db, assignee)) {
+        throw fieldError('assigned_to', 'No existe un usuario con este identificador.');
+      } else if (assignee !== undefined) changes.assigned_to_id = assignee;
+      if (body.clear_sketch === true) changes.sketch = null;
+      withStoredUpload(ctx.mediaDir, input.files.get('sketch'), (sketch) => {
+        withStoredUpload(ctx.mediaDir, input.files.get('file'), (file) => {
+          updateReport(db, id, {
+            ...changes,
+            ...(sketch === undefined ? {} : { sketch }),
+            ...(file === undefined ? {} : { file }),
+          });
         });
       });
-    });
-    return answer(view, id);
-  });
+      return answer(view, id);
+    },
+  );
 
   app.delete('/v1/reports/:id/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
     if (!deleteReport(db, idParam(request))) throw notFound();

@@ -347,6 +347,37 @@ describe('who may do what', () => {
   );
 });
 
+/** The registered route pattern ("/v1/projects/:id/") a concrete call reaches; static segments win over params. */
+function routeOf(call: Call): string | undefined {
+  const path = call.url.split('?')[0] ?? '';
+  const matching = service.app.alcoraz.apiRoutes.filter(
+    (route) =>
+      route.method === call.method &&
+      new RegExp(`^${route.url.replace(/[.*+?^${}()|[\]\\]/g, '\\$&').replace(/:\w+/g, '[^/]+')}$`).test(path),
+  );
+  matching.sort((a, b) => a.url.split(':').length - b.url.split(':').length);
+  return matching[0] === undefined ? undefined : `${call.method} ${matching[0].url}`;
+}
+
+describe('the table of who may do what', () => {
+  it('has a row for every API route that takes a token, and the public ones are exactly these', async () => {
+    const covered = new Set<string | undefined>();
+    for (const [, build] of MATRIX) covered.add(routeOf(await build('SUPERADMIN')));
+    const routes = service.app.alcoraz.apiRoutes;
+    const withoutRow = routes
+      .filter((route) => !route.public)
+      .map((route) => `${route.method} ${route.url}`)
+      .filter((route) => !covered.has(route));
+    expect(withoutRow).toEqual([]);
+    expect(routes.filter((route) => route.public).map((route) => `${route.method} ${route.url}`)).toEqual([
+      'POST /v1/auth/login/',
+      'POST /v1/auth/signup/',
+      'POST /v1/recover-password/',
+      'GET /v1/reports/:id/pdf/',
+    ]);
+  }, 30_000);
+});
+
 describe('what an outside user sees', () => {
   const ids = (page: Json): unknown[] => (page.results as Json[]).map((item) => item.id);
 
