@@ -60,9 +60,6 @@ test.describe('second use: people and places', () => {
 
     await signIn(page, demo.staff);
     await openCustomer(page, customer);
-    await expect(
-      topScreen(page).getByText('Este cliente aún no tiene portafolios. Crea un portafolio para agregarle proyectos.'),
-    ).toBeVisible();
     await topScreen(page).getByRole('button', { name: 'Nuevo Proyecto' }).click();
     const editor = topScreen(page);
     await expect(editor.getByRole('heading', { name: 'Editar proyecto' })).toBeVisible();
@@ -79,8 +76,6 @@ test.describe('second use: people and places', () => {
     await editor.getByRole('combobox', { name: 'Portafolio' }).click();
     await page.getByRole('option', { name: 'Crear portafolio' }).click();
     await expect(page.getByRole('heading', { name: 'Nuevo portafolio' })).toBeVisible();
-    await page.getByRole('button', { name: 'Enviar' }).click();
-    await expect(page.getByText('Este campo es obligatorio')).toBeVisible();
     await page.getByRole('textbox', { name: 'Nombre' }).last().fill(portfolioName);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByRole('heading', { name: 'Nuevo portafolio' })).toHaveCount(0);
@@ -104,6 +99,41 @@ test.describe('second use: people and places', () => {
     await expect(projects.getByRole('heading', { name: customer })).toBeVisible();
     await expect(projects.getByText(`${portfolioName} (1)`)).toBeVisible();
     await expect(projects.getByText(projectName, { exact: true })).toBeVisible();
+  });
+
+  test('a customer without portfolios says so and offers to create one, which needs a name', async ({
+    page,
+    request,
+    demo,
+    requestLog,
+  }) => {
+    const token = await apiToken(request, demo.staff);
+    const customer = `Cliente vacío ${runId}`;
+    const customerId = await createCustomer(request, token, customer);
+    const portfolioName = `Portafolio inicial ${runId}`;
+
+    await signIn(page, demo.staff);
+    await openCustomer(page, customer);
+    const projects = topScreen(page);
+    await expect(
+      projects.getByText('Este cliente aún no tiene portafolios. Crea un portafolio para agregarle proyectos.'),
+    ).toBeVisible();
+    await projects.getByRole('button', { name: 'Crear portafolio' }).click();
+    await expect(page.getByRole('heading', { name: 'Nuevo portafolio' })).toBeVisible();
+    await page.getByRole('textbox', { name: 'Nombre' }).fill('   ');
+    await page.getByRole('button', { name: 'Enviar' }).click();
+    await expect(page.getByText('Este campo es obligatorio')).toBeVisible();
+    expect(requestLog.calls('POST', '/v1/groups/')).toEqual([]);
+    await page.getByRole('textbox', { name: 'Nombre' }).fill(portfolioName);
+    await page.getByRole('button', { name: 'Enviar' }).click();
+
+    await expect(projects.getByText(`${portfolioName} (0)`)).toBeVisible();
+    await expect(projects.getByText('Este cliente aún no tiene portafolios.', { exact: false })).toHaveCount(0);
+    const listed = await request.get(`/v1/groups/?parent=${String(customerId)}&page_size=50`, {
+      headers: { authorization: `Token ${token}` },
+    });
+    const { results } = (await listed.json()) as { results: { name: string }[] };
+    expect(results.map((group) => group.name)).toEqual([portfolioName]);
   });
 
   test("a customer's account is listed with its role's code, page after page, and can be made a member", async ({
