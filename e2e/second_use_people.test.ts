@@ -8,6 +8,12 @@ import { expect, test, type RequestLog } from './fixtures';
 import { createAccount, openUsersList, scrollToUser, topScreen, usersList, type CreatedAccount } from './user_steps';
 
 const runId = Date.now().toString(36);
+
+/** A 1 × 1 PNG, picked as a profile picture. */
+const onePixelPng = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+  'base64',
+);
 let serial = 0;
 
 async function newAccount(
@@ -247,5 +253,29 @@ test.describe('second use: people and places', () => {
     expect(accountQueries(requestLog).filter((query) => query === 'group__in=ADMIN%2CSTAFF%2CEXTERNAL')).toHaveLength(
       4,
     );
+  });
+
+  test('a new own picture shows on the account tab at once', async ({ page, request, demo }) => {
+    const token = await apiToken(request, demo.superadmin);
+    const own = await newAccount(request, token, 'Aaf', 'STAFF');
+    await signIn(page, own);
+    await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Configuración' }).click();
+    await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveCount(0);
+    await page.getByRole('button', { name: 'Editar mi perfil' }).click();
+    const profile = topScreen(page);
+    await expect(profile.getByLabel('Nombre(s)')).toHaveValue(own.firstName);
+
+    await profile.getByRole('button', { name: 'Cambiar foto de perfil' }).click();
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByText('Escoger foto de la galería').click();
+    await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: onePixelPng });
+    await page.getByRole('dialog').getByRole('button', { name: 'Recortar' }).click();
+    await expect(page.getByText('Se han guardado los cambios')).toBeVisible();
+    await profile.getByRole('button', { name: 'Back' }).click();
+
+    const me = await request.get(`/v1/accounts/${String(own.id)}/`, { headers: { authorization: `Token ${token}` } });
+    const { picture } = (await me.json()) as { picture: string | null };
+    expect(picture).toMatch(/^http/);
+    await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', picture ?? '');
   });
 });
