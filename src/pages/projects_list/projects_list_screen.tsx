@@ -30,6 +30,9 @@ export function portfolioTitle(portfolio: Group): string {
   return `${portfolio.name ?? ''} (${portfolio.projectsCount ?? 0})`;
 }
 
+const noPortfoliosText = 'Este cliente aún no tiene portafolios.';
+const createPortfolioHint = 'Crea un portafolio para agregarle proyectos.';
+
 /** A customer without portfolios says so; those who may create one are offered it here. */
 function NoPortfolios({ canCreate, onCreate }: { readonly canCreate: boolean; readonly onCreate: () => void }) {
   return (
@@ -56,9 +59,6 @@ function PortfolioSection({ portfolio }: { readonly portfolio: Group }) {
     </Accordion>
   );
 }
-
-export const noPortfoliosText = 'Este cliente aún no tiene portafolios.';
-export const createPortfolioHint = 'Crea un portafolio para agregarle proyectos.';
 
 /**
  * One customer's portfolios as sections, each with its projects; the way into projects and the customer. The

@@ -27,14 +27,15 @@ const rowHeight = 72;
 type AccountKey = number | string;
 const accountKey = (account: Account): AccountKey => account.id ?? `sin-id-${account.email ?? ''}`;
 
-/**
- * The company's users and the customers' accounts, page after page as the list nears its end, with pull-to-refresh. Opened to pick a
- * member, a tap closes it with that user's id; otherwise administrators open the user's profile from it.
- * Every user received stays until the screen closes, also after a refresh; when a screen opened from here closes
- * having changed a user (a new user, a saved profile, a removal), the list is loaded afresh.
- */
 export const userCreatedText = 'Usuario creado';
 
+/**
+ * The company's users and the customers' accounts, page after page as the list nears its end, with
+ * pull-to-refresh. Opened to pick a member, a tap closes it with that user's id; otherwise administrators open
+ * the user's profile from it. Every user received stays until the screen closes, also after a refresh; when a
+ * screen opened from here closes having changed a user (a new user, a saved profile, a removal), the list is
+ * loaded afresh.
+ */
 export function UsersListScreen({ args }: { readonly args: UsersListScreenArguments }) {
   const isSelection = args.isSelection ?? false;
   const bloc = useAppUnit(UsersListBloc);
