@@ -258,14 +258,18 @@ describe('NewProjectScreen', () => {
     ]);
   });
 
-  it('says when the portfolios cannot be loaded and loads them again on "Reintentar"', async () => {
+  it('says when the portfolios cannot be loaded, saves nothing, and loads them again on "Reintentar"', async () => {
     const failure = new HttpError('connection');
-    const { loadGroups } = await openEditor(newProject, { loadGroups: [failure, portfolios(naves)] });
+    const { loadGroups, updateProject } = await openEditor(newProject, { loadGroups: [failure, portfolios(naves)] });
 
     expect(screen.getByText(`No se pudieron cargar los portafolios: ${failure.message}`)).toBeInTheDocument();
+    // Without the portfolios there is none to save into: nothing is sent.
+    await userEvent.click(saveButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Selecciona un portafolio');
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('combobox', { name: 'Portafolio' })).toHaveTextContent('Naves');
     expect(loadGroups.calls).toHaveLength(2);
+    expect(updateProject.calls).toStrictEqual([]);
   });
 
   it('"Crear portafolio" opens the portfolio editor for the customer and then selects the new portfolio', async () => {

@@ -31,7 +31,7 @@ import { DeleteProjectDialog } from '@/pages/new_project/delete_project_dialog';
 import { DeleteProjectSection } from '@/pages/new_project/delete_project_section';
 import { ProjectFeaturesPanel } from '@/pages/registers/project_features_panel';
 import { PlacesAutocompleteOverlay } from '@/pages/new_project/places_autocomplete_overlay';
-import { PortfolioField, type PortfolioChoices } from '@/pages/new_project/portfolio_field';
+import { missingPortfolioText, PortfolioField, type PortfolioChoices } from '@/pages/new_project/portfolio_field';
 import { ProjectAddressArea } from '@/pages/new_project/project_address_area';
 import {
   projectPosition,
@@ -147,7 +147,11 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
     if (editedId === undefined) return;
     // A project is listed under its portfolio: one saved without any would be listed nowhere.
     setPortfolioMissing(portfolio === undefined);
-    if (portfolio === undefined) return;
+    if (portfolio === undefined) {
+      // Until the portfolios are drawn as a drop-down, the field cannot say so itself.
+      if (portfolioChoices.kind !== 'loaded') showSnackBar(failureColour, context, missingPortfolioText);
+      return;
+    }
     lastRequest.current = 'save';
     settingsBloc.add(
       new ProjectSettingsButtonPressed(editedId, projectSaveData({ name, phone, surface, address, portfolio })),
