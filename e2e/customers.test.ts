@@ -145,6 +145,8 @@ test.describe('customers', () => {
     await page.getByLabel('Nombre').fill(`${original} renombrado`);
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByRole('heading', { name: 'Editar cliente' })).toHaveCount(0);
+    // The customer's screen shows the new name at once.
+    await expect(page.getByRole('heading', { name: `${original} renombrado` })).toBeVisible();
 
     await page.getByRole('button', { name: 'Back' }).click();
     await scrollToCustomer(page, `${original} renombrado`);

@@ -139,7 +139,10 @@ test.describe('sheets and snack bars', () => {
     ]);
   });
 
-  test('a recovery that succeeds after a refusal closes its dialog and the red snack bar', async ({ page, demo }) => {
+  test('a recovery that succeeds after a refusal closes its dialog and puts a green snack bar in place of the red', async ({
+    page,
+    demo,
+  }) => {
     await page.goto('/');
     await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
     const dialog = page.getByRole('dialog', { name: 'Recuperar contraseña' });
@@ -154,7 +157,9 @@ test.describe('sheets and snack bars', () => {
     await dialog.getByRole('button', { name: 'ENVIAR' }).click();
 
     await expect(dialog).toHaveCount(0);
-    await expect(snackBar).toHaveCount(0, { timeout: 1500 });
+    await expect(snackBar).toHaveCount(1);
+    await expect(snackBar).toHaveText('Te enviamos un correo para restablecer tu contraseña.', { timeout: 1500 });
+    await expect(snackBar).toHaveCSS('background-color', 'rgb(76, 175, 80)');
   });
 });
 

@@ -62,7 +62,11 @@ test('a refused sign-up tells why and keeps the form', async ({ page, requestLog
   expect(requestLog.calls('POST', '/v1/auth/signup/')).toHaveLength(1);
 });
 
-test('password recovery closes its dialog and the service mails the link', async ({ page, requestLog, demo }) => {
+test('password recovery closes its dialog, says the mail is on its way, and the service mails the link', async ({
+  page,
+  requestLog,
+  demo,
+}) => {
   const before = readOutbox().filter((message) => message.to_address === demo.cliente.email).length;
   await page.goto('/');
   await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
@@ -74,6 +78,7 @@ test('password recovery closes its dialog and the service mails the link', async
   await dialog.getByRole('textbox', { name: 'Correo electrónico' }).fill(demo.cliente.email);
   await dialog.getByRole('button', { name: 'ENVIAR' }).click();
   await expect(dialog).toHaveCount(0);
+  await expect(page.getByText('Te enviamos un correo para restablecer tu contraseña.')).toBeVisible();
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true })).toBeVisible();
 
   const recoveries = requestLog.calls('POST', '/v1/recover-password/');

@@ -64,14 +64,14 @@ test.describe('users', () => {
       });
       created.push(account.email);
     }
-    // A customer whose name sorts among them: never one of the company's users, on any page.
+    // A customer whose name sorts among them: listed with them, its role's code on its row.
     const customer = await createAccount(request, token, {
       firstName: `Zafiro${runId}`,
       lastName: '15 Cliente',
       email: `zafiro-${runId}-cliente@alcoraz.test`,
       group: 'EXTERNAL',
     });
-    const counted = await request.get('/v1/accounts/?group__in=ADMIN,STAFF', {
+    const counted = await request.get('/v1/accounts/?group__in=ADMIN,STAFF,EXTERNAL', {
       headers: { authorization: `Token ${token}` },
     });
     const { count } = (await counted.json()) as { count: number };
@@ -93,15 +93,15 @@ test.describe('users', () => {
     }
 
     const emails = [...byIndex.values()];
-    expect([...roles].sort()).toEqual(['ADMIN', 'STAFF']);
-    expect(emails).not.toContain(customer.email);
+    expect([...roles].sort()).toEqual(['ADMIN', 'EXTERNAL', 'STAFF']);
+    expect(emails).toContain(customer.email);
     expect(new Set(emails).size).toBe(emails.length);
     expect(emails.length).toBeGreaterThanOrEqual(count);
     for (const email of created) expect(emails).toContain(email);
     const pages = requestLog.calls('GET', '/v1/accounts/').map((call) => call.query);
-    expect(pages[0]).toBe('group__in=ADMIN%2CSTAFF');
+    expect(pages[0]).toBe('group__in=ADMIN%2CSTAFF%2CEXTERNAL');
     expect(pages.slice(1)).toEqual(
-      Array.from({ length: pages.length - 1 }, (_, i) => `group__in=ADMIN%2CSTAFF&page=${String(i + 2)}`),
+      Array.from({ length: pages.length - 1 }, (_, i) => `group__in=ADMIN%2CSTAFF%2CEXTERNAL&page=${String(i + 2)}`),
     );
     expect(pages.length).toBeGreaterThanOrEqual(Math.ceil(count / 20));
   });
@@ -247,7 +247,7 @@ test.describe('users', () => {
     await expect(dialog).toHaveCount(0);
   });
 
-  test('a super administrator deletes an account: the list keeps it until opened again', async ({
+  test('a super administrator deletes an account: the list drops it on return', async ({
     page,
     request,
     demo,
@@ -268,10 +268,6 @@ test.describe('users', () => {
     await expect(page.getByRole('heading', { name: staff.email })).toHaveCount(0);
     expect(requestLog.calls('DELETE', `/v1/accounts/${String(staff.id)}/`)).toHaveLength(1);
     expect((await accountOnService(request, token, staff.id)).status).toBe(404);
-    await expect(usersList(page).getByText(staff.email, { exact: true })).toBeVisible();
-
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
-    await page.getByRole('button', { name: 'Mis usuarios' }).click();
     await expect(usersList(page).getByText(/@/).first()).toBeVisible();
     await expect(usersList(page).getByText(staff.email, { exact: true })).toHaveCount(0);
   });

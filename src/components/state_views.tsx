@@ -41,12 +41,14 @@ export interface CentredMessageProps {
   readonly text: string;
   /** When given, a "Reintentar" button under the text runs it. */
   readonly onRetry?: (() => void) | undefined;
+  /** A way on from an empty answer (to create the first item), as a button under the text. */
+  readonly action?: { readonly label: string; readonly run: () => void } | undefined;
   /** For a small area (a card): a smaller text and less room around it. */
   readonly dense?: boolean;
 }
 
 /** A text centred in its area (an empty answer, a failure), with the retry the screen allows. */
-export function CentredMessage({ text, onRetry, dense = false }: CentredMessageProps) {
+export function CentredMessage({ text, onRetry, action, dense = false }: CentredMessageProps) {
   return (
     <CentredArea dense={dense}>
       <Typography variant={dense ? 'caption' : 'body1'} sx={{ overflowWrap: 'anywhere' }}>
@@ -55,6 +57,11 @@ export function CentredMessage({ text, onRetry, dense = false }: CentredMessageP
       {onRetry && (
         <Button variant="outlined" onClick={onRetry}>
           Reintentar
+        </Button>
+      )}
+      {action && (
+        <Button variant="contained" onClick={action.run}>
+          {action.label}
         </Button>
       )}
     </CentredArea>

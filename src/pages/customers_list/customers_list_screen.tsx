@@ -98,8 +98,8 @@ export function CustomersListScreen() {
   };
 
   const createCustomer = async () => {
-    const result = await context.overlays.showBottomSheet<boolean>(() => <NewGroupBottomSheet />);
-    if (result !== undefined) load();
+    const created = await context.overlays.showBottomSheet<Group>(() => <NewGroupBottomSheet />);
+    if (created !== undefined) load();
   };
 
   const customers = useMemo(() => [...fold.items.values()], [fold.items]);

@@ -249,7 +249,7 @@ describe('EditUserProfileScreen', () => {
     },
   );
 
-  it('the picture: the sheet, then the cropper of photos, then only the cropped image goes up', async () => {
+  it('the picture: the sheet, then the cropper of photos, then only the cropped image goes up, the own to the session', async () => {
     const { updateUser, session } = await openLoaded({ signedIn: ana, shown: ana });
 
     await userEvent.click(screen.getByRole('button', { name: 'Cambiar foto de perfil' }));
@@ -257,14 +257,18 @@ describe('EditUserProfileScreen', () => {
     await userEvent.click(screen.getByText('Hacer una foto'));
     expect(await screen.findByText('Cropper: Cuadrado, 3:2, Original, 4:3, 16:9')).toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'Recortar' }));
-    await updateUser.answer(ana.copyWith({ picture: 'http://127.0.0.1/media/ana.jpg' }));
+    const withPicture = ana.copyWith({ picture: 'http://127.0.0.1/media/ana.jpg' });
+    await updateUser.answer(withPicture);
 
     expect(updateUser.calls).toStrictEqual([[5, {}, cropped]]);
     expect(await screen.findByRole('img', { name: 'Foto de perfil' })).toHaveAttribute(
       'src',
       'http://127.0.0.1/media/ana.jpg',
     );
-    expect(session.authenticationBloc.state).toStrictEqual(new AuthenticationAuthenticated(ana));
+    // The own new picture reaches the session, which the account tab draws.
+    await waitFor(() => {
+      expect(session.authenticationBloc.state).toStrictEqual(new AuthenticationAuthenticated(withPicture));
+    });
   });
 
   it('cancelling the cropper sends nothing', async () => {

@@ -132,7 +132,8 @@ export function EditUserProfileScreen({ args }: { readonly args: EditUserProfile
         userId={id}
         close={close}
         onDeleted={() => {
-          navigator.pop();
+          // With a result, so that the users list below drops the removed account.
+          navigator.pop(true);
         }}
       />
     ));

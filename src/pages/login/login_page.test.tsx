@@ -170,6 +170,7 @@ describe('RecoverPasswordDialog', () => {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
     });
     expect(recoverPassword).toHaveBeenCalledWith({ email: ' ana@alcoraz.mx' });
+    expect(screen.getByRole('alert')).toHaveTextContent('Te enviamos un correo para restablecer tu contraseña.');
 
     dialog = await openDialog();
     expect(within(dialog).getByRole('textbox', { name: 'Correo electrónico' })).toHaveValue('');

@@ -74,9 +74,10 @@ describe('NewGroupBottomSheet', () => {
     expect(screen.getByRole('heading', { name: heading })).toBeInTheDocument();
   });
 
-  it('creates a customer with the picked picture and closes with true', async () => {
+  it('creates a customer with the picked picture and closes with the group the service saved', async () => {
     nextPick = { kind: 'picked', image: photo };
-    const { calls, results } = await openSheet({});
+    const saved = new Group({ id: 40, name: 'Ana Ruiz' });
+    const { calls, results } = await openSheet({}, saved);
 
     await userEvent.click(screen.getByText('Seleccionar imagen'));
     await userEvent.click(await screen.findByText('Tomar foto'));
@@ -88,7 +89,7 @@ describe('NewGroupBottomSheet', () => {
     await userEvent.click(await screen.findByRole('button', { name: 'Enviar' }));
 
     await waitFor(() => {
-      expect(results).toStrictEqual([true]);
+      expect(results).toStrictEqual([saved]);
     });
     expect(calls).toStrictEqual([['createGroup', { name: 'Ana Ruiz', picture: photo }]]);
     expect(screen.queryByRole('heading', { name: 'Nuevo cliente' })).not.toBeInTheDocument();
@@ -106,6 +107,26 @@ describe('NewGroupBottomSheet', () => {
     await waitFor(() => {
       expect(calls).toStrictEqual([call]);
     });
+  });
+
+  it.each<[string, NewGroupBottomSheetProps, string]>([
+    ['a new customer', {}, ''],
+    ['a new portfolio', { parentId: 7 }, '   '],
+    ['a renamed customer', { group: customer }, '  '],
+  ])('refuses a blank name for %s: "Este campo es obligatorio", nothing sent', async (_name, props, typed) => {
+    const { calls, results } = await openSheet(props);
+
+    await userEvent.clear(screen.getByLabelText('Nombre'));
+    if (typed !== '') await userEvent.type(screen.getByLabelText('Nombre'), typed);
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+
+    expect(screen.getByText('Este campo es obligatorio')).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Nombre'), 'Norte');
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    await waitFor(() => {
+      expect(calls).toHaveLength(1);
+    });
+    expect(results).toHaveLength(1);
   });
 
   it("shows the edited group's picture, and cancelling the gallery keeps it", async () => {

@@ -8,7 +8,9 @@ import type { AppFile } from '@/platform/app_file';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
 import { NewGroupCubit } from '@/pages/new_group/cubit/new_group_cubit';
 import { NewGroupFailure, NewGroupInProgress, NewGroupSuccess } from '@/pages/new_group/cubit/new_group_state';
+import { useNavigator } from '@/navigation/navigator';
 import type { FormFields } from '@/repository/http_client';
+import { validateMandatory } from '@/utils/form_validation';
 import { useSubmitFeedback } from '@/utils/submit_feedback';
 import { showImagePickerSheet, useScreenContext } from '@/utils/functions';
 
@@ -52,16 +54,28 @@ interface PickedPicture {
   readonly address: string | undefined;
 }
 
-/** Creates or edits a customer or a portfolio: a picture and a name; it closes with true once saved. */
+/**
+ * Creates or edits a customer or a portfolio: a picture and a name, which it requires. It closes with the group as
+ * the service saved it, so that the opener can show the new name or select the new portfolio.
+ */
 export function NewGroupBottomSheet({ parentId, group }: NewGroupBottomSheetProps) {
   const repository = useRepository();
   const cubit = useOwnedUnit(() => new NewGroupCubit(repository));
   const context = useScreenContext();
+  const navigator = useNavigator();
   const [name, setName] = useState(group?.name ?? '');
+  const [nameError, setNameError] = useState<string | undefined>(undefined);
   const [picture, setPicture] = useState<PickedPicture | undefined>(undefined);
   const background = picture ? imageAddress(picture.address) : imageAddress(group?.imageLow);
 
-  useSubmitFeedback(cubit, { inProgress: NewGroupInProgress, success: NewGroupSuccess, failure: NewGroupFailure });
+  useSubmitFeedback(cubit, {
+    inProgress: NewGroupInProgress,
+    success: NewGroupSuccess,
+    failure: NewGroupFailure,
+    onSuccess: (state) => {
+      if (state instanceof NewGroupSuccess) navigator.pop(state.group);
+    },
+  });
 
   const pickPicture = async () => {
     const picked = await showImagePickerSheet(context);
@@ -71,6 +85,10 @@ export function NewGroupBottomSheet({ parentId, group }: NewGroupBottomSheetProp
   };
 
   const send = () => {
+    // A customer or portfolio is known by its name: a blank one is refused here and nothing is sent.
+    const error = validateMandatory(name);
+    setNameError(error);
+    if (error !== undefined) return;
     const form = groupForm(name, picture?.file, parentId);
     if (group?.id === undefined) void cubit.createGroup(form);
     else void cubit.updateGroup(group.id, form);
@@ -114,6 +132,8 @@ export function NewGroupBottomSheet({ parentId, group }: NewGroupBottomSheetProp
             variant="outlined"
             fullWidth
             value={name}
+            error={nameError !== undefined}
+            helperText={nameError}
             onChange={(event) => {
               setName(event.target.value);
             }}

@@ -204,13 +204,6 @@ describe('NewProjectScreen', () => {
       'Naves',
       naves.toJson(),
     ],
-    [
-      'none for a customer without portfolios',
-      created.copyWith({ group: new Group({ id: 7 }) }),
-      portfolios(),
-      '',
-      null,
-    ],
   ])('an existing project opens with %s selected, and saves it', async (_case, project, groups, shown, sent) => {
     const { loadProject, createProject, updateProject } = await openEditor(existing(41), {
       loadProject: [project],
@@ -226,7 +219,7 @@ describe('NewProjectScreen', () => {
       .getAllByRole('option')
       .map((option) => option.textContent);
     expect(options.at(-1)).toBe('Crear portafolio');
-    expect(options).toHaveLength(groups.results?.length === 0 ? 1 : 3);
+    expect(options).toHaveLength(3);
     await userEvent.keyboard('{Escape}');
 
     await userEvent.click(saveButton());
@@ -235,14 +228,48 @@ describe('NewProjectScreen', () => {
     });
   });
 
-  it('says when the portfolios cannot be loaded and loads them again on "Reintentar"', async () => {
+  it('a customer without portfolios: "Guardar" sends nothing and asks for one, which "Crear portafolio" makes', async () => {
+    const bodegas = new Group({ id: 12, name: 'Bodegas', parent: 7 });
+    const saved = created.copyWith({ name: 'Nave 5', group: bodegas });
+    const { updateProject } = await openEditor(newProject, {
+      createProject: [created.copyWith({ group: new Group({ id: 7 }) })],
+      loadGroups: [portfolios(), portfolios(bodegas)],
+      createGroup: [bodegas],
+      updateProject: [saved],
+    });
+
+    await userEvent.type(field('Nombre'), 'Nave 5');
+    await userEvent.click(saveButton());
+    expect(screen.getByText('Selecciona un portafolio')).toBeInTheDocument();
+    expect(screen.queryByText('Se guardó satisfactoriamente el proyecto')).not.toBeInTheDocument();
+    expect(updateProject.calls).toStrictEqual([]);
+
+    await userEvent.click(portfolioBox());
+    await userEvent.click(screen.getByRole('option', { name: 'Crear portafolio' }));
+    await userEvent.type(await screen.findByRole('textbox', { name: 'Nombre', hidden: false }), 'Bodegas');
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+    expect(await screen.findByRole('combobox', { name: 'Portafolio' })).toHaveTextContent('Bodegas');
+    expect(screen.queryByText('Selecciona un portafolio')).not.toBeInTheDocument();
+    await userEvent.click(saveButton());
+
+    expect(await screen.findByText('Se guardó satisfactoriamente el proyecto')).toBeInTheDocument();
+    expect(updateProject.calls.map(([, data]) => data)).toStrictEqual([
+      { name: 'Nave 5', phone: '5551234', surface: '120.0', address: '', group: bodegas.toJson() },
+    ]);
+  });
+
+  it('says when the portfolios cannot be loaded, saves nothing, and loads them again on "Reintentar"', async () => {
     const failure = new HttpError('connection');
-    const { loadGroups } = await openEditor(newProject, { loadGroups: [failure, portfolios(naves)] });
+    const { loadGroups, updateProject } = await openEditor(newProject, { loadGroups: [failure, portfolios(naves)] });
 
     expect(screen.getByText(`No se pudieron cargar los portafolios: ${failure.message}`)).toBeInTheDocument();
+    // Without the portfolios there is none to save into: nothing is sent.
+    await userEvent.click(saveButton());
+    expect(await screen.findByRole('alert')).toHaveTextContent('Selecciona un portafolio');
     await userEvent.click(screen.getByRole('button', { name: 'Reintentar' }));
     expect(await screen.findByRole('combobox', { name: 'Portafolio' })).toHaveTextContent('Naves');
     expect(loadGroups.calls).toHaveLength(2);
+    expect(updateProject.calls).toStrictEqual([]);
   });
 
   it('"Crear portafolio" opens the portfolio editor for the customer and then selects the new portfolio', async () => {

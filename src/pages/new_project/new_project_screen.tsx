@@ -7,6 +7,7 @@ import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { InlineMessage } from '@/components/state_views';
+import type { Group } from '@/models/group';
 import type { Project } from '@/models/project';
 import type { NewProjectScreenArguments } from '@/navigation/route_arguments';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
@@ -30,10 +31,9 @@ import { DeleteProjectDialog } from '@/pages/new_project/delete_project_dialog';
 import { DeleteProjectSection } from '@/pages/new_project/delete_project_section';
 import { ProjectFeaturesPanel } from '@/pages/registers/project_features_panel';
 import { PlacesAutocompleteOverlay } from '@/pages/new_project/places_autocomplete_overlay';
-import { PortfolioField, type PortfolioChoices } from '@/pages/new_project/portfolio_field';
+import { missingPortfolioText, PortfolioField, type PortfolioChoices } from '@/pages/new_project/portfolio_field';
 import { ProjectAddressArea } from '@/pages/new_project/project_address_area';
 import {
-  addedPortfolio,
   projectPosition,
   projectSaveData,
   selectedPortfolio,
@@ -83,9 +83,8 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
   const [project, setProject] = useState<Project | undefined>(undefined);
   const [pickedPortfolioId, setPickedPortfolioId] = useState<number | undefined>(undefined);
   const [openingFailure, setOpeningFailure] = useState<string | undefined>(undefined);
+  const [portfolioMissing, setPortfolioMissing] = useState(false);
   const lastRequest = useRef<Request>('open');
-  // The portfolios known before "Crear portafolio", to select the one it made once they are reloaded.
-  const portfoliosBeforeCreating = useRef<ReadonlySet<number> | undefined>(undefined);
 
   const fillFrom = (loaded: Project) => {
     setName(loaded.name ?? '');
@@ -117,13 +116,6 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
     const action = projectId === undefined ? 'crear' : 'cargar';
     setOpeningFailure(`No se pudo ${action} el proyecto: ${state.error}`);
   });
-  useUnitListener(portfoliosBloc, (state) => {
-    const before = portfoliosBeforeCreating.current;
-    if (!(state instanceof CustomersListLoaded) || before === undefined) return;
-    portfoliosBeforeCreating.current = undefined;
-    const created = addedPortfolio(before, state.customers);
-    if (created?.id !== undefined) setPickedPortfolioId(created.id);
-  });
 
   const loadPortfolios = () => {
     if (customerId !== undefined) portfoliosBloc.add(new LoadPortfolios(customerId));
@@ -153,6 +145,13 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
 
   const save = () => {
     if (editedId === undefined) return;
+    // A project is listed under its portfolio: one saved without any would be listed nowhere.
+    setPortfolioMissing(portfolio === undefined);
+    if (portfolio === undefined) {
+      // Until the portfolios are drawn as a drop-down, the field cannot say so itself.
+      if (portfolioChoices.kind !== 'loaded') showSnackBar(failureColour, context, missingPortfolioText);
+      return;
+    }
     lastRequest.current = 'save';
     settingsBloc.add(
       new ProjectSettingsButtonPressed(editedId, projectSaveData({ name, phone, surface, address, portfolio })),
@@ -166,10 +165,11 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
   };
   const createPortfolio = async () => {
     if (customerId === undefined) return;
-    const known = portfolioChoices.kind === 'loaded' ? portfolioChoices.portfolios : [];
-    const result = await context.overlays.showBottomSheet(() => <NewGroupBottomSheet parentId={customerId} />);
-    if (result === undefined) return;
-    portfoliosBeforeCreating.current = new Set(known.flatMap((known) => (known.id === undefined ? [] : [known.id])));
+    const created = await context.overlays.showBottomSheet<Group>(() => <NewGroupBottomSheet parentId={customerId} />);
+    if (created === undefined) return;
+    // The new portfolio becomes the selected one once the reloaded list holds it.
+    if (created.id !== undefined) setPickedPortfolioId(created.id);
+    setPortfolioMissing(false);
     loadPortfolios();
   };
   const chooseAddress = async () => {
@@ -261,8 +261,10 @@ export function NewProjectScreen({ args }: { readonly args: NewProjectScreenArgu
           <PortfolioField
             choices={portfolioChoices}
             selected={portfolio}
+            missing={portfolioMissing && portfolio === undefined}
             onPick={(picked) => {
               setPickedPortfolioId(picked.id);
+              setPortfolioMissing(false);
             }}
             onCreate={() => void createPortfolio()}
             onRetry={loadPortfolios}

@@ -1,10 +1,11 @@
-import { FormControl, InputLabel, MenuItem, Select } from '@mui/material';
+import { FormControl, FormHelperText, InputLabel, MenuItem, Select } from '@mui/material';
 import { useId } from 'react';
 
 import { InlineMessage, InlineProgress } from '@/components/state_views';
 import type { Group } from '@/models/group';
 
 const createEntry = 'crear-portafolio';
+export const missingPortfolioText = 'Selecciona un portafolio';
 
 export type PortfolioChoices =
   | { readonly kind: 'loading' }
@@ -13,17 +14,21 @@ export type PortfolioChoices =
 
 /**
  * The customer's portfolios in the order received, then "Crear portafolio" (which picks nothing: it opens the
- * portfolio editor). Progress until they arrive; a failure with "Reintentar".
+ * portfolio editor). Progress until they arrive; a failure with "Reintentar"; "Selecciona un portafolio" under it
+ * when a save found none chosen.
  */
 export function PortfolioField({
   choices,
   selected,
+  missing,
   onPick,
   onCreate,
   onRetry,
 }: {
   readonly choices: PortfolioChoices;
   readonly selected: Group | undefined;
+  /** A save was refused for want of a portfolio: the field says so until one is chosen. */
+  readonly missing: boolean;
   readonly onPick: (portfolio: Group) => void;
   readonly onCreate: () => void;
   readonly onRetry: () => void;
@@ -35,7 +40,7 @@ export function PortfolioField({
   }
   const { portfolios } = choices;
   return (
-    <FormControl fullWidth variant="outlined">
+    <FormControl fullWidth variant="outlined" error={missing}>
       <InputLabel id={labelId}>Portafolio</InputLabel>
       <Select
         labelId={labelId}
@@ -59,6 +64,7 @@ export function PortfolioField({
         ))}
         <MenuItem value={createEntry}>Crear portafolio</MenuItem>
       </Select>
+      {missing && <FormHelperText>{missingPortfolioText}</FormHelperText>}
     </FormControl>
   );
 }

@@ -52,13 +52,3 @@ export function selectedPortfolio(
     id === undefined ? undefined : portfolios.find((portfolio) => portfolio.id === id);
   return byId(pickedId) ?? byId(projectGroupId) ?? portfolios[0];
 }
-
-/** The portfolio that a reload brought beyond those known before; the newest when there are several. */
-export function addedPortfolio(before: ReadonlySet<number>, after: readonly Group[]): Group | undefined {
-  let added: Group | undefined;
-  for (const portfolio of after) {
-    if (portfolio.id === undefined || before.has(portfolio.id)) continue;
-    if (added?.id === undefined || portfolio.id > added.id) added = portfolio;
-  }
-  return added;
-}

@@ -14,6 +14,7 @@ import { Account } from '@/models/account';
 import { Group, GroupsResponse } from '@/models/group';
 import { Project, ProjectsResponse } from '@/models/project';
 import { ProjectsListScreen } from '@/pages/projects_list/projects_list_screen';
+import type { FormFields } from '@/repository/http_client';
 import type { QueryParameters } from '@/repository/query_encoding';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession } from '@/test_support/test_session';
@@ -54,18 +55,29 @@ const routes = {
   )),
 };
 
+/** The portfolios answered to each load in turn; the last answer stays for any further load. */
 async function openScreen(
   role: string,
-  portfolios: GroupsResponse | Error = new GroupsResponse({ results: [north, south] }),
+  portfolios: GroupsResponse | Error | (GroupsResponse | Error)[] = new GroupsResponse({ results: [north, south] }),
 ) {
   const groupQueries: [string, unknown][][] = [];
   const projectQueries: [string, unknown][][] = [];
+  const groupForms: FormFields[] = [];
+  const answers = Array.isArray(portfolios) ? [...portfolios] : [portfolios];
+  const nameOf = (form: FormFields) => (typeof form.name === 'string' ? form.name : '');
+  const saveGroup = (form: FormFields) => {
+    groupForms.push(form);
+    return Promise.resolve(new Group({ id: 30, name: nameOf(form), parent: form.parent ? 7 : undefined }));
+  };
   const session = await startTestSession(
     {
       loadGroups: (query?: QueryParameters) => {
         groupQueries.push(Object.entries(query ?? {}));
-        return portfolios instanceof Error ? Promise.reject(portfolios) : Promise.resolve(portfolios);
+        const answer = (answers.length > 1 ? answers.shift() : answers[0]) ?? new GroupsResponse({});
+        return answer instanceof Error ? Promise.reject(answer) : Promise.resolve(answer);
       },
+      createGroup: saveGroup,
+      updateGroup: (form: FormFields) => saveGroup(form).then(() => new Group({ id: 7, name: nameOf(form) })),
       loadProjects: (query: QueryParameters) => {
         projectQueries.push(Object.entries(query));
         const group = Number(query.group);
@@ -80,7 +92,7 @@ async function openScreen(
     units: session.units,
     routes,
   });
-  return { groupQueries, projectQueries };
+  return { groupQueries, projectQueries, groupForms };
 }
 
 describe('ProjectsListScreen', () => {
@@ -166,5 +178,46 @@ describe('ProjectsListScreen', () => {
       expect(screen.queryByRole('heading', { name: 'Editar cliente' })).not.toBeInTheDocument();
     });
     expect(groupQueries).toHaveLength(1);
+  });
+
+  it('a renamed customer shows its new name at once, and the sheet opens on it again', async () => {
+    const { groupQueries, groupForms } = await openScreen('STAFF');
+    await userEvent.click(await screen.findByRole('button', { name: 'Más opciones' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Editar cliente' }));
+    await userEvent.clear(await screen.findByLabelText('Nombre'));
+    await userEvent.type(screen.getByLabelText('Nombre'), 'Ana Ruiz Campos');
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+
+    expect(await screen.findByRole('heading', { name: 'Ana Ruiz Campos' })).toBeInTheDocument();
+    expect(groupForms).toStrictEqual([{ name: 'Ana Ruiz Campos' }]);
+    await waitFor(() => {
+      expect(groupQueries).toHaveLength(2);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Más opciones' }));
+    await userEvent.click(screen.getByRole('menuitem', { name: 'Editar cliente' }));
+    expect(await screen.findByLabelText('Nombre')).toHaveValue('Ana Ruiz Campos');
+  });
+
+  it('a customer without portfolios says so; staff may create the first one there', async () => {
+    const none = new GroupsResponse({ results: [] });
+    const { groupQueries, groupForms } = await openScreen('STAFF', [none, new GroupsResponse({ results: [north] })]);
+
+    expect(
+      await screen.findByText('Este cliente aún no tiene portafolios. Crea un portafolio para agregarle proyectos.'),
+    ).toBeInTheDocument();
+    await userEvent.click(screen.getByRole('button', { name: 'Crear portafolio' }));
+    expect(await screen.findByRole('heading', { name: 'Nuevo portafolio' })).toBeInTheDocument();
+    await userEvent.type(screen.getByLabelText('Nombre'), 'Norte');
+    await userEvent.click(screen.getByRole('button', { name: 'Enviar' }));
+
+    expect(await screen.findByText('Norte (2)')).toBeInTheDocument();
+    expect(groupForms).toStrictEqual([{ name: 'Norte', parent: '7' }]);
+    expect(groupQueries).toHaveLength(2);
+  });
+
+  it('an EXTERNAL user is told the customer has no portfolios, and offered nothing', async () => {
+    await openScreen('EXTERNAL', new GroupsResponse({ results: [] }));
+    expect(await screen.findByText('Este cliente aún no tiene portafolios.')).toBeInTheDocument();
+    expect(screen.queryByRole('button', { name: 'Crear portafolio' })).not.toBeInTheDocument();
   });
 });

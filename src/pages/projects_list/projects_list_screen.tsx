@@ -1,7 +1,7 @@
 import AddIcon from '@mui/icons-material/Add';
 import ExpandMoreIcon from '@mui/icons-material/ExpandMore';
 import { Accordion, AccordionDetails, AccordionSummary, Box, Fab, Typography } from '@mui/material';
-import type { ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
@@ -30,6 +30,19 @@ export function portfolioTitle(portfolio: Group): string {
   return `${portfolio.name ?? ''} (${portfolio.projectsCount ?? 0})`;
 }
 
+const noPortfoliosText = 'Este cliente aún no tiene portafolios.';
+const createPortfolioHint = 'Crea un portafolio para agregarle proyectos.';
+
+/** A customer without portfolios says so; those who may create one are offered it here. */
+function NoPortfolios({ canCreate, onCreate }: { readonly canCreate: boolean; readonly onCreate: () => void }) {
+  return (
+    <CentredMessage
+      text={canCreate ? `${noPortfoliosText} ${createPortfolioHint}` : noPortfoliosText}
+      action={canCreate ? { label: 'Crear portafolio', run: onCreate } : undefined}
+    />
+  );
+}
+
 /**
  * One portfolio: its name and project count over its projects. The section is keyed by its count as well, so
  * that a portfolio whose count changed (a project was added) is drawn anew and loads its projects again.
@@ -47,9 +60,12 @@ function PortfolioSection({ portfolio }: { readonly portfolio: Group }) {
   );
 }
 
-/** One customer's portfolios as sections, each with its projects; the way into projects and the customer. */
+/**
+ * One customer's portfolios as sections, each with its projects; the way into projects and the customer. The
+ * customer shown is the one last saved here, so a rename shows at once.
+ */
 export function ProjectsListScreen({ args }: { readonly args: ProjectsListScreenArguments }) {
-  const customer = args.customer;
+  const [customer, setCustomer] = useState(args.customer);
   const repository = useRepository();
   const bloc = useOwnedUnit(() => new CustomersListBloc(repository));
   const state = useUnitState(bloc);
@@ -73,12 +89,22 @@ export function ProjectsListScreen({ args }: { readonly args: ProjectsListScreen
     );
   };
   const editCustomer = async () => {
-    const result = await context.overlays.showBottomSheet<boolean>(() => <NewGroupBottomSheet group={customer} />);
-    if (result !== undefined) loadPortfolios();
+    const saved = await context.overlays.showBottomSheet<Group>(() => <NewGroupBottomSheet group={customer} />);
+    if (saved === undefined) return;
+    setCustomer(saved);
+    loadPortfolios();
+  };
+  const createPortfolio = async () => {
+    if (customer?.id === undefined) return;
+    const parentId = customer.id;
+    const created = await context.overlays.showBottomSheet<Group>(() => <NewGroupBottomSheet parentId={parentId} />);
+    if (created !== undefined) loadPortfolios();
   };
 
   let body: ReactNode;
-  if (state instanceof CustomersListLoaded) {
+  if (state instanceof CustomersListLoaded && state.customers.length === 0) {
+    body = <NoPortfolios canCreate={isStaff} onCreate={() => void createPortfolio()} />;
+  } else if (state instanceof CustomersListLoaded) {
     body = state.customers.map((portfolio, index) => (
       <PortfolioSection
         key={`${portfolio.id ?? `sin-id-${index}`}:${portfolio.projectsCount ?? 0}`}

@@ -7,6 +7,11 @@ import { Account, AccountsResponse } from '@/models/account';
 import { useNavigator } from '@/navigation/navigator';
 import { EditUserProfileScreenArguments, UsersListScreenArguments } from '@/navigation/route_arguments';
 import { routeWithArguments, routeWithoutArguments } from '@/navigation/route_definition';
+import { useAppUnit } from '@/blocs/react/app_units_context';
+import { useUnitState } from '@/blocs/react/use_unit_state';
+import { EditUserProfileBloc } from '@/pages/edit_user_profile/bloc/edit_user_profile_bloc';
+import { UpdateUserInfo } from '@/pages/edit_user_profile/bloc/edit_user_profile_event';
+import { EditUserProfileUpdated } from '@/pages/edit_user_profile/bloc/edit_user_profile_state';
 import { UsersListScreen } from '@/pages/users_list/users_list_screen';
 import type { QueryParameters } from '@/repository/query_encoding';
 import { renderInShell } from '@/test_support/app_shell';
@@ -19,20 +24,51 @@ const userEvent = userEventSetup.setup({ delay: null });
 const ana = new Account({ id: 1, email: 'ana@alcoraz.mx', firstName: 'Ana', group: 'ADMIN' });
 const beto = new Account({ id: 2, email: 'beto@alcoraz.mx', firstName: 'Beto', group: 'STAFF' });
 const carla = new Account({ id: 3, email: 'carla@alcoraz.mx', firstName: 'Carla', group: 'STAFF' });
-const link = (page: number) => `http://127.0.0.1:8000/v1/accounts/?group__in=ADMIN%2CSTAFF&page=${page}`;
+const link = (page: number) => `http://127.0.0.1:8000/v1/accounts/?group__in=ADMIN%2CSTAFF%2CEXTERNAL&page=${page}`;
 const page = (accounts: Account[], next?: string) => new AccountsResponse({ results: accounts, next });
 
+/** Stands in for a screen the list opens: a tap on its text closes it with nothing, "Con cambio" with true. */
 function Closing({ text }: { text: string }) {
   const navigator = useNavigator();
   return (
-    <button
-      type="button"
-      onClick={() => {
-        navigator.pop();
-      }}
-    >
-      {text}
-    </button>
+    <>
+      <button
+        type="button"
+        onClick={() => {
+          navigator.pop();
+        }}
+      >
+        {text}
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          navigator.pop(true);
+        }}
+      >
+        Con cambio
+      </button>
+    </>
+  );
+}
+
+/** The profile screen's part: saves a new role through the shared profile unit and stays open. */
+function SavingProfile({ id }: { id: number }) {
+  const profileBloc = useAppUnit(EditUserProfileBloc);
+  const saved = useUnitState(profileBloc) instanceof EditUserProfileUpdated;
+  return (
+    <>
+      <Closing text={`Perfil ${String(id)}`} />
+      {saved && <p>Rol guardado</p>}
+      <button
+        type="button"
+        onClick={() => {
+          profileBloc.add(new UpdateUserInfo(id, { group: 'ADMIN' }));
+        }}
+      >
+        Guardar rol
+      </button>
+    </>
   );
 }
 
@@ -59,16 +95,23 @@ function Picker() {
 
 const routes = {
   '/users': routeWithArguments(UsersListScreenArguments, (args) => <UsersListScreen args={args} />),
-  '/edit-profile': routeWithArguments(EditUserProfileScreenArguments, (args) => (
-    <Closing text={`Perfil ${String(args.id)} ${args.email ?? ''}`} />
-  )),
+  '/edit-profile': routeWithArguments(EditUserProfileScreenArguments, (args) =>
+    args.email === beto.email ? (
+      <SavingProfile id={args.id ?? 0} />
+    ) : (
+      <Closing text={`Perfil ${String(args.id)} ${args.email ?? ''}`} />
+    ),
+  ),
   '/new-user': routeWithoutArguments(() => <Closing text="Pantalla de nuevo usuario" />),
 };
 
 async function openScreen({ role = 'ADMIN', isSelection = false } = {}) {
   const loadUsers = controlled<[QueryParameters], AccountsResponse>();
   const session = await startTestSession(
-    { loadUsers: loadUsers.operation },
+    {
+      loadUsers: loadUsers.operation,
+      updateUser: (id: number) => Promise.resolve(beto.copyWith({ id, group: 'ADMIN' })),
+    },
     new Account({ id: 9, group: role, firstName: 'Yo' }),
   );
   if (isSelection) {
@@ -98,18 +141,21 @@ beforeEach(() => {
 });
 
 describe('UsersListScreen', () => {
-  it('shows progress, never the empty text, until the first page of administrators and staff', async () => {
+  it('shows progress, never the empty text, until the first page of staff and customers', async () => {
     const { loadUsers, queries } = await openScreen();
 
     expect(screen.getByRole('heading', { name: 'Usuarios registrados' })).toBeInTheDocument();
     expect(screen.getByLabelText('Cargando')).toBeInTheDocument();
     expect(screen.queryByText('No hay usuarios que mostrar')).not.toBeInTheDocument();
-    await loadUsers.answer(page([ana, new Account({ id: 4, email: 'sin@alcoraz.mx', firstName: '' })]));
+    const cliente = new Account({ id: 5, email: 'dora@cliente.mx', firstName: 'Dora', group: 'EXTERNAL' });
+    await loadUsers.answer(page([ana, new Account({ id: 4, email: 'sin@alcoraz.mx', firstName: '' }), cliente]));
 
-    expect(queries()).toStrictEqual([[['group__in', 'ADMIN,STAFF']]]);
-    expect(rowNames()).toStrictEqual(['Ana']);
+    expect(queries()).toStrictEqual([[['group__in', 'ADMIN,STAFF,EXTERNAL']]]);
+    expect(rowNames()).toStrictEqual(['Ana', 'Dora']);
     const row = within(list()).getByText('ana@alcoraz.mx').closest('[role="listitem"]');
     expect(row).toHaveTextContent('ADMIN');
+    // The row keeps the role's code.
+    expect(within(list()).getByText('dora@cliente.mx').closest('[role="listitem"]')).toHaveTextContent('EXTERNAL');
     expect(within(list()).getByText('A')).toBeInTheDocument();
     expect(within(list()).getByText('sin@alcoraz.mx')).toBeInTheDocument();
   });
@@ -131,9 +177,9 @@ describe('UsersListScreen', () => {
     fireEvent.scroll(scrollArea());
 
     expect(queries()).toStrictEqual([
-      [['group__in', 'ADMIN,STAFF']],
+      [['group__in', 'ADMIN,STAFF,EXTERNAL']],
       [
-        ['group__in', 'ADMIN,STAFF'],
+        ['group__in', 'ADMIN,STAFF,EXTERNAL'],
         ['page', '2'],
       ],
     ]);
@@ -150,7 +196,7 @@ describe('UsersListScreen', () => {
     await loadUsers.answer(page([beto]));
 
     expect(queries()).toHaveLength(2);
-    expect(queries()[1]).toStrictEqual([['group__in', 'ADMIN,STAFF']]);
+    expect(queries()[1]).toStrictEqual([['group__in', 'ADMIN,STAFF,EXTERNAL']]);
     expect(rowNames()).toStrictEqual(['Beto']);
   });
 
@@ -166,7 +212,7 @@ describe('UsersListScreen', () => {
     await loadUsers.answer(page([beto]));
 
     const secondPage = [
-      ['group__in', 'ADMIN,STAFF'],
+      ['group__in', 'ADMIN,STAFF,EXTERNAL'],
       ['page', '2'],
     ];
     expect(queries().slice(1)).toStrictEqual([secondPage, secondPage]);
@@ -188,13 +234,45 @@ describe('UsersListScreen', () => {
     expect(screen.queryByLabelText('Actualizando')).not.toBeInTheDocument();
   });
 
-  it.each(['ADMIN', 'SUPERADMIN'])('a %s user opens the profile with the id and e-mail', async (role) => {
-    const { loadUsers } = await openScreen({ role });
-    await loadUsers.answer(page([ana, beto]));
+  it.each(['ADMIN', 'SUPERADMIN'])(
+    'a %s user opens the profile with the id and e-mail; closing it unchanged asks for nothing',
+    async (role) => {
+      const { loadUsers } = await openScreen({ role });
+      await loadUsers.answer(page([ana, beto]));
 
-    await userEvent.click(within(list()).getByText('Beto'));
+      await userEvent.click(within(list()).getByText('Ana'));
+      await userEvent.click(await screen.findByText('Perfil 1 ana@alcoraz.mx'));
 
-    expect(await screen.findByText('Perfil 2 beto@alcoraz.mx')).toBeInTheDocument();
+      expect(await screen.findByText('Beto')).toBeInTheDocument();
+      expect(loadUsers.calls).toHaveLength(1);
+    },
+  );
+
+  it.each<[string, string, string, Account[]]>([
+    ['a removal (the profile closes with a result)', 'Ana', 'Con cambio', [beto]],
+    ['a saved role (the profile stays open after it)', 'Beto', 'Guardar rol', [ana, beto.copyWith({ group: 'ADMIN' })]],
+  ])('after %s the list is loaded afresh', async (_case, opened, action, fresh) => {
+    const { loadUsers, queries } = await openScreen({ role: 'SUPERADMIN' });
+    await loadUsers.answer(page([ana, beto, carla], link(2)));
+
+    await userEvent.click(within(list()).getByText(opened));
+    await userEvent.click(await screen.findByRole('button', { name: action }));
+    if (action === 'Guardar rol') {
+      expect(await screen.findByText('Rol guardado')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: /^Perfil/ }));
+    }
+    await loadUsers.answer(page(fresh));
+
+    expect(queries()).toStrictEqual([[['group__in', 'ADMIN,STAFF,EXTERNAL']], [['group__in', 'ADMIN,STAFF,EXTERNAL']]]);
+    expect(rowNames()).toStrictEqual(fresh.map((account) => account.firstName));
+    // Each row ends with its role's code.
+    const rows = within(list()).getAllByRole('listitem');
+    expect(rows.map((row) => row.textContent)).toStrictEqual(
+      fresh.map(
+        (account) =>
+          `${account.firstName?.charAt(0) ?? ''}${account.firstName ?? ''}${account.email ?? ''}${account.group ?? ''}`,
+      ),
+    );
   });
 
   it.each(['STAFF', 'EXTERNAL'])('a %s user sees the list but cannot open profiles', async (role) => {
@@ -232,6 +310,21 @@ describe('UsersListScreen', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Nuevo usuario' }));
     await userEvent.click(await screen.findByText('Pantalla de nuevo usuario'));
 
+    expect(await screen.findByText('Ana')).toBeInTheDocument();
     expect(loadUsers.calls).toHaveLength(1);
+    expect(screen.queryByText('Usuario creado')).not.toBeInTheDocument();
+  });
+
+  it('a user created there says "Usuario creado" and the list is loaded afresh with it', async () => {
+    const { loadUsers } = await openScreen({ role: 'STAFF' });
+    await loadUsers.answer(page([ana]));
+
+    await userEvent.click(screen.getByRole('button', { name: 'Nuevo usuario' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Con cambio' }));
+
+    expect(await screen.findByText('Usuario creado')).toBeInTheDocument();
+    await loadUsers.answer(page([ana, carla]));
+    expect(rowNames()).toStrictEqual(['Ana', 'Carla']);
+    expect(loadUsers.calls).toHaveLength(2);
   });
 });

@@ -108,17 +108,20 @@ describe('EditUserProfileBloc', () => {
     expect(sent).toStrictEqual([]);
   });
 
-  it('UpdateUserPicture uploads only the picture; the own new picture is not handed to the session', async () => {
-    const withPicture = ana.copyWith({ picture: 'http://127.0.0.1/media/ana.jpg' });
+  it.each<[string, Account, boolean]>([
+    ['the own new picture goes to the session, so the account tab shows it', ana, true],
+    ["another user's does not", beto, false],
+  ])('UpdateUserPicture uploads only the picture; %s', async (_name, account, told) => {
+    const withPicture = account.copyWith({ picture: 'http://127.0.0.1/media/foto.jpg' });
     const { bloc, updateUser, sent } = blocWith({ updateUser: [withPicture] });
 
     const states = await statesAfter(bloc, () => {
-      bloc.add(new UpdateUserPicture(5, picture));
+      bloc.add(new UpdateUserPicture(account.id ?? 0, picture));
     });
 
     expect(states).toStrictEqual([new EditUserProfileLoading(), new EditUserProfileUpdated(withPicture)]);
-    expect(updateUser.calls).toStrictEqual([[5, {}, picture]]);
-    expect(sent).toStrictEqual([]);
+    expect(updateUser.calls).toStrictEqual([[account.id, {}, picture]]);
+    expect(sent).toStrictEqual(told ? [new UpdateAccount(withPicture)] : []);
   });
 
   it('saving the same details twice shows progress and the saved state each time', async () => {

@@ -29,7 +29,7 @@ export interface ProfileSession {
 
 /**
  * Loads and saves one user's profile and picture. Shared by every opening of the profile screen; when the
- * signed-in user saves the own details, the session gets the new account so the whole app shows it.
+ * signed-in user saves the own details or picture, the session gets the new account so the whole app shows it.
  */
 export class EditUserProfileBloc extends LogicUnit<EditUserProfileEvent, EditUserProfileState> {
   readonly unitName = 'EditUserProfileBloc';
@@ -51,10 +51,12 @@ export class EditUserProfileBloc extends LogicUnit<EditUserProfileEvent, EditUse
         this.#tellSessionIfOwn(account);
       }),
     );
-    // A new picture is not handed to the session.
+    // The own new picture goes to the session too, so that the account tab shows it at once.
     this.on(UpdateUserPicture, (event) =>
       this.#run(async () => {
-        this.emit(new EditUserProfileUpdated(await this.repository.updateUser(event.userId, {}, event.picture)));
+        const account = await this.repository.updateUser(event.userId, {}, event.picture);
+        this.emit(new EditUserProfileUpdated(account));
+        this.#tellSessionIfOwn(account);
       }),
     );
   }

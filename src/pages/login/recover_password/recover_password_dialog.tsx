@@ -8,15 +8,17 @@ import {
   ErrorRecoverPasswordState,
   SuccessRecoverPasswordState,
 } from '@/pages/login/recover_password/recover_password_state';
-import { failureColour } from '@/utils/app_theme';
+import { failureColour, successColour } from '@/utils/app_theme';
 import { failureReason } from '@/utils/failure_reason';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
 
 const emptyEmailMessage = 'Debes ingresar un correo electrónico';
+export const recoverySentText = 'Te enviamos un correo para restablecer tu contraseña.';
 
 /**
  * Asks for the account's e-mail and has the service mail a link for a new password. Closes on the success of
- * its own request; a failure is told in a red snack bar and the dialog stays open with what was typed.
+ * its own request and says that the mail is on its way; a failure is told in a red snack bar and the dialog
+ * stays open with what was typed.
  */
 export function RecoverPasswordDialog({ close }: { close: () => void }) {
   const bloc = useAppUnit(RecoverPasswordBloc);
@@ -26,9 +28,9 @@ export function RecoverPasswordDialog({ close }: { close: () => void }) {
 
   useUnitListener(bloc, (state) => {
     if (state instanceof SuccessRecoverPasswordState) {
-      // The request went through: a failure told before is no longer true.
-      context.overlays.hideSnackBar();
+      // The request went through: its green snack bar takes the place of any failure told before.
       close();
+      showSnackBar(successColour, context, recoverySentText);
     } else if (state instanceof ErrorRecoverPasswordState) {
       showSnackBar(failureColour, context, failureReason(state.error));
     }

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Account, AccountsResponse } from '@/models/account';
 import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
-import { LoadMoreUsers, LoadUsers, type UsersListEvent } from '@/pages/users_list/bloc/users_list_event';
+import { LoadMoreUsers, LoadUsers, listedRoles, type UsersListEvent } from '@/pages/users_list/bloc/users_list_event';
 import {
   UsersListError,
   UsersListInitial,
@@ -44,6 +44,21 @@ describe('UsersListBloc', () => {
       [
         ['group__in', 'ADMIN,STAFF'],
         ['page', '3'],
+      ],
+      [new UsersListLoaded([ana, beto], nextLink)],
+    ],
+    [
+      'LoadUsers of the listed roles asks for the customers too',
+      new LoadUsers(listedRoles),
+      [['group__in', 'ADMIN,STAFF,EXTERNAL']],
+      [new UsersListInitial(), new UsersListLoaded([ana, beto], nextLink)],
+    ],
+    [
+      'LoadMoreUsers of the listed roles keeps that filter on the further page',
+      new LoadMoreUsers('http://127.0.0.1:8000/v1/accounts/?group__in=ADMIN%2CSTAFF%2CEXTERNAL&page=2', listedRoles),
+      [
+        ['group__in', 'ADMIN,STAFF,EXTERNAL'],
+        ['page', '2'],
       ],
       [new UsersListLoaded([ana, beto], nextLink)],
     ],

@@ -14,25 +14,22 @@ import type { QueryParameters } from '@/repository/query_encoding';
 
 export type UsersListRepository = Pick<AlcorazRepository, 'loadUsers'>;
 
-/** The roles listed: the company's own people. */
-const staffRoles = 'ADMIN,STAFF';
-
 /**
- * Loads the company's users one page at a time, for the users list and the responsible-user drop-down; it
- * never merges pages (the users list does).
+ * Loads accounts of the roles asked for one page at a time, for the users list (customers' accounts too) and the
+ * responsible-user drop-down (the company's staff only); it never merges pages (the users list does).
  */
 export class UsersListBloc extends LogicUnit<UsersListEvent, UsersListState> {
   readonly unitName = 'UsersListBloc';
 
   constructor(private readonly repository: UsersListRepository) {
     super(new UsersListInitial());
-    this.on(LoadUsers, async () => {
+    this.on(LoadUsers, async (event) => {
       this.emit(new UsersListInitial());
-      await this.#loadPage({ group__in: staffRoles });
+      await this.#loadPage({ group__in: event.roles.join(',') });
     });
     // A further page repeats the role filter: its number counts pages of that same list, and without the filter
-    // it would be a page of every account, customers included.
-    this.on(LoadMoreUsers, (event) => this.#loadPage({ group__in: staffRoles, page: pageOf(event.page) }));
+    // it would be a page of every account.
+    this.on(LoadMoreUsers, (event) => this.#loadPage({ group__in: event.roles.join(','), page: pageOf(event.page) }));
   }
 
   async #loadPage(query: QueryParameters): Promise<void> {
