@@ -702,6 +702,20 @@ describe('the forms show what they edit', () => {
     expect(screen.getByLabelText(second)).toHaveAttribute('inputmode', 'text');
   });
 
+  it.each<[string, string[], string[]]>([
+    ['diagnostic-specification', ['Descripción', 'Comentarios'], ['Elemento']],
+    ['diagnostic-quality', ['Comentario'], ['Item']],
+    ['diagnostic-previous', ['Antecedente'], ['Referencia']],
+    ['diagnostic-conclusions', ['Conclusión', 'Recomendación'], []],
+    ['diagnostic-tpo', ['Descripción'], ['Titulo']],
+    ['photos-termography', ['Descripción'], ['Elemento']],
+    ['diagnostic-budget', ['Descripción'], ['No. de Referencia', 'Cantidad', 'Unidad', 'Precio Unitario']],
+  ])('the long texts of %s grow over several lines; the short ones stay on one', async (category, long, short) => {
+    await openSheet({ category, reportId: 3 });
+    for (const label of long) expect(screen.getByLabelText(label).tagName).toBe('TEXTAREA');
+    for (const label of short) expect(screen.getByLabelText(label).tagName).toBe('INPUT');
+  });
+
   it('the kind "signature" gets an empty sheet', async () => {
     await openSheet({ category: 'signature', reportId: 3 });
     expect(screen.queryByRole('textbox')).not.toBeInTheDocument();

@@ -69,8 +69,10 @@ describe('RecordVisitPage', () => {
     expect(within(signatures).queryByRole('button', { name: /AGREGAR/ })).not.toBeInTheDocument();
   });
 
-  it('sends its fields on their keys while editable', async () => {
+  it('sends its fields on their keys while editable; the reason of the visit grows over several lines', async () => {
     const { updates } = await drawReportPage(RecordVisitPage, visit());
+    expect(screen.getByLabelText('Motivo de la visita').tagName).toBe('TEXTAREA');
+    expect(screen.getByLabelText('Responsable por parte del edificio').tagName).toBe('INPUT');
     await userEvent.type(screen.getByLabelText('Responsable por parte del edificio'), 'Jorge Salinas{Enter}');
     await userEvent.type(screen.getByLabelText('Motivo de la visita'), 'Filtraciones{Enter}');
     expect(updates.map((update) => update.data)).toStrictEqual([

@@ -50,6 +50,7 @@ export function RecordVisitPage({ report, reportBloc }: ReportPageProps) {
         stored={report.description ?? ''}
         onSave={save('description')}
         capitalization="sentences"
+        multiline
         readOnly={readOnly}
       />
       {registerSections['constancia-visita'].map((section) => (
