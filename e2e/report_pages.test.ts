@@ -466,17 +466,16 @@ test.describe('report pages', () => {
       comments: 'Sí',
     });
 
-    // Not editable any more: every field is off, the add button and "Firmar" do nothing.
+    // Not editable any more: every field, the add button and "Firmar" are off, and the page says why.
     await expect(screen.getByLabel('Responsable por parte del edificio')).toBeDisabled();
     await expect(screen.getByLabel('Motivo de la visita')).toBeDisabled();
     await expect(screen.getByLabel('Fecha')).toBeDisabled();
     await expect(screen.getByRole('combobox', { name: 'ResponsableAZ' })).toHaveAttribute('aria-disabled', 'true');
-    const registersBefore = requestLog.calls('POST', '/v1/report-registers/').length;
-    await card(page, 'ACTIVIDADES').getByRole('button', { name: 'AGREGAR ACTIVIDADES REALIZADAS' }).click();
-    await actionsBar(page).getByRole('button', { name: 'Firmar' }).click();
-    await expect(page.getByRole('button', { name: 'GUARDAR' })).toHaveCount(0);
-    await expect(topScreen(page)).toHaveAttribute('data-route', '/report_detail');
-    expect(requestLog.calls('POST', '/v1/report-registers/')).toHaveLength(registersBefore);
+    await expect(
+      card(page, 'ACTIVIDADES').getByRole('button', { name: 'AGREGAR ACTIVIDADES REALIZADAS' }),
+    ).toBeDisabled();
+    await expect(actionsBar(page).getByRole('button', { name: 'Firmar' })).toBeDisabled();
+    await expect(screen.getByText('El reporte está firmado y ya no se puede modificar.')).toHaveCount(1);
 
     const text = await service.pdfTextOf(id);
     for (const entered of [
@@ -542,8 +541,8 @@ test.describe('report pages', () => {
     }
     await expect(screen.getByRole('combobox', { name: 'Unidad' })).toHaveAttribute('aria-disabled', 'true');
     await expect(screen.getByRole('combobox', { name: 'Unidad' })).toHaveText('Pies');
-    await card(page, 'DESCRIPCIÓN').getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' }).click();
-    await expect(page.getByRole('button', { name: 'GUARDAR' })).toHaveCount(0);
+    await expect(card(page, 'DESCRIPCIÓN').getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' })).toBeDisabled();
+    await expect(actionsBar(page).getByRole('button', { name: 'Firmar' })).toBeDisabled();
 
     expect(fieldUpdates(requestLog, id)).toEqual([
       { responsible_name: 'Grupo Acerero' },

@@ -21,8 +21,8 @@ export const outlinedFieldSx = {
 /** How the keyboard capitalises what is typed. */
 export type Capitalization = 'none' | 'sentences' | 'words' | 'characters';
 
-/** The keyboard a field asks for; `multiline` is plain text over several lines. */
-export type KeyboardType = 'text' | 'name' | 'number' | 'email' | 'phone' | 'multiline';
+/** The keyboard a field asks for. */
+export type KeyboardType = 'text' | 'name' | 'number' | 'email' | 'phone';
 
 type InputMode = 'text' | 'decimal' | 'email' | 'tel';
 
@@ -32,7 +32,6 @@ const inputModes: Readonly<Record<KeyboardType, InputMode>> = {
   number: 'decimal',
   email: 'email',
   phone: 'tel',
-  multiline: 'text',
 };
 
 /** The input element's attributes for a keyboard and a capitalization. */
@@ -41,6 +40,12 @@ export function keyboardAttributes(keyboardType: KeyboardType, capitalization: C
     inputMode: inputModes[keyboardType],
     autoCapitalize: capitalization,
     autoComplete: keyboardType === 'name' ? 'name' : 'off',
-    spellCheck: keyboardType === 'text' || keyboardType === 'multiline',
+    spellCheck: keyboardType === 'text',
   } as const;
 }
+
+/**
+ * A long text wraps and the field grows with it, line by line, while its keyboard and its enter key stay those
+ * of a one-line field: enter never breaks the line.
+ */
+export const growingFieldProps = { multiline: true, minRows: 1 } as const;

@@ -3,6 +3,7 @@ import type { KeyboardEvent, MouseEvent } from 'react';
 
 import {
   fieldFrameSx,
+  growingFieldProps,
   keyboardAttributes,
   outlinedFieldSx,
   type Capitalization,
@@ -13,7 +14,7 @@ export interface TextFieldNoBorderProps {
   readonly label: string;
   readonly value: string;
   readonly onChange?: (text: string) => void;
-  /** Runs with the text when the keyboard's submit (enter) is pressed on a one-line field. */
+  /** Runs with the text when the keyboard's submit (enter) is pressed. */
   readonly onSubmit?: (text: string) => void;
   readonly onFocus?: () => void;
   /** Runs with the text when the field loses focus. */
@@ -22,6 +23,8 @@ export interface TextFieldNoBorderProps {
   readonly readOnly?: boolean;
   readonly capitalization?: Capitalization;
   readonly keyboardType?: KeyboardType;
+  /** A long text wraps over several lines, the field growing with it. */
+  readonly multiline?: boolean;
   /** For a field that opens a picker instead of taking typing: the whole field is one tap target. */
   readonly onTap?: () => void;
 }
@@ -37,9 +40,9 @@ export function TextFieldNoBorder({
   readOnly = false,
   capitalization = 'none',
   keyboardType = 'text',
+  multiline = false,
   onTap,
 }: TextFieldNoBorderProps) {
-  const multiline = keyboardType === 'multiline';
   const tapped = (event: MouseEvent) => {
     event.preventDefault();
     onTap?.();
@@ -48,9 +51,10 @@ export function TextFieldNoBorder({
     if (onTap && (event.key === 'Enter' || event.key === ' ')) {
       event.preventDefault();
       onTap();
-    } else if (!multiline && event.key === 'Enter' && onSubmit) {
-      event.preventDefault();
-      onSubmit(value);
+    } else if (event.key === 'Enter') {
+      // Enter submits, as on a one-line field; a growing field never takes it as a line break.
+      if (multiline || onSubmit) event.preventDefault();
+      onSubmit?.(value);
     }
   };
   return (
@@ -61,8 +65,7 @@ export function TextFieldNoBorder({
         label={label}
         value={value}
         disabled={readOnly}
-        multiline={multiline}
-        minRows={multiline ? 3 : undefined}
+        {...(multiline ? growingFieldProps : {})}
         onChange={(event) => {
           onChange?.(event.target.value);
         }}
@@ -80,7 +83,7 @@ export function TextFieldNoBorder({
         slotProps={{
           htmlInput: {
             ...keyboardAttributes(keyboardType, capitalization),
-            enterKeyHint: multiline ? undefined : 'done',
+            enterKeyHint: 'done',
             readOnly: onTap !== undefined,
             'aria-haspopup': onTap ? 'dialog' : undefined,
           },

@@ -3,6 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import {
   fieldFrameSx,
+  growingFieldProps,
   keyboardAttributes,
   outlinedFieldSx,
   type Capitalization,
@@ -18,6 +19,8 @@ export interface TextFieldOutlinedProps {
   readonly validator?: (text: string) => string | undefined;
   readonly capitalization?: Capitalization;
   readonly keyboardType?: KeyboardType;
+  /** A long text wraps over several lines, the field growing with it; enter still does not break the line. */
+  readonly multiline?: boolean;
 }
 
 /**
@@ -31,6 +34,7 @@ export function TextFieldOutlined({
   validator,
   capitalization = 'none',
   keyboardType = 'text',
+  multiline = false,
 }: TextFieldOutlinedProps) {
   const form = useEnclosingFormValidator();
   const [validated, setValidated] = useState(false);
@@ -56,13 +60,19 @@ export function TextFieldOutlined({
         variant="outlined"
         label={label}
         value={value}
-        multiline={keyboardType === 'multiline'}
-        minRows={keyboardType === 'multiline' ? 3 : undefined}
+        {...(multiline ? growingFieldProps : {})}
         error={message !== undefined}
         helperText={message}
         onChange={(event) => {
           onChange(event.target.value);
         }}
+        onKeyDown={
+          multiline
+            ? (event) => {
+                if (event.key === 'Enter') event.preventDefault();
+              }
+            : undefined
+        }
         sx={outlinedFieldSx}
         slotProps={{ htmlInput: keyboardAttributes(keyboardType, capitalization) }}
       />

@@ -45,22 +45,63 @@ describe('TextFieldOutlined', () => {
   });
 });
 
-describe('TextFieldNoBorder', () => {
-  function Field({ readOnly, submitted }: { readonly readOnly?: boolean; readonly submitted: string[] }) {
-    const [text, setText] = useState('Ana');
-    return (
-      <TextFieldNoBorder
-        label="Cliente"
-        value={text}
-        onChange={setText}
-        onSubmit={(value) => submitted.push(value)}
-        readOnly={readOnly}
-        capitalization="words"
-        keyboardType="name"
-      />
-    );
-  }
+function GrowingOutlined() {
+  const [text, setText] = useState('');
+  return <TextFieldOutlined label="Descripción" value={text} onChange={setText} capitalization="sentences" multiline />;
+}
 
+describe('growing fields', () => {
+  it('an outlined field grows over several lines with the text keyboard, and enter breaks no line', async () => {
+    render(<GrowingOutlined />);
+    const field = screen.getByLabelText('Descripción');
+    expect(field.tagName).toBe('TEXTAREA');
+    expect(field).toHaveAttribute('inputmode', 'text');
+    expect(field).toHaveAttribute('autocapitalize', 'sentences');
+
+    await userEvent.type(field, 'Grieta{Enter} en el muro');
+
+    expect(field).toHaveValue('Grieta en el muro');
+  });
+
+  it('a borderless field grows over several lines, and enter still submits its text', async () => {
+    const submitted: string[] = [];
+    render(<Field submitted={submitted} multiline />);
+    const field = screen.getByLabelText('Cliente');
+    expect(field.tagName).toBe('TEXTAREA');
+    expect(field).toHaveAttribute('enterkeyhint', 'done');
+
+    await userEvent.type(field, ' Ruiz{Enter}');
+
+    expect(submitted).toStrictEqual(['Ana Ruiz']);
+    expect(field).toHaveValue('Ana Ruiz');
+  });
+});
+
+function Field({
+  readOnly,
+  multiline,
+  submitted,
+}: {
+  readonly readOnly?: boolean;
+  readonly multiline?: boolean;
+  readonly submitted: string[];
+}) {
+  const [text, setText] = useState('Ana');
+  return (
+    <TextFieldNoBorder
+      label="Cliente"
+      value={text}
+      onChange={setText}
+      onSubmit={(value) => submitted.push(value)}
+      readOnly={readOnly}
+      capitalization="words"
+      keyboardType="name"
+      multiline={multiline}
+    />
+  );
+}
+
+describe('TextFieldNoBorder', () => {
   it('the keyboard submit sends the text', async () => {
     const submitted: string[] = [];
     render(<Field submitted={submitted} />);

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { GeneralError } from '@/repository/general_error';
 import { HttpError } from '@/repository/http_error';
-import { failureReason } from '@/utils/failure_reason';
+import { failureReason, failureTextWithReason } from '@/utils/failure_reason';
 
 const rejected = (body: HttpError['body']) => new HttpError('status', { status: 400, body });
 
@@ -17,5 +17,30 @@ describe('failureReason', () => {
     ['a general error', new GeneralError('sin red'), 'Exception: sin red'],
   ])('%s', (_case, error, reason) => {
     expect(failureReason(error)).toBe(reason);
+  });
+});
+
+describe('failureTextWithReason', () => {
+  const wrapped = (error: HttpError) => new GeneralError(error.message, { cause: error });
+  it.each([
+    [
+      'a refused sign-in, wrapped',
+      wrapped(rejected({ detail: 'Credenciales incorrectas.' })),
+      'Exception: El servicio rechazó la solicitud (código 400): Credenciales incorrectas.',
+    ],
+    ['a refusal without words', wrapped(rejected({})), 'Exception: El servicio rechazó la solicitud (código 400)'],
+    [
+      'no connection, wrapped',
+      wrapped(new HttpError('connection')),
+      'Exception: Error de conexión: no se pudo contactar al servicio',
+    ],
+    ['a general error of its own', new GeneralError('sin red'), 'Exception: sin red'],
+    [
+      'a refusal not wrapped',
+      rejected({ email: ['Ya existe.'] }),
+      'El servicio rechazó la solicitud (código 400): Ya existe.',
+    ],
+  ])('%s', (_case, error, text) => {
+    expect(failureTextWithReason(error)).toBe(text);
   });
 });

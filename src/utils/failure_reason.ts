@@ -1,5 +1,6 @@
 import type { Json } from '@/models/json';
 import { errorText } from '@/repository/error_text';
+import { GeneralError } from '@/repository/general_error';
 import { HttpError } from '@/repository/http_error';
 
 function firstText(value: Json | undefined): string | undefined {
@@ -21,4 +22,16 @@ function serviceMessage(body: Json | undefined): string | undefined {
 /** Why a request failed, for a snack bar: the service's own message when it gave one, else the description. */
 export function failureReason(error: unknown): string {
   return (error instanceof HttpError ? serviceMessage(error.body) : undefined) ?? errorText(error);
+}
+
+/**
+ * A failure's own text followed by what the service said, when it said something: a refused sign-in reads
+ * "Exception: El servicio rechazó la solicitud (código 401): " and the service's reason. A general error is
+ * looked through to the failure it wraps.
+ */
+export function failureTextWithReason(error: unknown): string {
+  const text = errorText(error);
+  const failure = error instanceof GeneralError ? error.cause : error;
+  const said = failure instanceof HttpError ? serviceMessage(failure.body) : undefined;
+  return said === undefined ? text : `${text}: ${said}`;
 }

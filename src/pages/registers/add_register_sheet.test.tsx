@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Account } from '@/models/account';
 import { DateTime } from '@/models/date_time';
@@ -32,7 +32,7 @@ interface ServiceLog {
 /** A service that loads `loaded`, uploads the photos of `uploads` in turn and answers every save with `saveAnswer`. */
 function fakeService(
   loaded: Register | Error | Promise<Register> | undefined,
-  uploads: RegisterPhoto[],
+  uploads: (RegisterPhoto | Error)[],
   saveAnswer: Register | Error | Promise<Register>,
 ) {
   const log: ServiceLog = { saves: [], uploads: [] };
@@ -91,7 +91,7 @@ async function openSheet(
   props: BottomSheetAddRegisterProps,
   options: {
     loaded?: Register | Error | Promise<Register>;
-    uploads?: RegisterPhoto[];
+    uploads?: (RegisterPhoto | Error)[];
     saveAnswer?: Register | Error | Promise<Register>;
   } = {},
 ): Promise<Opened> {
@@ -674,16 +674,71 @@ describe('the forms show what they edit', () => {
     ).toBeVisible();
   });
 
-  it('a refused upload is told in a red snack bar and the card keeps its icon', async () => {
-    const { user, log } = await openSheet({ category: 'diagnostic-tpo', reportId: 3 }, { uploads: [] });
+  describe('a refused upload', () => {
+    const addresses: string[] = [];
+    const released: string[] = [];
+    beforeEach(() => {
+      addresses.length = 0;
+      released.length = 0;
+      vi.spyOn(URL, 'createObjectURL').mockImplementation(() => {
+        addresses.push(`blob:foto-${addresses.length + 1}`);
+        return addresses.at(-1) ?? '';
+      });
+      vi.spyOn(URL, 'revokeObjectURL').mockImplementation((address) => {
+        released.push(address);
+      });
+    });
+    afterEach(() => {
+      vi.restoreAllMocks();
+    });
 
-    await user.click(screen.getByRole('button', { name: 'Foto de la observación' }));
+    const card = () => screen.getByRole('button', { name: 'Foto de la observación' });
+    const retry = () => screen.getByRole('button', { name: 'Reintentar' });
 
-    expect(await screen.findByText('sin foto preparada')).toBeInTheDocument();
-    expect(log.uploads).toStrictEqual([['newRegisterPhoto', 'recorte.jpg']]);
-    expect(
-      within(screen.getByRole('button', { name: 'Foto de la observación' })).getByTestId('AddAPhotoIcon'),
-    ).toBeVisible();
+    it('is told in a red snack bar; the chosen image stays on the card and "Reintentar" sends that same image', async () => {
+      const { user, log } = await openSheet(
+        { category: 'diagnostic-tpo', reportId: 3 },
+        { uploads: [new HttpError('status', { status: 500 }), leak] },
+      );
+
+      await user.click(card());
+
+      expect(await screen.findByText('El servicio rechazó la solicitud (código 500)')).toBeInTheDocument();
+      expect(within(card()).getByRole('img', { name: 'Foto de la observación sin subir' })).toHaveAttribute(
+        'src',
+        'blob:foto-1',
+      );
+      await user.click(retry());
+
+      await waitFor(() => {
+        expect(within(card()).getByRole('img')).toHaveAttribute('src', leak.photo);
+      });
+      expect(screen.queryByRole('button', { name: 'Reintentar' })).not.toBeInTheDocument();
+      expect(released).toStrictEqual(['blob:foto-1']);
+      expect(log.uploads).toStrictEqual([
+        ['newRegisterPhoto', 'recorte.jpg'],
+        ['newRegisterPhoto', 'recorte.jpg'],
+      ]);
+      await retype(user, 'Titulo', 'Ampolla');
+      await retype(user, 'Descripción', 'Junto al dren');
+      await save(user);
+      await waitFor(() => {
+        expect(log.saves).toHaveLength(1);
+      });
+      expect(log.saves[0]?.[1]).toMatchObject({ photos: [leak.toJson()] });
+    });
+
+    it('is kept in memory only while the form is open', async () => {
+      const { user } = await openSheet({ category: 'diagnostic-tpo', reportId: 3 }, { uploads: [] });
+      await user.click(card());
+      expect(await screen.findByRole('button', { name: 'Reintentar' })).toBeEnabled();
+
+      await user.keyboard('{Escape}');
+
+      await waitFor(() => {
+        expect(released).toStrictEqual(['blob:foto-1']);
+      });
+    });
   });
 
   it.each<[string, string, string]>([
@@ -700,6 +755,20 @@ describe('the forms show what they edit', () => {
       category === 'diagnostic-conclusions' ? 'text' : 'decimal',
     );
     expect(screen.getByLabelText(second)).toHaveAttribute('inputmode', 'text');
+  });
+
+  it.each<[string, string[], string[]]>([
+    ['diagnostic-specification', ['Descripción', 'Comentarios'], ['Elemento']],
+    ['diagnostic-quality', ['Comentario'], ['Item']],
+    ['diagnostic-previous', ['Antecedente'], ['Referencia']],
+    ['diagnostic-conclusions', ['Conclusión', 'Recomendación'], []],
+    ['diagnostic-tpo', ['Descripción'], ['Titulo']],
+    ['photos-termography', ['Descripción'], ['Elemento']],
+    ['diagnostic-budget', ['Descripción'], ['No. de Referencia', 'Cantidad', 'Unidad', 'Precio Unitario']],
+  ])('the long texts of %s grow over several lines; the short ones stay on one', async (category, long, short) => {
+    await openSheet({ category, reportId: 3 });
+    for (const label of long) expect(screen.getByLabelText(label).tagName).toBe('TEXTAREA');
+    for (const label of short) expect(screen.getByLabelText(label).tagName).toBe('INPUT');
   });
 
   it('the kind "signature" gets an empty sheet', async () => {

@@ -1,4 +1,4 @@
-import { screen, waitFor, within } from '@testing-library/react';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
@@ -129,10 +129,7 @@ describe('RegisterCard without photos', () => {
 });
 
 describe('RegisterCard lock', () => {
-  it.each([
-    [false, 1],
-    [true, 0],
-  ])('locked %s: the add button is shown and runs its action %s times', async (locked, presses) => {
+  it('unlocked, the add button runs its action', async () => {
     const onAddPressed = vi.fn();
     const { user } = await showCard({
       title: 'Descripción',
@@ -140,12 +137,28 @@ describe('RegisterCard lock', () => {
       category: 'description_certificate',
       registers: [],
       onAddPressed,
-      locked,
     });
 
     await user.click(screen.getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' }));
 
-    expect(onAddPressed).toHaveBeenCalledTimes(presses);
+    expect(onAddPressed).toHaveBeenCalledTimes(1);
+  });
+
+  it('locked, the add button is shown disabled and runs nothing', async () => {
+    const onAddPressed = vi.fn();
+    await showCard({
+      title: 'Descripción',
+      buttonText: 'Agregar Descripción',
+      category: 'description_certificate',
+      registers: [],
+      onAddPressed,
+      locked: true,
+    });
+
+    const button = screen.getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' });
+    expect(button).toBeDisabled();
+    fireEvent.click(button);
+    expect(onAddPressed).not.toHaveBeenCalled();
   });
 
   it('no button without a text', async () => {

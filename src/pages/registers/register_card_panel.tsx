@@ -26,7 +26,7 @@ export interface RegisterCardProps {
   /** The card's kind, which chooses the list view; the simple comment view when absent. */
   readonly category?: string | undefined;
   readonly onAddPressed?: () => void;
-  /** Set when the report may no longer be changed: the add button and some rows then do nothing. */
+  /** Set when the report may no longer be changed: the add button is drawn disabled and some rows do nothing. */
   readonly locked?: boolean;
 }
 
@@ -94,6 +94,7 @@ export function RegisterCard({
       {buttonText !== undefined && buttonText !== '' && (
         <ButtonAddRegister
           label={buttonText}
+          disabled={locked}
           onPress={() => {
             if (!locked && mayChange) onAddPressed?.();
           }}

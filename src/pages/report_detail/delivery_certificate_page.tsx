@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 
 import { DropdownStringOptions } from '@/components/dropdown_string_options';
+import { LockedReportNotice } from '@/pages/report_detail/locked_report_notice';
 import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { isDeliveryCertificateLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
@@ -28,6 +29,7 @@ export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps)
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
+      {locked && <LockedReportNotice />}
       <ReportProjectName report={report} />
       <ReportTextField
         label="Cliente"

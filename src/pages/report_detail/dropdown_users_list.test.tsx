@@ -58,6 +58,20 @@ describe('DropdownUsersList', () => {
     expect(queries).toStrictEqual([{ group__in: 'ADMIN,STAFF' }]);
   });
 
+  it('offers the staff users of every page, and selects an assignee found on a later one', async () => {
+    const next = 'http://127.0.0.1:8000/v1/accounts/?group__in=ADMIN%2CSTAFF&page=2';
+    const { queries } = await openDropdown({
+      assignee: beto,
+      pages: [new AccountsResponse({ next, results: [ana] }), new AccountsResponse({ results: [beto] })],
+    });
+
+    expect(await screen.findByText('Beto Sanz')).toBeInTheDocument();
+    await userEvent.click(await dropdown());
+    const options = within(screen.getByRole('listbox')).getAllByRole('option');
+    expect(options.map((option) => option.textContent)).toStrictEqual(['Ana Ruiz', 'Beto Sanz']);
+    expect(queries).toStrictEqual([{ group__in: 'ADMIN,STAFF' }, { group__in: 'ADMIN,STAFF', page: '2' }]);
+  });
+
   it.each([
     ['an assignee who is not staff', customer],
     ['no assignee', undefined],

@@ -1,17 +1,18 @@
 import { Box, MenuItem, TextField, Typography } from '@mui/material';
 import { useState } from 'react';
 
-import { useAppUnit } from '@/blocs/react/app_units_context';
+import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
+import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { fieldFrameSx, outlinedFieldSx } from '@/components/field_look';
 import type { ReportUpdater } from '@/components/report_updater';
 import { InlineMessage, InlineProgress } from '@/components/state_views';
 import type { Account } from '@/models/account';
-import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
-import { LoadUsers } from '@/pages/users_list/bloc/users_list_event';
-import { UsersListError, UsersListLoaded } from '@/pages/users_list/bloc/users_list_state';
+import { ResponsibleUsersBloc } from '@/pages/report_detail/bloc/responsible_users_bloc';
+import { LoadResponsibleUsers } from '@/pages/report_detail/bloc/responsible_users_event';
+import { ResponsibleUsersError, ResponsibleUsersLoaded } from '@/pages/report_detail/bloc/responsible_users_state';
 
 export interface DropdownUsersListProps {
   /** The report's assignee; selected once the staff users are loaded, if it is one of them. */
@@ -28,33 +29,34 @@ function fullName(account: Account | undefined): string {
 }
 
 /**
- * The report's responsible person, chosen among the company's staff users, which it loads through the app's users
- * list unit when shown. A choice is saved at once as {"assigned_to": the account}.
+ * The report's responsible person, chosen among the company's staff users, every page of which it loads when
+ * shown. A choice is saved at once as {"assigned_to": the account}.
  */
 export function DropdownUsersList({ assignee, reportBloc, reportId, readOnly = false }: DropdownUsersListProps) {
-  const usersBloc = useAppUnit(UsersListBloc);
+  const repository = useRepository();
+  const usersBloc = useOwnedUnit(() => new ResponsibleUsersBloc(repository));
   const state = useUnitState(usersBloc);
   const [selectedId, setSelectedId] = useState(assignee?.id);
 
   useOnOpening(() => {
-    usersBloc.add(new LoadUsers());
+    usersBloc.add(new LoadResponsibleUsers());
   });
   useUnitListener(usersBloc, (next) => {
-    if (!(next instanceof UsersListLoaded) || assignee === undefined) return;
+    if (!(next instanceof ResponsibleUsersLoaded) || assignee === undefined) return;
     setSelectedId(next.accounts.some((account) => account.id === assignee.id) ? assignee.id : undefined);
   });
 
-  if (state instanceof UsersListError) {
+  if (state instanceof ResponsibleUsersError) {
     return (
       <InlineMessage
         text={state.error}
         onRetry={() => {
-          usersBloc.add(new LoadUsers());
+          usersBloc.add(new LoadResponsibleUsers());
         }}
       />
     );
   }
-  if (!(state instanceof UsersListLoaded)) return <InlineProgress label="Cargando responsables" />;
+  if (!(state instanceof ResponsibleUsersLoaded)) return <InlineProgress label="Cargando responsables" />;
 
   const accounts = state.accounts.filter((account) => account.id !== undefined);
   const shown = accounts.some((account) => account.id === selectedId) ? String(selectedId) : '';

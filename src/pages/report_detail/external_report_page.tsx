@@ -1,6 +1,8 @@
 import CheckCircleIcon from '@mui/icons-material/CheckCircle';
 import { Box, ButtonBase, Typography } from '@mui/material';
+import { useRef } from 'react';
 
+import { ReportStateSuccess } from '@/pages/report_detail/bloc/report_state';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import { mayChangeReport } from '@/pages/report_detail/report_page_fields';
 import { useDeviceFiles } from '@/platform/device_files_context';
@@ -17,15 +19,20 @@ export function ExternalReportPage({ report, reportBloc }: ReportPageProps) {
   const context = useScreenContext();
   const { filePicker } = useDeviceFiles();
   const hasFile = report.file !== undefined && report.file !== '';
+  // The snack bar this page raised for a choice that was not a PDF; an upload that went through takes it away.
+  const shownRefusal = useRef(false);
 
   const upload = async () => {
     const picked = await filePicker.pickPdf();
-    if (picked.kind === 'cancelled') {
-      showSnackBar(failureColour, context, fileRequiredMessage);
-    } else if (picked.kind === 'refused') {
-      showSnackBar(failureColour, context, picked.message);
+    if (picked.kind === 'cancelled' || picked.kind === 'refused') {
+      shownRefusal.current = true;
+      showSnackBar(failureColour, context, picked.kind === 'cancelled' ? fileRequiredMessage : picked.message);
     } else if (report.id !== undefined) {
       await reportBloc.updateReport(report.id, { formData: { file: picked.file } });
+      if (shownRefusal.current && reportBloc.state instanceof ReportStateSuccess) {
+        shownRefusal.current = false;
+        context.overlays.hideSnackBar();
+      }
     }
   };
 

@@ -8,6 +8,7 @@ import { Report } from '@/models/report';
 import { ReportCategory } from '@/models/report_category';
 import { DeliveryCertificatePage } from '@/pages/report_detail/delivery_certificate_page';
 import { ExternalReportPage, fileRequiredMessage } from '@/pages/report_detail/external_report_page';
+import { lockedReportMessage } from '@/pages/report_detail/locked_report_notice';
 import { RecordVisitPage } from '@/pages/report_detail/record_visit_page';
 import { isDeliveryCertificateLocked, isVisitRecordLocked } from '@/pages/report_detail/report_rules';
 import type { AppFile } from '@/platform/app_file';
@@ -68,8 +69,10 @@ describe('RecordVisitPage', () => {
     expect(within(signatures).queryByRole('button', { name: /AGREGAR/ })).not.toBeInTheDocument();
   });
 
-  it('sends its fields on their keys while editable', async () => {
+  it('sends its fields on their keys while editable; the reason of the visit grows over several lines', async () => {
     const { updates } = await drawReportPage(RecordVisitPage, visit());
+    expect(screen.getByLabelText('Motivo de la visita').tagName).toBe('TEXTAREA');
+    expect(screen.getByLabelText('Responsable por parte del edificio').tagName).toBe('INPUT');
     await userEvent.type(screen.getByLabelText('Responsable por parte del edificio'), 'Jorge Salinas{Enter}');
     await userEvent.type(screen.getByLabelText('Motivo de la visita'), 'Filtraciones{Enter}');
     expect(updates.map((update) => update.data)).toStrictEqual([
@@ -78,7 +81,7 @@ describe('RecordVisitPage', () => {
     ]);
   });
 
-  it('once not editable, shows every value but takes no change: fields off, the add button does nothing', async () => {
+  it('once not editable, shows every value but takes no change: fields and the add button off, and says why once', async () => {
     const { updates } = await drawReportPage(
       RecordVisitPage,
       visit({ editable: false, responsibleName: 'Jorge Salinas', description: 'Filtraciones' }),
@@ -89,9 +92,15 @@ describe('RecordVisitPage', () => {
     }
     expect(await screen.findByRole('combobox', { name: 'ResponsableAZ' })).toHaveAttribute('aria-disabled', 'true');
 
-    await userEvent.click(screen.getByRole('button', { name: 'AGREGAR ACTIVIDADES REALIZADAS' }));
-    expect(screen.queryByLabelText('Actividad')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'AGREGAR ACTIVIDADES REALIZADAS' })).toBeDisabled();
+    expect(screen.getAllByText(lockedReportMessage)).toHaveLength(1);
     expect(updates).toStrictEqual([]);
+  });
+
+  it('while editable, says nothing of a lock', async () => {
+    await drawReportPage(RecordVisitPage, visit());
+    expect(screen.getByRole('button', { name: 'AGREGAR ACTIVIDADES REALIZADAS' })).toBeEnabled();
+    expect(screen.queryByText(lockedReportMessage)).not.toBeInTheDocument();
   });
 });
 
@@ -128,6 +137,7 @@ describe('DeliveryCertificatePage', () => {
     for (const label of ['Cliente', 'Responsable:', 'Contrato/ #Cotización:', 'Fecha', 'Superficie']) {
       expect(screen.getByLabelText(label)).toBeEnabled();
     }
+    expect(screen.queryByText(lockedReportMessage)).not.toBeInTheDocument();
     await userEvent.click(screen.getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' }));
     expect(await screen.findByLabelText('No. de Referencia')).toBeInTheDocument();
     await userEvent.keyboard('{Escape}');
@@ -145,8 +155,8 @@ describe('DeliveryCertificatePage', () => {
       expect(screen.getByLabelText(label)).toBeDisabled();
     }
     expect(screen.getByRole('combobox', { name: 'Unidad' })).toHaveAttribute('aria-disabled', 'true');
-    await userEvent.click(screen.getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' }));
-    expect(screen.queryByLabelText('No. de Referencia')).not.toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'AGREGAR DESCRIPCIÓN' })).toBeDisabled();
+    expect(screen.getAllByText(lockedReportMessage)).toHaveLength(1);
     expect(within(cardOf('FIRMAS')).getByText('Firma del Personal')).toBeInTheDocument();
   });
 });
@@ -165,6 +175,27 @@ describe('ExternalReportPage', () => {
     await userEvent.click(screen.getByRole('button', { name: 'Subir reporte' }));
     expect(await screen.findByText(message)).toBeInTheDocument();
     expect(updates).toStrictEqual([]);
+  });
+
+  it('a PDF uploaded after a cancelled choice takes the stale "choose a file" snack bar away', async () => {
+    const answers: FilePickResult[] = [{ kind: 'cancelled' }, { kind: 'picked', file: pdf }];
+    await drawReportPage(ExternalReportPage, external(), {
+      files: { filePicker: { pickPdf: () => Promise.resolve(answers.shift() ?? { kind: 'cancelled' }) } },
+      updates: [external('http://127.0.0.1/media/a.pdf')],
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Subir reporte' }));
+    expect(await screen.findByText(fileRequiredMessage)).toBeInTheDocument();
+
+    await userEvent.click(screen.getByRole('button', { name: 'Subir reporte' }));
+
+    expect(await screen.findByRole('button', { name: 'Reporte subido' })).toBeInTheDocument();
+    // Well before the snack bar would hide by itself.
+    await waitFor(
+      () => {
+        expect(screen.queryByText(fileRequiredMessage)).not.toBeInTheDocument();
+      },
+      { timeout: 1000 },
+    );
   });
 
   it('a chosen PDF goes up as the "file" part, and the answer shows the check mark; another can replace it', async () => {

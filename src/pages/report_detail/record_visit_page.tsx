@@ -1,6 +1,7 @@
 import { Box } from '@mui/material';
 
 import { DropdownUsersList } from '@/pages/report_detail/dropdown_users_list';
+import { LockedReportNotice } from '@/pages/report_detail/locked_report_notice';
 import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { isVisitRecordLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
@@ -21,6 +22,7 @@ export function RecordVisitPage({ report, reportBloc }: ReportPageProps) {
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
+      {locked && <LockedReportNotice />}
       <ReportProjectName report={report} />
       <ReportTextField
         label="Responsable por parte del edificio"
@@ -48,6 +50,7 @@ export function RecordVisitPage({ report, reportBloc }: ReportPageProps) {
         stored={report.description ?? ''}
         onSave={save('description')}
         capitalization="sentences"
+        multiline
         readOnly={readOnly}
       />
       {registerSections['constancia-visita'].map((section) => (

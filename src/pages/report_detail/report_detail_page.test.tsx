@@ -1,4 +1,4 @@
-import { act, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { describe, expect, it, vi } from 'vitest';
@@ -11,7 +11,8 @@ import { useNavigator } from '@/navigation/navigator';
 import { ReportDetailPageArguments, SignatureArguments } from '@/navigation/route_arguments';
 import { routeWithArguments } from '@/navigation/route_definition';
 import { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
-import { ReportDetailPage } from '@/pages/report_detail/report_detail_page';
+import { lockedReportMessage } from '@/pages/report_detail/locked_report_notice';
+import { notificationsSentMessage, ReportDetailPage } from '@/pages/report_detail/report_detail_page';
 import type { OutsideViewer } from '@/platform/outside_viewer';
 import { OutsideViewerProvider } from '@/platform/outside_viewer_context';
 import { HttpError } from '@/repository/http_error';
@@ -216,6 +217,7 @@ describe('ReportDetailPage', () => {
 
     expect(barActions()).toStrictEqual(['Notificar', 'PDF', 'Firmar']);
     expect(calls).toStrictEqual(['loadReport 9', 'sendNotification 9']);
+    expect(screen.getByRole('alert')).toHaveTextContent(notificationsSentMessage);
   });
 
   it('a failed notification shows its text, keeps the report and offers the actions again', async () => {
@@ -224,6 +226,7 @@ describe('ReportDetailPage', () => {
     await userEvent.click(await within(bar()).findByRole('button', { name: 'Notificar' }));
 
     expect(await screen.findByText('Error de conexión: no se pudo contactar al servicio')).toBeInTheDocument();
+    expect(screen.queryByText(notificationsSentMessage)).not.toBeInTheDocument();
     expect(barActions()).toStrictEqual(['Notificar', 'PDF', 'Firmar']);
     expect(screen.queryByText('cargando...')).not.toBeInTheDocument();
   });
@@ -316,17 +319,26 @@ describe('ReportDetailPage', () => {
       expect(calls).toStrictEqual(['loadReport 9']);
     });
 
-    it('on a visit record that is no longer editable does nothing', async () => {
-      await openPage({ loads: [visitRecord.copyWith({ editable: false })] });
-      await userEvent.click(await within(bar()).findByRole('button', { name: 'Firmar' }));
-      expect(screen.queryByText(/^Firma /)).not.toBeInTheDocument();
+    it.each<[string, Report]>([
+      ['a visit record that is no longer editable', visitRecord.copyWith({ editable: false })],
+      ['a certificate with both signatures', certificate(signed('signature_staff'), signed('signature_customer'))],
+    ])('on %s is drawn disabled, the page says why once, and it opens nothing', async (_case, report) => {
+      await openPage({ loads: [report] });
+      const firmar = await within(bar()).findByRole('button', { name: 'Firmar' });
+      expect(firmar).toBeDisabled();
+      expect(screen.getAllByText(lockedReportMessage)).toHaveLength(1);
+      fireEvent.click(firmar);
+      expect(screen.queryByText(/^Firma signature/)).not.toBeInTheDocument();
       expect(screen.queryByRole('button', { name: 'Firma del cliente' })).not.toBeInTheDocument();
     });
 
-    it('on a certificate with both signatures does nothing', async () => {
-      await openPage({ loads: [certificate(signed('signature_staff'), signed('signature_customer'))] });
-      await userEvent.click(await within(bar()).findByRole('button', { name: 'Firmar' }));
-      expect(screen.queryByRole('button', { name: 'Firma del personal' })).not.toBeInTheDocument();
+    it.each<[string, Report]>([
+      ['an editable visit record', visitRecord],
+      ['a certificate with one signature', certificate(signed('signature_staff'))],
+    ])('on %s is enabled', async (_case, report) => {
+      await openPage({ loads: [report] });
+      expect(await within(bar()).findByRole('button', { name: 'Firmar' })).toBeEnabled();
+      expect(screen.queryByText(lockedReportMessage)).not.toBeInTheDocument();
     });
 
     it('on a certificate with the staff signature offers both; only the customer one opens the signature page', async () => {

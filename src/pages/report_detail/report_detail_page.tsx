@@ -26,10 +26,12 @@ import { DeleteReportButtonPressed } from '@/pages/reports_list/bloc/delete_repo
 import { confirmReportDeletion, useDeleteReportFeedback } from '@/pages/reports_list/delete_report_dialog';
 import { openReportPdf } from '@/pages/reports_list/reports_list_panel';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
-import { failureColour } from '@/utils/app_theme';
+import { failureColour, successColour } from '@/utils/app_theme';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
+
+export const notificationsSentMessage = 'Notificaciones enviadas';
 
 /**
  * The one page on which a report is opened: its category's body page, deleting (app bar), and notifying, the PDF
@@ -75,6 +77,9 @@ export function ReportDetailPage({ args }: { readonly args: ReportDetailPageArgu
     const reportId = report?.id;
     if (reportId === undefined) return;
     if (await confirmReportDeletion(context)) deletion.add(new DeleteReportButtonPressed(reportId));
+  };
+  const notify = async (reportId: number) => {
+    if (await reportBloc.sendNotification(reportId)) showSnackBar(successColour, context, notificationsSentMessage);
   };
   const sign = async (shown: Report, reportId: number) => {
     const step = signingStep(shown);
@@ -122,8 +127,9 @@ export function ReportDetailPage({ args }: { readonly args: ReportDetailPageArgu
         <ReportActionsBar
           working={working}
           canSign={report !== undefined && isSignedOnDevice(report)}
+          signDisabled={report !== undefined && signingStep(report).kind === 'nothing'}
           onNotify={() => {
-            if (id !== undefined) void reportBloc.sendNotification(id);
+            if (id !== undefined) void notify(id);
           }}
           onOpenPdf={() => {
             if (report) void openReportPdf(outsideViewer, report);

@@ -12,6 +12,8 @@ export interface ReportTextFieldProps {
   readonly readOnly?: boolean;
   readonly capitalization?: Capitalization;
   readonly keyboardType?: KeyboardType;
+  /** A long text wraps over several lines, the field growing with it. */
+  readonly multiline?: boolean;
 }
 
 /**
@@ -27,6 +29,7 @@ export function ReportTextField({
   readOnly,
   capitalization,
   keyboardType,
+  multiline,
 }: ReportTextFieldProps) {
   // What the user typed and no later copy of the report has replaced yet.
   const [draft, setDraft] = useState<string | undefined>(undefined);
@@ -55,6 +58,7 @@ export function ReportTextField({
       readOnly={readOnly}
       capitalization={capitalization}
       keyboardType={keyboardType}
+      multiline={multiline}
       onFocus={() => {
         setFocused(true);
         setDraft((current) => current ?? stored);

@@ -83,6 +83,26 @@ describe('NewRegisterBloc', () => {
     }
   });
 
+  it.each<[string, Error, string]>([
+    [
+      "a refused field, in the service's words",
+      new HttpError('status', { status: 400, body: { quantity: ['Introduzca un número válido.'] } }),
+      'Introduzca un número válido.',
+    ],
+    [
+      'a refusal without words, by its code',
+      new HttpError('status', { status: 500 }),
+      'El servicio rechazó la solicitud (código 500)',
+    ],
+    ['no connection', new HttpError('connection'), 'Error de conexión: no se pudo contactar al servicio'],
+  ])('a failed save tells %s', async (_name, answer, text) => {
+    const { bloc } = blocAnswering(answer);
+    const states = await statesAfter(bloc, () => {
+      bloc.add(new NewRegisterButtonPressed(body));
+    });
+    expect(states.map(String)).toStrictEqual([String(new NewRegisterFailure(text))]);
+  });
+
   it('tells the same refused creation twice: the second failure is not dropped as equal', async () => {
     const create = scripted<[JsonObject], Register>(new Error('Sin conexión'), new Error('Sin conexión'));
     const bloc = new NewRegisterBloc({

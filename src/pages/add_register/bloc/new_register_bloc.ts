@@ -15,7 +15,7 @@ import {
 } from '@/pages/add_register/bloc/new_register_state';
 import type { Register } from '@/models/register';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { errorText } from '@/repository/error_text';
+import { failureReason } from '@/utils/failure_reason';
 
 export type NewRegisterRepository = Pick<
   AlcorazRepository,
@@ -24,7 +24,8 @@ export type NewRegisterRepository = Pick<
 
 /**
  * Loads a register for editing, creates registers (also signature registers with their image) and updates
- * them. Loading and creating send no progress state; signing and updating do.
+ * them. Loading and creating send no progress state; signing and updating do. A refusal is told in the
+ * service's own words (a field's message), which say what to mend, rather than by its status code.
  */
 export class NewRegisterBloc extends LogicUnit<NewRegisterEvent, NewRegisterState> {
   readonly unitName = 'NewRegisterBloc';
@@ -47,7 +48,7 @@ export class NewRegisterBloc extends LogicUnit<NewRegisterEvent, NewRegisterStat
     try {
       this.emit(new NewRegisterSuccess(await call()));
     } catch (error) {
-      this.emit(new NewRegisterFailure(errorText(error)));
+      this.emit(new NewRegisterFailure(failureReason(error)));
     }
   }
 }

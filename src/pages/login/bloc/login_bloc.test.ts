@@ -33,6 +33,16 @@ describe('LoginBloc', () => {
     expect(states).toStrictEqual([new LoginLoading(), failure, new LoginLoading(), failure]);
   });
 
+  it('a refusal names what the service said after its status', async () => {
+    const said = new HttpError('status', { status: 401, body: { detail: 'Credenciales incorrectas.' } });
+    const { bloc } = blocAnswering(new GeneralError(said.message, { cause: said }));
+    const states = await statesAfter(bloc, adding(new LoginButtonPressed('ana@alcoraz.mx', 'mala')));
+    expect(states).toStrictEqual([
+      new LoginLoading(),
+      new LoginFailure('Exception: El servicio rechazó la solicitud (código 401): Credenciales incorrectas.'),
+    ]);
+  });
+
   it('succeeds again after a failure', async () => {
     const { bloc } = blocAnswering(new HttpError('connection'), authentication);
     const press = new LoginButtonPressed('ana@alcoraz.mx', 'clave');

@@ -8,11 +8,14 @@ import {
   type LoginState,
 } from '@/pages/login/bloc/login_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { errorText } from '@/repository/error_text';
+import { failureTextWithReason } from '@/utils/failure_reason';
 
 export type LoginRepository = Pick<AlcorazRepository, 'authenticate'>;
 
-/** Sends the typed credentials to the service; a success is picked up by the session. */
+/**
+ * Sends the typed credentials to the service; a success is picked up by the session. A failure names what the
+ * service said after its status, so a mistyped password reads as such.
+ */
 export class LoginBloc extends LogicUnit<LoginEvent, LoginState> {
   readonly unitName = 'LoginBloc';
 
@@ -23,7 +26,7 @@ export class LoginBloc extends LogicUnit<LoginEvent, LoginState> {
       try {
         this.emit(new LoginSuccess(await this.repository.authenticate(event.username, event.password)));
       } catch (error) {
-        this.emit(new LoginFailure(errorText(error)));
+        this.emit(new LoginFailure(failureTextWithReason(error)));
       }
     });
   }

@@ -10,6 +10,7 @@ import {
   type PhotoRegisterEvent,
 } from '@/pages/registers/bloc/photo_register_event';
 import { PhotoRegisterFailure, PhotoRegisterSuccess } from '@/pages/registers/bloc/photo_register_state';
+import { HttpError } from '@/repository/http_error';
 import { scripted, statesAfter } from '@/test_support/unit_testing';
 
 const cropped: AppFile = { name: 'recorte.jpg', type: 'image/jpeg', blob: new Blob(['jpg']) };
@@ -48,6 +49,25 @@ describe('PhotoRegisterBloc', () => {
       ]);
       expect(calls()).toStrictEqual(made);
     }
+  });
+
+  it.each<[string, Error, string]>([
+    [
+      "a refusal in the service's words",
+      new HttpError('status', { status: 413, body: { detail: 'La foto pesa más de 10 MB.' } }),
+      'La foto pesa más de 10 MB.',
+    ],
+    [
+      'a refusal without words, by its code',
+      new HttpError('status', { status: 500 }),
+      'El servicio rechazó la solicitud (código 500)',
+    ],
+  ])('a failed upload tells %s', async (_name, answer, text) => {
+    const { bloc } = blocAnswering(answer);
+    const states = await statesAfter(bloc, () => {
+      bloc.add(new AddRegisterPhoto(cropped));
+    });
+    expect(states.map(String)).toStrictEqual([String(new PhotoRegisterFailure(text))]);
   });
 
   it('the same upload refused twice tells it twice', async () => {

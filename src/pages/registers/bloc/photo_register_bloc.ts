@@ -13,14 +13,17 @@ import {
   type PhotoRegisterState,
 } from '@/pages/registers/bloc/photo_register_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { errorText } from '@/repository/error_text';
+import { failureReason } from '@/utils/failure_reason';
 
 export type PhotoRegisterRepository = Pick<
   AlcorazRepository,
   'loadRegisterPhoto' | 'newRegisterPhoto' | 'updateRegisterPhoto'
 >;
 
-/** The photo of one photo card: loaded by id, uploaded new, or replaced in place. No progress state. */
+/**
+ * The photo of one photo card: loaded by id, uploaded new, or replaced in place. No progress state. A refusal is
+ * told in the service's own words (a photo too large), rather than by its status code.
+ */
 export class PhotoRegisterBloc extends LogicUnit<PhotoRegisterEvent, PhotoRegisterState> {
   readonly unitName = 'PhotoRegisterBloc';
 
@@ -37,7 +40,7 @@ export class PhotoRegisterBloc extends LogicUnit<PhotoRegisterEvent, PhotoRegist
     try {
       this.emit(new PhotoRegisterSuccess(await call()));
     } catch (error) {
-      this.emit(new PhotoRegisterFailure(errorText(error)));
+      this.emit(new PhotoRegisterFailure(failureReason(error)));
     }
   }
 }

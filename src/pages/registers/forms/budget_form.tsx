@@ -46,6 +46,7 @@ export function BudgetForm({ category, reportId, registerId }: RegisterFormProps
         onChange={setDescription}
         validator={requiredField}
         capitalization="sentences"
+        multiline
       />
       <TextFieldOutlined
         label="No. de Referencia"

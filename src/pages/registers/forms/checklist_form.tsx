@@ -95,6 +95,7 @@ export function ChecklistForm({ category, reportId, registerId }: RegisterFormPr
         onChange={setDescription}
         validator={requiredField}
         capitalization="sentences"
+        multiline
       />
       {withComments && (
         <TextFieldOutlined
@@ -103,6 +104,7 @@ export function ChecklistForm({ category, reportId, registerId }: RegisterFormPr
           onChange={setComments}
           validator={requiredField}
           capitalization="sentences"
+          multiline
         />
       )}
       <Typography component="h3" sx={{ px: 1, pt: 1, fontWeight: 'bold' }}>

@@ -74,6 +74,7 @@ export function ObservationForm({ category, reportId, registerId }: RegisterForm
         onChange={setDescription}
         validator={requiredField}
         capitalization="sentences"
+        multiline
       />
       <SaveButton precondition={photoChosen} onValid={send} />
     </ValidatedForm>

@@ -61,6 +61,7 @@ export function SimpleCommentForm({ category, reportId, registerId }: RegisterFo
         validator={requiredField}
         capitalization={isConclusion ? 'sentences' : 'none'}
         keyboardType={isConclusion ? 'text' : 'number'}
+        multiline={isConclusion}
       />
       <TextFieldOutlined
         label={second}
@@ -68,6 +69,7 @@ export function SimpleCommentForm({ category, reportId, registerId }: RegisterFo
         onChange={setSecondText}
         validator={requiredField}
         capitalization="sentences"
+        multiline
       />
       <SaveButton onValid={send} />
     </ValidatedForm>

@@ -76,6 +76,7 @@ export function TwoPhotosForm({ category, reportId }: TwoPhotosFormProps) {
         onChange={setDescription}
         validator={requiredField}
         capitalization="sentences"
+        multiline
       />
       <SaveButton precondition={photosChosen} onValid={send} />
     </ValidatedForm>

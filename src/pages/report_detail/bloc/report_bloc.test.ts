@@ -46,7 +46,7 @@ afterEach(() => {
 });
 
 describe('ReportBloc', () => {
-  it.each<[string, (bloc: ReportBloc) => Promise<void>, keyof ReportRepository, unknown[]]>([
+  it.each<[string, (bloc: ReportBloc) => Promise<unknown>, keyof ReportRepository, unknown[]]>([
     [
       'createReport',
       (bloc) => bloc.createReport({ project: { id: 3 }, folder: null, category: { id: 1 } }),
@@ -75,6 +75,14 @@ describe('ReportBloc', () => {
       new ReportStateSuccess(roof),
     ]);
     expect(answer.calls).toStrictEqual([call]);
+  });
+
+  it.each<[string, Report | Error, boolean]>([
+    ['sent', roof, true],
+    ['refused', new Error('Sin conexión'), false],
+  ])('sendNotification tells whether the notifications were %s', async (_name, answer, sent) => {
+    const bloc = new ReportBloc(repositoryOf({ sendNotification: scripted<[number], Report>(answer).operation }));
+    expect(await bloc.sendNotification(9)).toBe(sent);
   });
 
   it('loadReport always reloads the id given to the last setReportId', async () => {

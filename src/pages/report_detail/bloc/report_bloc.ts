@@ -41,8 +41,8 @@ export class ReportBloc extends StateHolder<ReportState> {
     return this.#reportId;
   }
 
-  createReport(fields: JsonObject): Promise<void> {
-    return this.#run(() => this.repository.newReport(fields));
+  async createReport(fields: JsonObject): Promise<void> {
+    await this.#run(() => this.repository.newReport(fields));
   }
 
   setReportId(id: number): void {
@@ -50,28 +50,32 @@ export class ReportBloc extends StateHolder<ReportState> {
   }
 
   /** Reloads the report given to the last `setReportId`; before any, there is nothing to load. */
-  loadReport(): Promise<void> {
+  async loadReport(): Promise<void> {
     const id = this.#reportId;
-    if (id === undefined) return Promise.resolve();
-    return this.#run(() => this.repository.loadReport(id));
+    if (id !== undefined) await this.#run(() => this.repository.loadReport(id));
   }
 
-  updateReport(id: number, changes: ReportChanges): Promise<void> {
-    return this.#run(() => this.repository.updateReport(id, changes.data, changes.formData));
+  async updateReport(id: number, changes: ReportChanges): Promise<void> {
+    await this.#run(() => this.repository.updateReport(id, changes.data, changes.formData));
   }
 
-  sendNotification(id: number): Promise<void> {
+  /** Resolves with whether the service sent the notifications, so the page can say so. */
+  sendNotification(id: number): Promise<boolean> {
     return this.#run(() => this.repository.sendNotification(id));
   }
 
-  #run(call: () => Promise<Report>): Promise<void> {
-    return this.handle(async () => {
+  /** Resolves with whether the call succeeded, once its state is out. */
+  async #run(call: () => Promise<Report>): Promise<boolean> {
+    let succeeded = false;
+    await this.handle(async () => {
       this.emit(new ReportStateInProgress());
       try {
         this.emit(new ReportStateSuccess(await call()));
+        succeeded = true;
       } catch (error) {
         this.emit(new ReportStateFailure(errorText(error)));
       }
     });
+    return succeeded;
   }
 }
