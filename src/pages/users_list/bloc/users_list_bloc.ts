@@ -15,8 +15,8 @@ import type { QueryParameters } from '@/repository/query_encoding';
 export type UsersListRepository = Pick<AlcorazRepository, 'loadUsers'>;
 
 /**
- * Loads accounts of the roles asked for one page at a time, for the users list (customers' accounts too) and the
- * responsible-user drop-down (the company's staff only); it never merges pages (the users list does).
+ * Loads accounts of the roles asked for one page at a time, for the users list (customers' accounts too); it
+ * never merges pages (the users list does). The responsible-user drop-down has a loader of its own.
  */
 export class UsersListBloc extends LogicUnit<UsersListEvent, UsersListState> {
   readonly unitName = 'UsersListBloc';
