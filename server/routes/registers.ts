@@ -7,7 +7,6 @@ import { notFound } from '../http/errors';
 import { idParam } from '../http/params';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { registerJson, registersJson, type RegisterJson } from '../serializers/registers';
-import { allCategories } from '../store/categories';
 import { projectById } from '../store/projects';
 import {
   attachPhotos,
@@ -20,8 +19,10 @@ import {
   visibleRegisterById,
   type RegisterChanges,
 } from '../store/registers';
-import { reportById, updateReport } from '../store/reports';
+import { lockWhenSigned, reportOfRegister } from '../store/report_lock';
+import { reportById } from '../store/reports';
 import { registerListRoute } from './list_route';
+import { refuseIfSigned } from './signed_reports';
 
 const TEXT_FIELDS = ['title', 'description', 'comments', 'unit'] as const;
 const DECIMAL_FIELDS = [
@@ -34,9 +35,6 @@ const DECIMAL_FIELDS = [
   'quantity6',
 ] as const;
 const STATUSES = ['OK', 'WARNING', 'BAD'];
-
-/** A visit record is closed once the customer has signed it. */
-const LOCKING_SIGNATURE = { register: 'signature_customer', report: 'constancia-visita' } as const;
 
 /** The field values of a register body that both creating and updating accept. */
 function readFields(
@@ -70,13 +68,6 @@ function readFields(
     }
   }
   return { changes, photos };
-}
-
-function lockSignedVisit(db: Db, reportId: number | null, category: string | null): void {
-  if (reportId === null || category !== LOCKING_SIGNATURE.register) return;
-  const report = reportById(db, reportId);
-  const identifier = report?.category_id == null ? undefined : allCategories(db).get(report.category_id)?.identifier;
-  if (identifier === LOCKING_SIGNATURE.report) updateReport(db, reportId, { editable: 0 });
 }
 
 export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext): void {
@@ -121,6 +112,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
     } else if (reportId === null || !reader.has('report')) {
       reader.fail('report', 'Indique el reporte (o el proyecto) del registro.');
     }
+    refuseIfSigned(db, reportId);
     reader.done();
     const id = withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) =>
       db.transaction(() => {
@@ -132,7 +124,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
           project_id: checked(ownerProject),
         });
         attachPhotos(db, registerId, photos ?? []);
-        lockSignedVisit(db, reportId ?? null, category ?? null);
+        if (typeof reportId === 'number') lockWhenSigned(db, reportId);
         return registerId;
       })(),
     );
@@ -146,6 +138,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
     const input = await readInput(request, { sign: 'image' });
     const reader = new BodyReader(input.fields);
     const { changes, photos } = readFields(reader, id, db);
+    refuseIfSigned(db, reportOfRegister(db, id));
     reader.done();
     withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) => {
       db.transaction(() => {
@@ -157,7 +150,9 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
   });
 
   app.delete('/v1/report-registers/:id/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
-    if (!deleteRegister(db, idParam(request))) throw notFound();
+    const id = idParam(request);
+    refuseIfSigned(db, reportOfRegister(db, id));
+    if (!deleteRegister(db, id)) throw notFound();
     return reply.status(204).send();
   });
 }

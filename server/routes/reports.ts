@@ -26,6 +26,7 @@ import {
   type ReportChanges,
 } from '../store/reports';
 import { registerListRoute } from './list_route';
+import { refuseIfSigned } from './signed_reports';
 
 /** Report fields a JSON update may set, by key. */
 const TEXT_FIELDS = [
@@ -110,6 +111,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     const id = idParam(request);
     if (!reportById(db, id)) throw notFound();
     const input = await readInput(request, { sketch: 'image', file: 'pdf' });
+    refuseIfSigned(db, id);
     const reader = new BodyReader(input.fields);
     const changes: ReportChanges = {};
     for (const key of TEXT_FIELDS) {
@@ -124,8 +126,8 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
       const value = reader.day(key);
       if (value !== undefined) changes[key] = value;
     }
-    const editable = reader.boolean('editable');
-    if (editable !== undefined) changes.editable = editable ? 1 : 0;
+    // A report may be closed through the service, never opened again.
+    if (reader.boolean('editable') === false) changes.editable = 0;
     const assignee = reader.reference('assigned_to');
     if (typeof assignee === 'number' && !accountById(db, assignee)) {
       reader.fail('assigned_to', 'No existe un usuario con este identificador.');
