@@ -17,6 +17,7 @@ import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
 import { installStaticFiles } from './http/static_files';
+import { installFileCleanup } from './media/file_cleanup';
 import { mediaDirectory } from './media/storage';
 import { MULTIPART_LIMITS } from './media/uploads';
 import { registerAccountRoutes } from './routes/accounts';
@@ -98,6 +99,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const seed = await seedIfEmpty(db, mediaDir, options.demoPassword, (password) =>
     keepDemoPassword(options.dataDir, password),
   );
+  installFileCleanup(app, db, mediaDir);
   app.decorate('alcoraz', {
     demoSignIns: DEMO_SIGN_INS,
     seed,

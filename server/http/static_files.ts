@@ -38,7 +38,8 @@ export async function installStaticFiles(
     dotfiles: 'deny',
     setHeaders: (reply) => {
       reply.header('x-content-type-options', 'nosniff');
-      reply.header('cache-control', 'public, max-age=86400');
+      // A name never gets other bytes, but what it shows belongs to the signed-in reader: no shared caches.
+      reply.header('cache-control', 'private, max-age=86400');
     },
   });
 
