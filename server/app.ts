@@ -15,7 +15,7 @@ import { DEFAULT_PDF_LIMITS, PdfRenderer, type PdfLimits } from './pdf/pdf_rende
 import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
-import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
+import { listeningOrigin, parsePublicUrl } from './http/origin';
 import { installStaticFiles } from './http/static_files';
 import { installFileCleanup } from './media/file_cleanup';
 import { mediaDirectory } from './media/storage';
@@ -154,12 +154,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // A browser shows a PDF in its own viewer page, which a page policy would block.
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/pdf')) {
       reply.removeHeader('content-security-policy');
-    }
-  });
-  // The build keeps source maps for debugging; the service does not hand them out.
-  app.addHook('onRequest', async (request, reply) => {
-    if (requestPath(request).endsWith('.map') && !request.url.startsWith('/v1/')) {
-      return reply.status(404).send({ detail: MESSAGES.notFound });
     }
   });
 
