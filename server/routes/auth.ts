@@ -3,6 +3,7 @@ import { ACCOUNT_MESSAGES, readEmail, readNewPassword } from '../auth/account_fi
 import { AttemptLimit } from '../auth/attempt_limit';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { startRecovery } from '../auth/recovery';
+import { signUpLimit } from '../auth/sign_up_limit';
 import { signedIn } from '../auth/session_hook';
 import { closeOtherSessions, openSession } from '../auth/tokens';
 import type { ServiceContext } from '../context';
@@ -43,6 +44,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   const failuresByEmail = limitOf(ATTEMPT_LIMITS.failedSignInsPerEmail);
   const failuresByClient = limitOf(ATTEMPT_LIMITS.failedSignInsPerClient);
   const recoveryMails = limitOf(ATTEMPT_LIMITS.recoveryMailsPerAddress);
+  const countSignUp = signUpLimit(ctx.clock);
 
   // Once an e-mail or a client has failed too often, further tries are refused without checking the password.
   app.post('/v1/auth/login/', PUBLIC, async (request) => {
@@ -65,6 +67,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   });
 
   app.post('/v1/auth/signup/', PUBLIC, async (request, reply) => {
+    countSignUp(request.ip);
     const reader = BodyReader.fromJson(request.body);
     const firstName = reader.requiredText('first_name', 150);
     const lastName = reader.requiredText('last_name', 150);

@@ -7,12 +7,12 @@ import { HttpError, notFound } from '../http/errors';
 import { idParam } from '../http/params';
 import { Query } from '../http/query';
 import { readInput, withStoredUpload } from '../media/uploads';
-import { sendReportNotifications } from '../outbox/report_notifications';
+import { ReportNotifications } from '../outbox/report_notifications';
 import { pdfLinkIsValid } from '../pdf/links';
 import { PdfUnavailable } from '../pdf/pdf_renderer';
 import { reportDocument } from '../pdf/report_document';
 import { reportJson, reportsJson, type ReportJson } from '../serializers/reports';
-import { accountById } from '../store/accounts';
+import { accountById, ASSIGNABLE_ROLES } from '../store/accounts';
 import { allCategories } from '../store/categories';
 import { folderById } from '../store/folders';
 import { projectById } from '../store/projects';
@@ -47,6 +47,7 @@ const PDF_UNAVAILABLE = 'No se pudo preparar el PDF de este reporte en este mome
 
 export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  const notifications = new ReportNotifications(db, ctx.clock);
 
   function answer(view: View, id: number): ReportJson {
     const row = visibleReportById(db, view.scope, id);
@@ -129,8 +130,11 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     // A report may be closed through the service, never opened again.
     if (reader.boolean('editable') === false) changes.editable = 0;
     const assignee = reader.reference('assigned_to');
-    if (typeof assignee === 'number' && !accountById(db, assignee)) {
+    const assigneeRole = typeof assignee === 'number' ? accountById(db, assignee)?.role : undefined;
+    if (typeof assignee === 'number' && assigneeRole === undefined) {
       reader.fail('assigned_to', 'No existe un usuario con este identificador.');
+    } else if (assigneeRole !== undefined && !ASSIGNABLE_ROLES.includes(assigneeRole)) {
+      reader.fail('assigned_to', 'Solo se puede asignar a un usuario Administrador o de Personal.');
     } else if (assignee !== undefined) changes.assigned_to_id = assignee;
     const clearSketch = reader.boolean('clear_sketch');
     if (clearSketch === true) changes.sketch = null;
@@ -157,7 +161,17 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     const id = idParam(request);
     const report = reportById(db, id);
     if (!report) throw notFound();
-    sendReportNotifications(db, report);
+    const outcome = notifications.send(report);
+    if ('waitMs' in outcome) {
+      throw new HttpError(
+        429,
+        {
+          detail:
+            'Las notificaciones de este reporte se enviaron hace un momento. Espere un minuto para enviarlas de nuevo.',
+        },
+        { 'retry-after': String(Math.ceil(outcome.waitMs / 1000)) },
+      );
+    }
     return answer(view, id);
   });
 
