@@ -1,4 +1,4 @@
-import { readdirSync, rmSync } from 'node:fs';
+import { chmodSync, readdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/connection';
@@ -14,14 +14,22 @@ export function removeReleasedFiles(db: Db, mediaDir: string): void {
   for (const name of takeReleasedFiles(db)) removeMedia(mediaDir, name);
 }
 
-/** Removes every file in the media folder that no row names, and leftovers of interrupted writes; answers them. */
+/**
+ * Removes every file in the media folder that no row names, and leftovers of interrupted writes, and answers
+ * them; the files it keeps are made owner-only, as stored files are (older folders had them readable by all).
+ */
 export function sweepUnreferencedFiles(db: Db, mediaDir: string): string[] {
   const referenced = referencedFiles(db);
   const swept: string[] = [];
   for (const entry of readdirSync(mediaDir, { withFileTypes: true })) {
-    if (!entry.isFile() || referenced.has(entry.name)) continue;
-    rmSync(join(mediaDir, entry.name), { force: true });
-    swept.push(entry.name);
+    if (!entry.isFile()) continue;
+    const path = join(mediaDir, entry.name);
+    if (referenced.has(entry.name)) {
+      chmodSync(path, 0o600);
+    } else {
+      rmSync(path, { force: true });
+      swept.push(entry.name);
+    }
   }
   return swept;
 }
