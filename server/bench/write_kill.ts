@@ -4,7 +4,7 @@
  * group is killed without warning, and the database is then opened to check that every acknowledged write is there
  * (and every acknowledged deletion gone), that every file a row names exists, and that the file passes SQLite's
  * integrity check. The service is then started again and stopped, and the media folder must hold only files rows
- * name. It starts `tsx server/main.ts` from ALCORAZ_BENCH_ROOT (default: this checkout); ALCORAZ_BENCH_SECONDS
+ * name once the sweep's grace is over. It starts `tsx server/main.ts` from ALCORAZ_BENCH_ROOT (default: this checkout); ALCORAZ_BENCH_SECONDS
  * sets how long the clients write.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -14,6 +14,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { setTimeout as sleep } from 'node:timers/promises';
 import Database from 'better-sqlite3';
+import { SWEEP_GRACE_MS } from '../media/file_cleanup';
 
 const ROOT = resolve(process.env.ALCORAZ_BENCH_ROOT ?? '.');
 const SECONDS = Number(process.env.ALCORAZ_BENCH_SECONDS ?? '20');
@@ -286,6 +287,8 @@ async function main(): Promise<void> {
 
     const restart = startService(dataDir, port);
     await waitUntilUp(origin);
+    // Files stored in the last seconds before the kill wait out the sweep's grace before they go.
+    await sleep(SWEEP_GRACE_MS + 2000);
     const stopped = new Promise((done) => restart.once('exit', done));
     process.kill(-(restart.pid ?? 0), 'SIGTERM');
     await stopped;

@@ -1,4 +1,4 @@
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
@@ -215,11 +215,18 @@ describe('the start-up sweep', () => {
     await (await buildServer({ dataDir, demoPassword: DEMO_PASSWORD })).close();
     expect(mismatches(dataDir)).toEqual(NONE);
     const media = join(dataDir, 'media');
-    const planted = ['0123456789abcdef0123456789abcdef.png', '.fedcba9876543210fedcba9876543210.jpg.part'];
-    for (const name of planted) writeFileSync(join(media, name), PNG);
-    expect(mismatches(dataDir).filesWithoutRows.sort()).toEqual([...planted].sort());
+    const crashed = ['0123456789abcdef0123456789abcdef.png', '.fedcba9876543210fedcba9876543210.jpg.part'];
+    // Just stored, maybe by another service on the folder that has not recorded it yet.
+    const fresh = 'abcdefabcdefabcdefabcdefabcdefab.png';
+    const anHourAgo = new Date(Date.now() - 60 * 60 * 1000);
+    for (const name of crashed) {
+      writeFileSync(join(media, name), PNG);
+      utimesSync(join(media, name), anHourAgo, anHourAgo);
+    }
+    writeFileSync(join(media, fresh), PNG);
+    expect(mismatches(dataDir).filesWithoutRows.sort()).toEqual([...crashed, fresh].sort());
 
     await (await buildServer({ dataDir, demoPassword: DEMO_PASSWORD })).close();
-    expect(mismatches(dataDir)).toEqual(NONE);
+    expect(mismatches(dataDir)).toEqual({ rowsWithoutFiles: [], filesWithoutRows: [fresh] });
   });
 });
