@@ -81,18 +81,15 @@ async function filledProject(name: string): Promise<{ customer: Json; project: J
 
 describe('files go with their rows', () => {
   it.each([
-    ['a project', (made: { project: Json }) => `/v1/projects/${String(made.project.id)}/`],
-    ['a report', (made: { report: Json }) => `/v1/reports/${String(made.report.id)}/`],
-  ])('deleting %s removes its files and their links answer 404', async (_what, url) => {
+    ['a project', (made: { project: Json }) => `/v1/projects/${String(made.project.id)}/`, 0],
+    // The project's picture stays with the project.
+    ['a report', (made: { report: Json }) => `/v1/reports/${String(made.report.id)}/`, 1],
+  ])('deleting %s removes its files and their links answer 404', async (_what, url, keptFiles) => {
     const made = await filledProject('Con archivos');
-    const files = made.files;
     await service.ok('STAFF', 'DELETE', url(made));
-    // Deleting a report keeps its project's picture.
-    const kept = url(made).startsWith('/v1/reports/') ? files.slice(0, 1) : [];
-    expect(present(files)).toEqual(kept);
-    for (const name of files.filter((file) => !kept.includes(file))) {
-      expect((await service.request('GET', `/media/${name}`)).status).toBe(404);
-    }
+    const [kept, removed] = [made.files.slice(0, keptFiles), made.files.slice(keptFiles)];
+    expect(present(made.files)).toEqual(kept);
+    for (const name of removed) expect((await service.request('GET', `/media/${name}`)).status).toBe(404);
     expect(mismatches(service.dataDir)).toEqual(NONE);
   });
 
@@ -102,8 +99,11 @@ describe('files go with their rows', () => {
     const register = await service.ok('STAFF', 'POST', '/v1/report-registers/', {
       json: { report: report.id, category: 'diagnostic-tpo', photos: [photo.id] },
     });
-    await service.ok('STAFF', 'DELETE', `/v1/report-registers/${String(register.id)}/`);
-    expect(present([fileOf(photo.photo)])).toEqual([]);
+    const signed = await service.ok('STAFF', 'POST', '/v1/report-registers/', { form: signatureForm(report) });
+    for (const deleted of [register, signed]) {
+      await service.ok('STAFF', 'DELETE', `/v1/report-registers/${String(deleted.id)}/`);
+    }
+    expect(present([fileOf(photo.photo), fileOf(signed.sign)])).toEqual([]);
 
     const account = await service.ok('SUPERADMIN', 'POST', '/v1/accounts/', {
       json: {
