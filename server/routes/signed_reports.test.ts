@@ -113,9 +113,10 @@ const CHANGES: [string, Change][] = [
 ];
 
 describe('a signed report takes no change', () => {
-  it.each(CHANGES)('refuses %s with 409 and keeps the report as it was', async (_change, build) => {
+  it.each(CHANGES)('refuses %s with 409 and keeps the report and the files as they were', async (_change, build) => {
     for (const signed of [visit, certificate]) {
       const before = await service.ok('STAFF', 'GET', `/v1/reports/${String(signed.report.id)}/`);
+      const files = service.mediaFiles();
       const call = build(signed);
       const answer = await service.request(call.method, call.url, {
         token: service.tokens.SUPERADMIN,
@@ -125,6 +126,8 @@ describe('a signed report takes no change', () => {
       expect(answer.status).toBe(409);
       expect(answer.body).toEqual({ detail: 'Este reporte ya está firmado y no admite cambios.' });
       expect(await service.ok('STAFF', 'GET', `/v1/reports/${String(signed.report.id)}/`)).toEqual(before);
+      // A refused upload is not kept either.
+      expect(service.mediaFiles()).toEqual(files);
     }
   });
 
