@@ -8,6 +8,7 @@ test.describe.configure({ mode: 'parallel' });
 
 const diagnostic = 'Diagnóstico de cubierta';
 const visit = 'Constancia de visita';
+const certificate = 'Acta de entrega';
 const external = 'Reporte externo';
 
 const actionsBar = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Acciones del reporte' });
@@ -304,10 +305,13 @@ faultFlowTests('sending a signature from the signature page', {
   method: 'POST',
   path: '/v1/report-registers/',
   wrongTypeField: 'title',
+  // A delivery certificate's customer signature: a wrong-type answer is the stored signature's, and a visit record,
+  // once signed, takes no second signature on the retry.
   arrive: async (fixtures): Promise<Signer> => {
-    await arriveAtReport(fixtures, visit);
+    await arriveAtReport(fixtures, certificate);
     const { page } = fixtures;
     await actionsBar(page).getByRole('button', { name: 'Firmar' }).click();
+    await page.getByRole('button', { name: 'Firma del cliente' }).click();
     await expect(topScreen(page).getByRole('heading', { name: 'Firmar Reporte' })).toBeVisible();
     const signer = { name: `Jorge Salinas ${uniqueLabel()}`, position: 'Gerente de planta' };
     await nameField(page).fill(signer.name);

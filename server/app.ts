@@ -18,10 +18,11 @@ import { installErrorHandler, MESSAGES } from './http/errors';
 import { installJsonBodies } from './http/json_body';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
-import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
+import { listeningOrigin, parsePublicUrl } from './http/origin';
 import { installStaticFiles } from './http/static_files';
 import { appConfigFor, installAppConfig, type AppSettings } from './http/app_config';
 import { installAppOrigins, NATIVE_APP_ORIGINS } from './http/app_origins';
+import { installFileCleanup } from './media/file_cleanup';
 import { mediaDirectory } from './media/storage';
 import { MULTIPART_LIMITS } from './media/uploads';
 import { registerAccountRoutes } from './routes/accounts';
@@ -120,6 +121,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   const seed = await seedIfEmpty(db, mediaDir, options.demoPassword, (password) =>
     keepDemoPassword(options.dataDir, password),
   );
+  installFileCleanup(app, db, mediaDir);
 
   const publicOrigin = options.publicOrigin === undefined ? undefined : parsePublicUrl(options.publicOrigin);
   if (publicOrigin === null) throw new Error(`not a public origin: ${options.publicOrigin ?? ''}`);
@@ -158,12 +160,6 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     // A browser shows a PDF in its own viewer page, which a page policy would block.
     if (String(reply.getHeader('content-type') ?? '').startsWith('application/pdf')) {
       reply.removeHeader('content-security-policy');
-    }
-  });
-  // The build keeps source maps for debugging; the service does not hand them out.
-  app.addHook('onRequest', async (request, reply) => {
-    if (requestPath(request).endsWith('.map') && !request.url.startsWith('/v1/')) {
-      return reply.status(404).send({ detail: MESSAGES.notFound });
     }
   });
 

@@ -1,6 +1,7 @@
-import { existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DATABASE_FILE } from './connection';
+import { demoPasswordPath } from './demo_password';
 
 /** Written by the service into a data folder it made or adopted: the folder has held its data. */
 export const DATA_FOLDER_MARKER = '.alcoraz-data';
@@ -22,7 +23,8 @@ export class DataFolderError extends Error {
 export function prepareDataFolder(dataDir: string): void {
   const marker = join(dataDir, DATA_FOLDER_MARKER);
   if (existsSync(join(dataDir, DATABASE_FILE))) {
-    if (!existsSync(marker)) writeFileSync(marker, MARKER_TEXT);
+    if (!existsSync(marker)) writeFileSync(marker, MARKER_TEXT, { mode: 0o600 });
+    keepOwnerOnly(dataDir);
     return;
   }
   const entries = existsSync(dataDir) ? readdirSync(dataDir) : [];
@@ -36,8 +38,27 @@ export function prepareDataFolder(dataDir: string): void {
       `la carpeta de datos ${dataDir} no está vacía y no tiene la base ${DATABASE_FILE}; indique una carpeta nueva o vacía con ALCORAZ_DATA_DIR.`,
     );
   }
-  mkdirSync(dataDir, { recursive: true });
-  writeFileSync(marker, MARKER_TEXT);
+  mkdirSync(dataDir, { recursive: true, mode: 0o700 });
+  writeFileSync(marker, MARKER_TEXT, { mode: 0o600 });
+  keepOwnerOnly(dataDir);
+}
+
+/** The files of the data folder that hold its data and secrets; SQLite makes its own beside the database. */
+function dataFiles(dataDir: string): string[] {
+  return [
+    ...['', '-wal', '-shm', '-journal'].map((suffix) => join(dataDir, `${DATABASE_FILE}${suffix}`)),
+    join(dataDir, DATA_FOLDER_MARKER),
+    demoPasswordPath(dataDir),
+  ];
+}
+
+/**
+ * Keeps the folder open to the service's own user only (it holds the link-signing secret, password hashes and
+ * session digests): the folder 0700 and its files 0600, also in a folder made before the service did so.
+ */
+function keepOwnerOnly(dataDir: string): void {
+  chmodSync(dataDir, 0o700);
+  for (const file of dataFiles(dataDir)) if (existsSync(file)) chmodSync(file, 0o600);
 }
 
 /** Whether the database file is still the one the service opened: not deleted, moved or replaced. */

@@ -110,7 +110,7 @@ describe('moving a database to ids that are never reused', () => {
     expect(rebuilt).toEqual(expect.arrayContaining(['accounts', 'groups', 'projects', 'folders', 'reports']));
     for (const table of userTables(db)) expect(rowsBefore[table], table).not.toHaveLength(0);
 
-    migrate(db);
+    migrate(db, REUSING_VERSION + 1);
 
     expect(everyRow(db)).toEqual(rowsBefore);
     const expected = schemaBefore.map((entry) => ({

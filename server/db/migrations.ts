@@ -240,6 +240,15 @@ const MIGRATIONS: readonly (string | TableRebuild)[] = [
   // Record ids are never given out twice: without AUTOINCREMENT SQLite hands the id of a deleted newest row to the
   // next one, and a phone still holding that id would reach another record.
   { rebuildsTables: true, sql: autoincrementIds },
+  // A file is removed once no row names it; these find a row naming a file without reading whole tables.
+  `CREATE INDEX accounts_by_picture ON accounts (picture) WHERE picture IS NOT NULL;
+   CREATE INDEX groups_by_image ON groups (image) WHERE image IS NOT NULL;
+   CREATE INDEX projects_by_image ON projects (image) WHERE image IS NOT NULL;
+   CREATE INDEX report_categories_by_icon ON report_categories (icon) WHERE icon IS NOT NULL;
+   CREATE INDEX reports_by_sketch ON reports (sketch) WHERE sketch IS NOT NULL;
+   CREATE INDEX reports_by_file ON reports (file) WHERE file IS NOT NULL;
+   CREATE INDEX registers_by_sign ON registers (sign) WHERE sign IS NOT NULL;
+   CREATE INDEX register_photos_by_photo ON register_photos (photo);`,
 ];
 
 interface ForeignKeyProblem {

@@ -267,6 +267,7 @@ export const DEMO_REPORTS: readonly DemoReport[] = [
     category: 'delivery-certificate',
     title: 'Acta de entrega de impermeabilización',
     start: -2,
+    editable: false,
     amount: 420,
     fields: {
       responsible_name: 'Laura Méndez Aguilar',

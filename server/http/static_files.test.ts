@@ -10,6 +10,7 @@ import { appCacheControl } from './static_files';
 const INDEX = '<!doctype html><title>Alcoraz</title><div id="root"></div>';
 const SCRIPT = `console.log(${JSON.stringify('la app '.repeat(200))})`;
 const HASHED_SCRIPT = '/assets/index-BvluRe_z.js';
+const MAP = JSON.stringify({ version: 3, sources: ['/home/dev/alcoraz/src/main.tsx'], mappings: 'A'.repeat(2000) });
 const appDir = mkdtempSync(join(tmpdir(), 'alcoraz-app-'));
 
 beforeAll(async () => {
@@ -18,6 +19,7 @@ beforeAll(async () => {
   writeFileSync(join(appDir, 'assets', 'main.js'), 'console.log("app")');
   writeFileSync(join(appDir, HASHED_SCRIPT), SCRIPT);
   writeFileSync(join(appDir, 'robots.txt'), 'User-agent: *\nDisallow: /v1/\n');
+  for (const map of ['assets/main.js.map', 'sw.js.map', `${HASHED_SCRIPT}.map`]) writeFileSync(join(appDir, map), MAP);
   await precompressFiles(appDir);
   // A config.json left in the build folder by an older start: each service answers its own settings instead.
   writeFileSync(join(appDir, 'config.json'), JSON.stringify({ baseUrl: 'http://127.0.0.1:9999' }));
@@ -95,6 +97,25 @@ describe('serving the app', () => {
       expect(answer.json<unknown>()).toEqual({ detail: expect.any(String) as unknown });
     },
   );
+
+  it.each([
+    '/assets/main.js.map',
+    '/assets/main.js.%6dap',
+    '/assets/main.js.%6d%61%70',
+    '/assets/main.js.%6D%61%70',
+    '/assets/%6dain.js.map',
+    '/sw.js.map',
+    '/sw.js.%6d%61%70',
+    '/sw.js%2emap',
+    `${HASHED_SCRIPT}.map`,
+    `${HASHED_SCRIPT}.%6dap?v=1`,
+  ])('never hands out a source map, spelt %s', async (url) => {
+    for (const encoding of ['br', 'gzip', 'identity']) {
+      const answer = await withApp.app.inject({ method: 'GET', url, headers: { 'accept-encoding': encoding } });
+      expect(answer.statusCode).toBe(404);
+      expect(answer.body).not.toContain('sources');
+    }
+  });
 
   it('answers only the service when the app is not built', async () => {
     const answer = await apiOnly.app.inject({ method: 'GET', url: '/' });

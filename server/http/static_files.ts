@@ -12,6 +12,25 @@ const HASHED_ASSET = /(?:^|\/)assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** Files that keep their name from build to build and decide what the app is: always checked with the service. */
 const ALWAYS_REVALIDATED = new Set(['index.html', 'config.json', 'sw.js', 'manifest.webmanifest']);
 
+/**
+ * Whether a request path names a source map, read as the file server reads it: percent-escapes decoded, letters
+ * in any case, a precompressed copy as its original. A path whose escapes do not decode is read as written.
+ */
+export function isSourceMapPath(path: string): boolean {
+  let decoded = path;
+  try {
+    decoded = decodeURIComponent(path);
+  } catch {
+    // Not an escaped path: the text as written is the name.
+  }
+  return [path, decoded].some((name) =>
+    name
+      .toLowerCase()
+      .replace(/\.(?:br|gz)$/, '')
+      .endsWith('.map'),
+  );
+}
+
 /** The cache-control of a file of the built app, by its path (a precompressed copy counts as its original). */
 export function appCacheControl(path: string): string {
   const logical = path.replace(/\.(?:br|gz)$/, '');
@@ -38,7 +57,8 @@ export async function installStaticFiles(
     dotfiles: 'deny',
     setHeaders: (reply) => {
       reply.header('x-content-type-options', 'nosniff');
-      reply.header('cache-control', 'public, max-age=86400');
+      // A name never gets other bytes, but what it shows belongs to the signed-in reader: no shared caches.
+      reply.header('cache-control', 'private, max-age=86400');
     },
   });
 
@@ -51,6 +71,8 @@ export async function installStaticFiles(
       dotfiles: 'deny',
       preCompressed: true,
       cacheControl: false,
+      // The build keeps source maps for debugging; the service does not hand them out.
+      allowedPath: (path) => !isSourceMapPath(path),
       setHeaders: (reply, path) => {
         reply.header('x-content-type-options', 'nosniff');
         reply.header('cache-control', appCacheControl(path));
@@ -62,7 +84,8 @@ export async function installStaticFiles(
     const path = request.url.split('?')[0] ?? '';
     const isPage =
       (request.method === 'GET' || request.method === 'HEAD') &&
-      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix));
+      !SERVICE_PREFIXES.some((prefix) => path.startsWith(prefix)) &&
+      !isSourceMapPath(path);
     if (servesApp && isPage) return reply.sendFile('index.html');
     return reply.status(404).send({ detail: MESSAGES.notFound });
   });

@@ -1,14 +1,18 @@
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
+import { chmodSync, mkdirSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { FileKind } from './sniff';
 
 export const MEDIA_PREFIX = '/media/';
 
-/** Where uploaded and generated files live, inside the data directory. */
+/** The names storeMedia makes: 32 hex digits and the extension of the file's kind. */
+const MEDIA_NAME = /^[0-9a-f]{32}\.[a-z0-9]+$/;
+
+/** Where uploaded and generated files live, inside the data directory, open to the service's own user only. */
 export function mediaDirectory(dataDir: string): string {
   const dir = join(dataDir, 'media');
-  mkdirSync(dir, { recursive: true });
+  mkdirSync(dir, { recursive: true, mode: 0o700 });
+  chmodSync(dir, 0o700);
   return dir;
 }
 
@@ -20,7 +24,7 @@ export function storeMedia(mediaDir: string, bytes: Uint8Array, kind: FileKind):
   const name = `${randomBytes(16).toString('hex')}.${kind}`;
   const partial = join(mediaDir, `.${name}.part`);
   try {
-    writeFileSync(partial, bytes, { flag: 'wx' });
+    writeFileSync(partial, bytes, { flag: 'wx', mode: 0o600 });
     renameSync(partial, join(mediaDir, name));
   } catch (error) {
     rmSync(partial, { force: true });
@@ -29,7 +33,9 @@ export function storeMedia(mediaDir: string, bytes: Uint8Array, kind: FileKind):
   return name;
 }
 
+/** Removes a stored file; a name storeMedia could not have made is left alone, so no row leads outside. */
 export function removeMedia(mediaDir: string, name: string): void {
+  if (!MEDIA_NAME.test(name)) return;
   try {
     unlinkSync(join(mediaDir, name));
   } catch {

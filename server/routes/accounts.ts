@@ -139,6 +139,11 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: ServiceContext)
       const id = idParam(request);
       const own = id === view.account.id;
       const target = visibleAccount(view, id);
+      if (target.role === 'SUPERADMIN' && view.account.role !== 'SUPERADMIN') {
+        throw new HttpError(403, {
+          detail: 'Solo un súper administrador puede cambiar la cuenta de un súper administrador.',
+        });
+      }
       const input = await readInput(request, { picture: 'image' });
       const {
         first_name: firstName,

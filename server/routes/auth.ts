@@ -5,6 +5,7 @@ import { AttemptLimit } from '../auth/attempt_limit';
 import { PasswordGuesses } from '../auth/password_guesses';
 import { hashPassword, verifyPassword } from '../auth/passwords';
 import { startRecovery } from '../auth/recovery';
+import { signUpLimit } from '../auth/sign_up_limit';
 import { signedIn } from '../auth/session_hook';
 import { closeOtherSessions, openSession } from '../auth/tokens';
 import type { ServiceContext } from '../context';
@@ -47,6 +48,7 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
   const { db } = ctx;
   const guesses = new PasswordGuesses();
   const recoveryMails = new AttemptLimit(RECOVERY_MAILS_PER_ADDRESS.limit, RECOVERY_MAILS_PER_ADDRESS.windowMs);
+  const countSignUp = signUpLimit(ctx.clock);
 
   app.post<{ Body: { email: string; password: string } }>(
     '/v1/auth/login/',
@@ -68,7 +70,14 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
 
   app.post<{ Body: { first_name: string; last_name: string; email: string; password: string } }>(
     '/v1/auth/signup/',
-    { ...PUBLIC, schema: SIGN_UP_BODY },
+    {
+      ...PUBLIC,
+      schema: SIGN_UP_BODY,
+      // Counted as it arrives, before its body is read or checked: a refused attempt counts too.
+      onRequest: async (request) => {
+        countSignUp(request.ip);
+      },
+    },
     async (request, reply) => {
       const email = request.body.email.trim();
       const emailTaken = (): boolean => accountByEmail(db, email) !== undefined;

@@ -6,7 +6,9 @@ import { HttpError, notFound } from '../http/errors';
 import { idParam } from '../http/params';
 import { readInput, withStoredFile, type Upload } from '../media/uploads';
 import { photoJson, type PhotoJson } from '../serializers/registers';
+import { reportOfPhoto } from '../store/report_lock';
 import { insertPhoto, photoById, replacePhotoFile, visiblePhotoById } from '../store/registers';
+import { refuseIfSigned } from './signed_reports';
 
 export function registerRegisterPhotoRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
@@ -47,6 +49,7 @@ export function registerRegisterPhotoRoutes(app: FastifyInstance, ctx: ServiceCo
     const id = idParam(request);
     if (!photoById(db, id)) throw notFound();
     const upload = await readPhoto(request);
+    refuseIfSigned(db, reportOfPhoto(db, id));
     withStoredFile(ctx.mediaDir, upload, (name) => {
       replacePhotoFile(db, id, name);
     });

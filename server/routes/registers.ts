@@ -7,7 +7,6 @@ import { fieldError, notFound } from '../http/errors';
 import { idParam } from '../http/params';
 import { readInput, withStoredUpload } from '../media/uploads';
 import { registerJson, registersJson, type RegisterJson } from '../serializers/registers';
-import { allCategories } from '../store/categories';
 import { projectById } from '../store/projects';
 import {
   attachPhotos,
@@ -20,8 +19,10 @@ import {
   visibleRegisterById,
   type RegisterChanges,
 } from '../store/registers';
-import { reportById, updateReport } from '../store/reports';
+import { lockWhenSigned, reportOfRegister } from '../store/report_lock';
+import { reportById } from '../store/reports';
 import { registerListRoute } from './list_route';
+import { refuseIfSigned } from './signed_reports';
 
 const TEXT_FIELDS = ['title', 'description', 'comments', 'unit'] as const;
 const DECIMAL_FIELDS = [
@@ -34,9 +35,6 @@ const DECIMAL_FIELDS = [
   'quantity6',
 ] as const;
 const STATUSES = ['OK', 'WARNING', 'BAD'];
-
-/** A visit record is closed once the customer has signed it. */
-const LOCKING_SIGNATURE = { register: 'signature_customer', report: 'constancia-visita' } as const;
 
 /** The field values of a register body that both creating and updating accept. */
 const REGISTER_FIELDS = {
@@ -86,13 +84,6 @@ function changesOf(db: Db, body: RegisterFields, photoOwner: number | null): Reg
   return changes;
 }
 
-function lockSignedVisit(db: Db, reportId: number | null, category: string | null): void {
-  if (reportId === null || category !== LOCKING_SIGNATURE.register) return;
-  const report = reportById(db, reportId);
-  const identifier = report?.category_id == null ? undefined : allCategories(db).get(report.category_id)?.identifier;
-  if (identifier === LOCKING_SIGNATURE.report) updateReport(db, reportId, { editable: 0 });
-}
-
 export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
 
@@ -135,6 +126,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
       } else {
         throw fieldError('report', 'Indique el reporte (o el proyecto) del registro.');
       }
+      refuseIfSigned(db, typeof reportId === 'number' ? reportId : undefined);
       const changes = changesOf(db, body, null);
       const project = ownerProject;
       const id = withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) =>
@@ -147,7 +139,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
             project_id: project,
           });
           attachPhotos(db, registerId, body.photos ?? []);
-          lockSignedVisit(db, reportId ?? null, category ?? null);
+          if (typeof reportId === 'number') lockWhenSigned(db, reportId);
           return registerId;
         })(),
       );
@@ -164,6 +156,7 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
       if (!registerById(db, id)) throw notFound();
       const input = await readInput(request, { sign: 'image' });
       const body = formBody(request, REGISTER_CHANGES, input) as RegisterFields;
+      refuseIfSigned(db, reportOfRegister(db, id));
       const changes = changesOf(db, body, id);
       const photos = body.photos;
       withStoredUpload(ctx.mediaDir, input.files.get('sign'), (sign) => {
@@ -177,7 +170,9 @@ export function registerRegisterRoutes(app: FastifyInstance, ctx: ServiceContext
   );
 
   app.delete('/v1/report-registers/:id/', { config: { roles: STAFF_ROLES } }, async (request, reply) => {
-    if (!deleteRegister(db, idParam(request))) throw notFound();
+    const id = idParam(request);
+    refuseIfSigned(db, reportOfRegister(db, id));
+    if (!deleteRegister(db, id)) throw notFound();
     return reply.status(204).send();
   });
 }

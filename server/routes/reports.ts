@@ -17,12 +17,12 @@ import { fieldError, HttpError, notFound, type FieldErrors } from '../http/error
 import { idParam } from '../http/params';
 import { Query } from '../http/query';
 import { readInput, withStoredUpload } from '../media/uploads';
-import { sendReportNotifications } from '../outbox/report_notifications';
+import { ReportNotifications } from '../outbox/report_notifications';
 import { pdfLinkIsValid } from '../pdf/links';
 import { PdfUnavailable } from '../pdf/pdf_renderer';
 import { reportDocument } from '../pdf/report_document';
 import { reportJson, reportsJson, type ReportJson } from '../serializers/reports';
-import { accountById } from '../store/accounts';
+import { accountById, ASSIGNABLE_ROLES } from '../store/accounts';
 import { allCategories } from '../store/categories';
 import { folderById } from '../store/folders';
 import { projectById } from '../store/projects';
@@ -36,6 +36,7 @@ import {
   type ReportChanges,
 } from '../store/reports';
 import { registerListRoute } from './list_route';
+import { refuseIfSigned } from './signed_reports';
 
 /** Report fields a JSON update may set, by key. */
 const TEXT_FIELDS = [
@@ -84,6 +85,7 @@ const PDF_UNAVAILABLE = 'No se pudo preparar el PDF de este reporte en este mome
 
 export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext): void {
   const { db } = ctx;
+  const notifications = new ReportNotifications(db, ctx.clock);
 
   function answer(view: View, id: number): ReportJson {
     const row = visibleReportById(db, view.scope, id);
@@ -149,6 +151,7 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
       const id = idParam(request);
       if (!reportById(db, id)) throw notFound();
       const input = await readInput(request, { sketch: 'image', file: 'pdf' });
+      refuseIfSigned(db, id);
       const body = formBody(request, REPORT_CHANGES, input) as ReportBody;
       const changes: ReportChanges = {};
       for (const key of [...TEXT_FIELDS, ...DAY_FIELDS]) {
@@ -159,10 +162,14 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
         const value = body[key];
         if (value !== undefined) changes[key] = value;
       }
-      if (body.editable !== undefined) changes.editable = body.editable ? 1 : 0;
+      // A report may be closed through the service, never opened again.
+      if (body.editable === false) changes.editable = 0;
       const assignee = body.assigned_to;
-      if (typeof assignee === 'number' && !accountById(db, assignee)) {
+      const assigneeRole = typeof assignee === 'number' ? accountById(db, assignee)?.role : undefined;
+      if (typeof assignee === 'number' && assigneeRole === undefined) {
         throw fieldError('assigned_to', 'No existe un usuario con este identificador.');
+      } else if (assigneeRole !== undefined && !ASSIGNABLE_ROLES.includes(assigneeRole)) {
+        throw fieldError('assigned_to', 'Solo se puede asignar a un usuario Administrador o de Personal.');
       } else if (assignee !== undefined) changes.assigned_to_id = assignee;
       if (body.clear_sketch === true) changes.sketch = null;
       withStoredUpload(ctx.mediaDir, input.files.get('sketch'), (sketch) => {
@@ -188,7 +195,17 @@ export function registerReportRoutes(app: FastifyInstance, ctx: ServiceContext):
     const id = idParam(request);
     const report = reportById(db, id);
     if (!report) throw notFound();
-    sendReportNotifications(db, report);
+    const outcome = notifications.send(report);
+    if ('waitMs' in outcome) {
+      throw new HttpError(
+        429,
+        {
+          detail:
+            'Las notificaciones de este reporte se enviaron hace un momento. Espere un minuto para enviarlas de nuevo.',
+        },
+        { 'retry-after': String(Math.ceil(outcome.waitMs / 1000)) },
+      );
+    }
     return answer(view, id);
   });
 

@@ -254,7 +254,8 @@ const MATRIX: [string, (role: Role) => Promise<Call> | Call, [number, number, nu
   ],
   [
     'send report notifications',
-    () => ({ method: 'POST', url: `/v1/reports/${id(shared.visible.report)}/send_notifications/` }),
+    // A fresh report for each caller: a report's notifications rest for a minute once sent.
+    async () => ({ method: 'POST', url: `/v1/reports/${id(await freshReport())}/send_notifications/` }),
     [200, 200, 200, 403],
   ],
   [

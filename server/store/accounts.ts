@@ -34,6 +34,9 @@ const ACCOUNT = rowShape('accounts', 'a', {
 
 export type AccountRow = RowOfShape<typeof ACCOUNT>;
 
+/** The roles a report may be assigned to: the people who carry out the work. */
+export const ASSIGNABLE_ROLES: readonly Role[] = ['ADMIN', 'STAFF'];
+
 export function isRole(value: string): value is Role {
   return (ROLES as readonly string[]).includes(value);
 }

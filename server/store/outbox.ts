@@ -1,10 +1,18 @@
 import { stmt, type Db } from '../db/connection';
 
-/** Queues an e-mail in the outbox table; nothing leaves the machine. */
+/** Line breaks of any kind, which in a header would start a header of the sender's choosing. */
+const LINE_BREAKS = /[\r\n\u0085\u2028\u2029]+/g;
+
+/** A text as it may stand in one mail header line: each run of line breaks becomes a space. */
+export function headerText(text: string): string {
+  return text.replace(LINE_BREAKS, ' ');
+}
+
+/** Queues an e-mail in the outbox table; nothing leaves the machine. Header fields keep to one line. */
 export function queueMail(db: Db, mail: { to: string; subject: string; body: string; createdAt: string }): void {
   stmt(db, 'INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-    mail.to,
-    mail.subject,
+    headerText(mail.to),
+    headerText(mail.subject),
     mail.body,
     mail.createdAt,
   );
