@@ -14,7 +14,7 @@ import { registerPlacesRoutes } from './dev/places_routes';
 import { DEFAULT_PDF_LIMITS, PdfRenderer, type PdfLimits } from './pdf/pdf_renderer';
 import { bodyKeywords } from './http/body_keywords';
 import { bodyErrors } from './http/body_schema';
-import { installErrorHandler, MESSAGES } from './http/errors';
+import { installErrorHandler } from './http/errors';
 import { installJsonBodies } from './http/json_body';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';

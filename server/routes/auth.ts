@@ -74,8 +74,9 @@ export function registerAuthRoutes(app: FastifyInstance, ctx: ServiceContext): v
       ...PUBLIC,
       schema: SIGN_UP_BODY,
       // Counted as it arrives, before its body is read or checked: a refused attempt counts too.
-      onRequest: async (request) => {
+      onRequest: (request, _reply, done) => {
         countSignUp(request.ip);
+        done();
       },
     },
     async (request, reply) => {
