@@ -84,7 +84,7 @@ export interface CalendarFiltersSheetProps {
 
 /**
  * The calendar's filter sheet: customer, portfolio, project and report category, opening on those applied
- * last. "APLICAR FILTROS" closes it with the four choices.
+ * last. "APLICAR FILTROS" closes it with the four choices, "QUITAR FILTROS" with none.
  */
 export function CalendarFiltersSheet({ applied, close }: CalendarFiltersSheetProps) {
   const repository = useRepository();
@@ -191,6 +191,18 @@ export function CalendarFiltersSheet({ applied, close }: CalendarFiltersSheetPro
       >
         APLICAR FILTROS
       </Button>
+      {/* The sheet opens on the applied filters: this is the way back to every report. */}
+      {hasFilters(filters) && (
+        <Button
+          fullWidth
+          sx={{ mt: 1 }}
+          onClick={() => {
+            close({});
+          }}
+        >
+          QUITAR FILTROS
+        </Button>
+      )}
     </Box>
   );
 }

@@ -567,6 +567,63 @@ describe('the filter sheet', { timeout: 20_000 }, () => {
     expect(screen.getByText('Día seleccionado: 2021-03-16')).toBeInTheDocument();
   });
 
+  it('applied filters show on the button; the sheet opens on them, and "QUITAR FILTROS" goes back to every report', async () => {
+    fixClock(new Date(2021, 2, 15));
+    const { reportQueries, filterCalls } = await openCalendar({
+      groups: [
+        customers,
+        new GroupsResponse({ results: [riviera] }),
+        customers,
+        new GroupsResponse({ results: [riviera] }),
+      ],
+      categories: [categories, categories],
+      projects: [new ProjectsResponse({ results: [kukulcan] }), new ProjectsResponse({ results: [kukulcan] })],
+    });
+    await screen.findByRole('list', { name: 'Reportes' });
+    const filterButton = () => screen.getByRole('button', { name: 'Filtros' });
+    expect(filterButton()).not.toHaveAccessibleDescription();
+    await userEvent.click(filterButton());
+    expect(screen.queryByRole('button', { name: 'QUITAR FILTROS' })).not.toBeInTheDocument();
+    await offered('Cliente');
+    await choose('Cliente', 'Hoteles Caribe Maya');
+    await offered('Portafolio');
+    await choose('Portafolio', 'Riviera Maya');
+    await offered('Proyecto');
+    await choose('Proyecto', 'Hotel Kukulcán Plaza');
+    await choose('Tipo de reporte', 'Acta de entrega');
+    await userEvent.click(screen.getByRole('button', { name: 'APLICAR FILTROS' }));
+    await sheetClosed();
+    expect(filterButton()).toHaveAccessibleDescription('Filtros aplicados');
+
+    await userEvent.click(filterButton());
+    await waitFor(() => {
+      expect(screen.getByRole('combobox', { name: 'Proyecto' })).toHaveTextContent('Hotel Kukulcán Plaza');
+    });
+    expect(screen.getByRole('combobox', { name: 'Cliente' })).toHaveTextContent('Hoteles Caribe Maya');
+    expect(screen.getByRole('combobox', { name: 'Portafolio' })).toHaveTextContent('Riviera Maya');
+    expect(screen.getByRole('combobox', { name: 'Tipo de reporte' })).toHaveTextContent('Acta de entrega');
+    expect(filterCalls.slice(4)).toStrictEqual([
+      'loadGroups page_size=100',
+      'loadReportCategories page_size=100',
+      'loadGroups page_size=100&parent=7',
+      'loadProjects page_size=100&group=21',
+    ]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'QUITAR FILTROS' }));
+    await sheetClosed();
+    expect(filterButton()).not.toHaveAccessibleDescription();
+    await waitFor(() => {
+      expect(reportQueries).toHaveLength(3);
+    });
+    expect(reportQueries.slice(1)).toStrictEqual([
+      query(
+        'start_date__gte=2021-03-14&end_date__lte=2021-03-27',
+        'project=12&project__group=21&project__group__parent=7&category__identifier=delivery-certificate',
+      ),
+      query('start_date__gte=2021-03-14&end_date__lte=2021-03-27'),
+    ]);
+  });
+
   it('a failed first load says so and offers "Reintentar"; closing the sheet applies nothing', async () => {
     fixClock(new Date(2021, 2, 15));
     const { reportQueries } = await openCalendar({
