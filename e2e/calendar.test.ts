@@ -29,9 +29,12 @@ function calendarQueries(log: RequestLog): string[] {
   return log.calls('GET', '/v1/reports/').map((call) => call.query);
 }
 
-/** The staff's API and the ids of the seeded projects. */
-async function staffApi(request: APIRequestContext, staff: SignIn) {
-  const api = await ServiceApi.signIn(request, staff);
+/**
+ * The API, signed in as the administrator (the staff's sessions are many in a run, and an account keeps only its
+ * latest ones), and the ids of the seeded projects.
+ */
+async function setupApi(request: APIRequestContext, account: SignIn) {
+  const api = await ServiceApi.signIn(request, account);
   const projects = await projectIds(api);
   const idOf = (name: string) => {
     const id = projects.get(name);
@@ -53,7 +56,7 @@ test.describe('calendar', () => {
     const today = '2031-03-12';
     const month = monthRangeOf(today);
     const firstWeeks = twoWeeksOf(today);
-    const { api, idOf } = await staffApi(request, demo.staff);
+    const { api, idOf } = await setupApi(request, demo.admin);
     const made = [
       {
         projectId: idOf(kukulcan),
@@ -91,7 +94,7 @@ test.describe('calendar', () => {
   }) => {
     const today = '2032-05-12';
     const month = monthRangeOf(today);
-    const { api, idOf } = await staffApi(request, demo.staff);
+    const { api, idOf } = await setupApi(request, demo.admin);
     // Enough rows for the screen to scroll well past the place scrolled to, on a phone.
     await createDatedReports(
       api,
@@ -133,7 +136,7 @@ test.describe('calendar', () => {
     const today = '2033-09-14';
     const firstWeeks = twoWeeksOf(today);
     const nextWeeks = twoWeeksOf(addDays(today, 14));
-    const { api, idOf } = await staffApi(request, demo.staff);
+    const { api, idOf } = await setupApi(request, demo.admin);
     const [tappedId, , , laterId] = await createDatedReports(api, [
       { projectId: idOf(kukulcan), category: 'Reporte externo', start: today },
       { projectId: idOf(reforma), category: 'Diagnóstico de cubierta', start: today },
@@ -179,7 +182,7 @@ test.describe('calendar', () => {
   }) => {
     const today = '2034-06-14';
     const firstWeeks = twoWeeksOf(today);
-    const { api, idOf } = await staffApi(request, demo.staff);
+    const { api, idOf } = await setupApi(request, demo.admin);
     type Named = { results: { id: number; name: string }[] };
     const named = (list: Named, name: string) => list.results.find((item) => item.name === name)?.id;
     const customerId = named(await api.get<Named>('/v1/groups/?page_size=100'), 'Inmobiliaria Valle de México');
@@ -252,7 +255,7 @@ test.describe('calendar', () => {
 
   test("a row's PDF button opens the report's PDF", async ({ page, request, demo }) => {
     const today = '2035-10-17';
-    const { api, idOf } = await staffApi(request, demo.staff);
+    const { api, idOf } = await setupApi(request, demo.admin);
     const [id] = await createDatedReports(api, [
       { projectId: idOf(reforma), category: 'Acta de entrega', start: addDays(today, -1) },
     ]);
@@ -279,7 +282,7 @@ test.describe('calendar', () => {
     const readable = results.map((project) => project.name);
     expect(readable).toContain(kukulcan);
     expect(readable).not.toContain(reforma);
-    const { api, idOf } = await staffApi(request, demo.staff);
+    const { api, idOf } = await setupApi(request, demo.admin);
     const [readableId, hiddenId] = await createDatedReports(api, [
       { projectId: idOf(kukulcan), category: 'Constancia de visita', start: today },
       { projectId: idOf(reforma), category: 'Constancia de visita', start: today },

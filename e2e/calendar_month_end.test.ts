@@ -30,7 +30,7 @@ test.describe('calendar at a month end', () => {
     const today = '2040-12-31';
     const shown = twoWeeksOf(today);
     expect([shown[0], shown[13]]).toEqual(['2040-12-30', '2041-01-12']);
-    const api = await ServiceApi.signIn(request, demo.staff);
+    const api = await ServiceApi.signIn(request, demo.admin);
     const projectId = (await projectIds(api)).get('Hotel Kukulcán Plaza') ?? 0;
     const januaryDays = ['2041-01-02', '2041-01-04', '2041-01-09'];
     const [acrossId, ...januaryIds] = await createDatedReports(api, [
@@ -67,7 +67,7 @@ test.describe('calendar at a month end', () => {
     const today = '2042-01-01';
     const shown = twoWeeksOf(today);
     expect([shown[0], shown[13]]).toEqual(['2041-12-29', '2042-01-11']);
-    const api = await ServiceApi.signIn(request, demo.staff);
+    const api = await ServiceApi.signIn(request, demo.admin);
     const projectId = (await projectIds(api)).get('Torre Reforma 222') ?? 0;
     // In the service's order (by start date) the first page of 100 ends among the reports of 2 January.
     const busyDay = '2042-01-02';

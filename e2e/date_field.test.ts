@@ -32,11 +32,11 @@ test.describe('date field', () => {
       demo,
       requestLog,
     }) => {
-      const api = await ServiceApi.signIn(request, demo.staff);
+      const api = await ServiceApi.signIn(request, demo.admin);
       const site = await createSite(api);
       const id = await api.createReport(site, category);
       await page.clock.setFixedTime(noonOf(day));
-      await openProject(page, demo.staff, site);
+      await openProject(page, demo.admin, site);
       await openDiagnostic(page, site.project);
 
       await topScreen(page).getByLabel('Fecha de inicio').click();

@@ -18,7 +18,7 @@ const today = '2037-02-11';
  */
 async function siteWithReportToday({ page, request, demo }: FlowFixtures): Promise<Site> {
   await page.clock.setFixedTime(noonOf(today));
-  const api = await ServiceApi.signIn(request, demo.staff);
+  const api = await ServiceApi.signIn(request, demo.admin);
   const site = await createSite(api);
   await createDatedReports(api, [{ projectId: site.projectId, category: 'Constancia de visita', start: today }]);
   return site;
