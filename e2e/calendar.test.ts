@@ -1,124 +1,86 @@
 /**
- * The calendar tab against the stand-in's demo reports, whose dates lie a few days around the day the service
- * was seeded. The browser's clock is fixed at the test's start, so the days it shows are known here.
+ * The calendar tab. Each flow fixes the browser's clock on a day of its own (mid-month, so that the two weeks
+ * shown sit inside the month) and makes its reports on days counted from it.
  */
-import type { Page, Response } from '@playwright/test';
-import { apiToken, signIn } from './customer_steps';
+import type { APIRequestContext, Page } from '@playwright/test';
+import {
+  addDays,
+  createDatedReports,
+  dayLink,
+  expectMarkedDays,
+  monthRangeOf,
+  openCalendarOn,
+  projectIds,
+  rangeQuery,
+  reportsLoadedBy,
+  rowText,
+  rows,
+  shownRows,
+  startDay,
+  twoWeeksOf,
+} from './calendar_steps';
+import { ServiceApi } from './fault_site';
 import { expect, test, type RequestLog, type SignIn } from './fixtures';
 
-const zone = 'America/Mexico_City';
-const bareFilters = 'project&project__group&project__group__parent&category__identifier';
-
-/** A calendar day as "yyyy-MM-dd", counted on a UTC date so that no local zone shifts it. */
-function day(year: number, monthIndex: number, date: number): string {
-  return new Date(Date.UTC(year, monthIndex, date)).toISOString().slice(0, 10);
-}
-
-/** Today in the browser's zone, as year, month index and date. */
-function todayInZone(now: Date): { year: number; monthIndex: number; date: number } {
-  const parts = new Intl.DateTimeFormat('en-CA', { timeZone: zone, year: 'numeric', month: '2-digit', day: '2-digit' })
-    .formatToParts(now)
-    .reduce<Record<string, number>>((found, part) => ({ ...found, [part.type]: Number(part.value) }), {});
-  return { year: parts.year ?? 0, monthIndex: (parts.month ?? 1) - 1, date: parts.day ?? 1 };
-}
-
-function longDate(dayText: string): string {
-  return new Intl.DateTimeFormat('es-MX', { dateStyle: 'long', timeZone: 'UTC' }).format(
-    new Date(`${dayText}T00:00:00Z`),
-  );
-}
-
-/** The days the calendar opens on: the month range it loads and the two weeks (from Sunday) it shows. */
-function calendarDays(now: Date) {
-  const { year, monthIndex, date } = todayInZone(now);
-  const sunday = date - new Date(Date.UTC(year, monthIndex, date)).getUTCDay();
-  const shown = (offset: number) =>
-    Array.from({ length: 14 }, (_, index) => day(year, monthIndex, sunday + offset + index));
-  return {
-    month: { start: day(year, monthIndex, 0), end: day(year, monthIndex + 1, 0) },
-    firstWeeks: shown(0),
-    nextWeeks: shown(14),
-  };
-}
-
-interface ReportJson {
-  readonly id: number;
-  readonly title: string | null;
-  readonly start_date: string | null;
-  readonly end_date: string | null;
-  readonly pdf_url: string;
-  readonly project: { readonly name: string } | null;
-  readonly category: { readonly name: string } | null;
-}
-
-const isReportList = (response: Response) =>
-  response.request().method() === 'GET' && new URL(response.url()).pathname === '/v1/reports/';
-
-/** Runs `act` and gives the reports the service answered to the calendar load it caused. */
-async function reportsLoadedBy(page: Page, act: () => Promise<void>): Promise<ReportJson[]> {
-  const [response] = await Promise.all([page.waitForResponse(isReportList), act()]);
-  const { results } = (await response.json()) as { results: ReportJson[] };
-  return results;
-}
-
-const rows = (page: Page) => page.getByRole('list', { name: 'Reportes' }).getByRole('listitem');
-
-async function shownRows(page: Page): Promise<string[]> {
-  return (await rows(page).allInnerTexts()).map((text) => text.split('\n').filter(Boolean).join(' | '));
-}
-
-/** A row as the screen writes it: its date (start, else end), its project and its category. */
-function rowText(report: ReportJson): string {
-  const date = report.start_date ?? report.end_date;
-  const title = date === null ? 'Sin fecha definida' : longDate(date.slice(0, 10));
-  return [title, report.project?.name ?? '', report.category?.name ?? ''].filter(Boolean).join(' | ');
-}
-
-const startDay = (report: ReportJson) => report.start_date?.slice(0, 10);
-
-/** The day's link in the calendar, whose name is the date and, on a marked day, its count of reports. */
-const dayLink = (page: Page, dayText: string) => page.locator(`[data-date="${dayText}"]`).getByRole('link');
-
-/** Every shown day is marked exactly when one of `reports` starts on it. */
-async function expectMarkedDays(page: Page, days: readonly string[], reports: readonly ReportJson[]): Promise<void> {
-  for (const shown of days) {
-    const count = reports.filter((report) => startDay(report) === shown).length;
-    const name =
-      count === 0 ? longDate(shown) : `${longDate(shown)}, ${count === 1 ? '1 reporte' : `${count} reportes`}`;
-    await expect(dayLink(page, shown)).toHaveAccessibleName(name);
-  }
-}
-
-async function openCalendar(page: Page, account: SignIn, now: Date): Promise<ReportJson[]> {
-  await page.clock.setFixedTime(now);
-  await signIn(page, account);
-  const reports = await reportsLoadedBy(page, () => page.getByRole('button', { name: 'Calendario' }).click());
-  await expect(page.getByRole('button', { name: 'Dos semanas', exact: true })).toBeVisible();
-  return reports;
-}
+const kukulcan = 'Hotel Kukulcán Plaza';
+const reforma = 'Torre Reforma 222';
 
 function calendarQueries(log: RequestLog): string[] {
   return log.calls('GET', '/v1/reports/').map((call) => call.query);
 }
 
-const rangeQuery = (start: string, end: string, filters = bareFilters) =>
-  `${filters}&start_date__gte=${start}&end_date__lte=${end}&page_size=100`;
+/**
+ * The API, signed in as the administrator (the staff's sessions are many in a run, and an account keeps only its
+ * latest ones), and the ids of the seeded projects.
+ */
+async function setupApi(request: APIRequestContext, account: SignIn) {
+  const api = await ServiceApi.signIn(request, account);
+  const projects = await projectIds(api);
+  const idOf = (name: string) => {
+    const id = projects.get(name);
+    if (id === undefined) throw new Error(`the service has no project ${name}`);
+    return id;
+  };
+  return { api, idOf };
+}
+
+const filterButton = (page: Page) => page.getByRole('button', { name: 'Filtros' });
 
 test.describe('calendar', () => {
-  test('opens on the month, marks the days of the seeded reports and lists them by date', async ({
+  test('opens on the month, marks the days of its reports and lists them by date', async ({
     page,
+    request,
     demo,
     requestLog,
   }) => {
-    const now = new Date();
-    const { month, firstWeeks } = calendarDays(now);
+    const today = '2031-03-12';
+    const month = monthRangeOf(today);
+    const firstWeeks = twoWeeksOf(today);
+    const { api, idOf } = await setupApi(request, demo.admin);
+    const made = [
+      {
+        projectId: idOf(kukulcan),
+        category: 'Constancia de visita',
+        start: addDays(today, -2),
+        end: addDays(today, 1),
+      },
+      { projectId: idOf(reforma), category: 'Acta de entrega', start: today },
+      { projectId: idOf(kukulcan), category: 'Diagnóstico de cubierta', start: addDays(today, 5) },
+      // In the month range, outside the two weeks shown: listed, no day to mark.
+      { projectId: idOf(reforma), category: 'Constancia de visita', start: month.start },
+      { projectId: idOf(kukulcan), category: 'Constancia de visita', start: '2031-03-02' },
+    ];
+    const ids = await createDatedReports(api, made);
+    const [afterMonth] = await createDatedReports(api, [
+      { projectId: idOf(kukulcan), category: 'Constancia de visita', start: '2031-04-02' },
+    ]);
 
-    const reports = await openCalendar(page, demo.staff, now);
+    const reports = await openCalendarOn(page, demo.staff, today);
 
     expect(calendarQueries(requestLog)).toEqual([rangeQuery(month.start, month.end)]);
-    // The seeded delivery of the day before the seeding always falls within the month range.
-    const delivery = reports.find((report) => report.title === 'Entrega de reparación de traslapes');
-    expect(delivery?.project?.name).toBe('Torre Reforma 222');
+    const loaded = reports.map((report) => report.id);
+    expect(loaded).toEqual(expect.arrayContaining(ids));
+    expect(loaded).not.toContain(afterMonth);
     await expect(rows(page)).toHaveCount(reports.length);
     expect(await shownRows(page)).toEqual(reports.map(rowText));
     await expectMarkedDays(page, firstWeeks, reports);
@@ -126,17 +88,32 @@ test.describe('calendar', () => {
 
   test('shown again after another tab, it asks for the same reports again and keeps its scroll', async ({
     page,
+    request,
     demo,
     requestLog,
   }) => {
-    const now = new Date();
-    const { month } = calendarDays(now);
-    await openCalendar(page, demo.staff, now);
-    // The screen's scrolling body holds the calendar and the list.
+    const today = '2032-05-12';
+    const month = monthRangeOf(today);
+    const { api, idOf } = await setupApi(request, demo.admin);
+    // Enough rows for the screen to scroll well past the place scrolled to, on a phone.
+    await createDatedReports(
+      api,
+      Array.from({ length: 12 }, (_, index) => ({
+        projectId: idOf(kukulcan),
+        category: 'Constancia de visita',
+        start: addDays(today, (index % 7) - 3),
+      })),
+    );
+    await openCalendarOn(page, demo.staff, today);
+    await expect(rows(page)).not.toHaveCount(0);
+    // The screen's scrolling body holds the calendar and the list. The place scrolled to is one the screen can
+    // also hold while the reload shows its progress in place of the list.
     const body = page.getByTestId('calendar').locator('xpath=..');
-    await body.evaluate((element) => {
-      element.scrollTop = 200;
+    const scrolled = await body.evaluate((element) => {
+      element.scrollTop = 120;
+      return element.scrollTop;
     });
+    expect(scrolled).toBe(120);
 
     await page.getByRole('button', { name: 'Clientes' }).click();
     await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
@@ -147,22 +124,37 @@ test.describe('calendar', () => {
       rangeQuery(month.start, month.end),
     ]);
     await expect(rows(page).first()).toBeVisible();
-    expect(await body.evaluate((element) => element.scrollTop)).toBe(200);
+    expect(await body.evaluate((element) => element.scrollTop)).toBe(scrolled);
   });
 
   test('a tapped day lists only its reports; moving on two weeks loads those weeks', async ({
     page,
+    request,
     demo,
     requestLog,
   }) => {
-    const now = new Date();
-    const { firstWeeks, nextWeeks } = calendarDays(now);
-    await openCalendar(page, demo.staff, now);
+    const today = '2033-09-14';
+    const firstWeeks = twoWeeksOf(today);
+    const nextWeeks = twoWeeksOf(addDays(today, 14));
+    const { api, idOf } = await setupApi(request, demo.admin);
+    const [tappedId, , , laterId] = await createDatedReports(api, [
+      { projectId: idOf(kukulcan), category: 'Reporte externo', start: today },
+      { projectId: idOf(reforma), category: 'Diagnóstico de cubierta', start: today },
+      { projectId: idOf(kukulcan), category: 'Constancia de visita', start: addDays(today, 1) },
+      { projectId: idOf(reforma), category: 'Acta de entrega', start: nextWeeks[3] ?? '', end: nextWeeks[4] },
+    ]);
+    await openCalendarOn(page, demo.staff, today);
+    for (const name of ['Dos semanas anteriores', 'Dos semanas siguientes']) {
+      const box = await page.getByRole('button', { name }).boundingBox();
+      expect(box?.width, name).toBeGreaterThanOrEqual(48);
+      expect(box?.height, name).toBeGreaterThanOrEqual(48);
+    }
 
     const later = await reportsLoadedBy(page, () =>
       page.getByRole('button', { name: 'Dos semanas siguientes' }).click(),
     );
     expect(calendarQueries(requestLog).at(-1)).toBe(rangeQuery(nextWeeks[0] ?? '', nextWeeks[13] ?? ''));
+    expect(later.map((report) => report.id)).toContain(laterId);
     await expect(rows(page)).toHaveCount(later.length);
     await expectMarkedDays(page, nextWeeks, later);
 
@@ -172,54 +164,51 @@ test.describe('calendar', () => {
     expect(calendarQueries(requestLog).at(-1)).toBe(rangeQuery(firstWeeks[0] ?? '', firstWeeks[13] ?? ''));
     await expectMarkedDays(page, firstWeeks, current);
 
-    // The seeded external report starts a day or two after today: always within these two weeks.
-    const external = current.find((report) => report.title === 'Pruebas de laboratorio');
-    const tapped = external ? startDay(external) : undefined;
-    expect(tapped).toBeDefined();
     const loadsBefore = calendarQueries(requestLog).length;
-    await dayLink(page, tapped ?? '').click();
+    await dayLink(page, today).click();
 
-    const ofThatDay = current.filter((report) => startDay(report) === tapped);
+    const ofThatDay = current.filter((report) => startDay(report) === today);
+    expect(ofThatDay.map((report) => report.id)).toContain(tappedId);
     await expect(rows(page)).toHaveCount(ofThatDay.length);
     expect(await shownRows(page)).toEqual(ofThatDay.map(rowText));
-    expect(await shownRows(page)).toContain(`${longDate(tapped ?? '')} | Hotel Kukulcán Plaza | Reporte externo`);
     expect(calendarQueries(requestLog)).toHaveLength(loadsBefore);
   });
 
-  test('customer, portfolio, project and category each narrow the list of the weeks shown', async ({
+  test('customer, portfolio, project and category each narrow the list of the weeks shown; the sheet opens on them', async ({
     page,
     request,
     demo,
     requestLog,
   }) => {
-    const now = new Date();
-    const { firstWeeks } = calendarDays(now);
-    const token = await apiToken(request, demo.staff);
-    const get = async <T>(path: string): Promise<T> => {
-      const response = await request.get(path, { headers: { authorization: `Token ${token}` } });
-      expect(response.ok()).toBe(true);
-      return (await response.json()) as T;
-    };
+    const today = '2034-06-14';
+    const firstWeeks = twoWeeksOf(today);
+    const { api, idOf } = await setupApi(request, demo.admin);
     type Named = { results: { id: number; name: string }[] };
-    const idOf = (list: Named, name: string) => list.results.find((item) => item.name === name)?.id;
-    const customerId = idOf(await get<Named>('/v1/groups/?page_size=100'), 'Inmobiliaria Valle de México');
-    const portfolioId = idOf(await get<Named>(`/v1/groups/?page_size=100&parent=${customerId}`), 'Corporativos CDMX');
-    const projectId = idOf(await get<Named>(`/v1/projects/?page_size=100&group=${portfolioId}`), 'Torre Reforma 222');
+    const named = (list: Named, name: string) => list.results.find((item) => item.name === name)?.id;
+    const customerId = named(await api.get<Named>('/v1/groups/?page_size=100'), 'Inmobiliaria Valle de México');
+    const portfolioId = named(
+      await api.get<Named>(`/v1/groups/?page_size=100&parent=${String(customerId)}`),
+      'Corporativos CDMX',
+    );
+    // Each step of the filters leaves one of these out; the visit of Torre Reforma 222 passes them all.
+    const [visitId] = await createDatedReports(api, [
+      { projectId: idOf(reforma), category: 'Constancia de visita', start: today },
+      { projectId: idOf(kukulcan), category: 'Constancia de visita', start: today },
+      { projectId: idOf('Conjunto Ejército Nacional'), category: 'Constancia de visita', start: addDays(today, 1) },
+      { projectId: idOf('Edificio Insurgentes Sur'), category: 'Constancia de visita', start: addDays(today, 2) },
+      { projectId: idOf(reforma), category: 'Diagnóstico de cubierta', start: addDays(today, 3) },
+    ]);
 
-    await openCalendar(page, demo.staff, now);
-    await reportsLoadedBy(page, () => page.getByRole('button', { name: 'Dos semanas siguientes' }).click());
-    const all = await reportsLoadedBy(page, () => page.getByRole('button', { name: 'Dos semanas anteriores' }).click());
-    const range = { start: firstWeeks[0] ?? '', end: firstWeeks[13] ?? '' };
-
-    // The seeded follow-up visit of Torre Reforma 222 starts within these two weeks and passes every filter.
-    const visit = all.find((report) => report.title === 'Visita de seguimiento');
+    const all = await openCalendarOn(page, demo.staff, today);
+    const visit = all.find((report) => report.id === visitId);
     expect(visit).toBeDefined();
     const visitRow = visit ? rowText(visit) : '';
+    await expect(filterButton(page)).toHaveAccessibleDescription('');
 
     const steps = [
       { label: 'Cliente', option: 'Inmobiliaria Valle de México', key: 'project__group__parent', value: customerId },
       { label: 'Portafolio', option: 'Corporativos CDMX', key: 'project__group', value: portfolioId },
-      { label: 'Proyecto', option: 'Torre Reforma 222', key: 'project', value: projectId },
+      { label: 'Proyecto', option: reforma, key: 'project', value: idOf(reforma) },
       {
         label: 'Tipo de reporte',
         option: 'Constancia de visita',
@@ -237,32 +226,41 @@ test.describe('calendar', () => {
 
     let before = await shownRows(page);
     expect(before).toEqual(all.map(rowText));
-    for (const count of [1, 2, 3, 4]) {
-      const chosen = steps.slice(0, count);
-      await page.getByRole('button', { name: 'Filtros' }).click();
-      // The sheet opens with nothing chosen: every filter up to this step is chosen again.
-      for (const { label, option } of chosen) {
-        await expect(page.getByRole('combobox', { name: label })).toBeEnabled();
-        await page.getByRole('combobox', { name: label }).click();
-        await page.getByRole('option', { name: option, exact: true }).click();
+    for (const [index, step] of steps.entries()) {
+      const chosen = steps.slice(0, index + 1);
+      await filterButton(page).click();
+      // The sheet opens on the filters applied before.
+      for (const applied of steps.slice(0, index)) {
+        await expect(page.getByRole('combobox', { name: applied.label })).toHaveText(applied.option);
       }
+      await expect(page.getByRole('combobox', { name: step.label })).toBeEnabled();
+      await page.getByRole('combobox', { name: step.label }).click();
+      await page.getByRole('option', { name: step.option, exact: true }).click();
       const narrowed = await reportsLoadedBy(page, () => page.getByRole('button', { name: 'APLICAR FILTROS' }).click());
 
-      expect(calendarQueries(requestLog).at(-1)).toBe(rangeQuery(range.start, range.end, filtersOf(chosen)));
+      expect(calendarQueries(requestLog).at(-1)).toBe(
+        rangeQuery(firstWeeks[0] ?? '', firstWeeks[13] ?? '', filtersOf(chosen)),
+      );
       await expect(rows(page)).toHaveCount(narrowed.length);
       const shown = await shownRows(page);
       expect(shown).toEqual(narrowed.map(rowText));
       expect(shown).toContain(visitRow);
       expect(before).toEqual(expect.arrayContaining(shown));
+      expect(shown.length).toBeLessThan(before.length);
+      await expect(filterButton(page)).toHaveAccessibleDescription('Filtros aplicados');
       before = shown;
     }
     expect(before).toEqual([visitRow]);
   });
 
-  test("a row's PDF button opens the report's PDF", async ({ page, demo }) => {
-    const now = new Date();
-    const reports = await openCalendar(page, demo.staff, now);
-    const index = reports.findIndex((report) => report.title === 'Entrega de reparación de traslapes');
+  test("a row's PDF button opens the report's PDF", async ({ page, request, demo }) => {
+    const today = '2035-10-17';
+    const { api, idOf } = await setupApi(request, demo.admin);
+    const [id] = await createDatedReports(api, [
+      { projectId: idOf(reforma), category: 'Acta de entrega', start: addDays(today, -1) },
+    ]);
+    const reports = await openCalendarOn(page, demo.staff, today);
+    const index = reports.findIndex((report) => report.id === id);
     const report = reports[index];
     expect(report).toBeDefined();
 
@@ -278,17 +276,23 @@ test.describe('calendar', () => {
   });
 
   test('a customer sees only the reports of the projects they may read', async ({ page, request, demo }) => {
-    const now = new Date();
-    const token = await apiToken(request, demo.cliente);
-    const response = await request.get('/v1/projects/?page_size=100', { headers: { authorization: `Token ${token}` } });
-    const { results } = (await response.json()) as { results: { name: string }[] };
+    const today = '2036-04-16';
+    const customerApi = await ServiceApi.signIn(request, demo.cliente);
+    const { results } = await customerApi.get<{ results: { name: string }[] }>('/v1/projects/?page_size=100');
     const readable = results.map((project) => project.name);
-    expect(readable).toContain('Hotel Kukulcán Plaza');
-    expect(readable).not.toContain('Torre Reforma 222');
+    expect(readable).toContain(kukulcan);
+    expect(readable).not.toContain(reforma);
+    const { api, idOf } = await setupApi(request, demo.admin);
+    const [readableId, hiddenId] = await createDatedReports(api, [
+      { projectId: idOf(kukulcan), category: 'Constancia de visita', start: today },
+      { projectId: idOf(reforma), category: 'Constancia de visita', start: today },
+    ]);
 
-    const reports = await openCalendar(page, demo.cliente, now);
+    const reports = await openCalendarOn(page, demo.cliente, today);
 
-    expect(reports.length).toBeGreaterThan(0);
+    const loaded = reports.map((report) => report.id);
+    expect(loaded).toContain(readableId);
+    expect(loaded).not.toContain(hiddenId);
     expect(readable).toEqual(expect.arrayContaining(reports.map((report) => report.project?.name)));
     await expect(rows(page)).toHaveCount(reports.length);
     expect(await shownRows(page)).toEqual(reports.map(rowText));

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { createDatedReports, noonOf } from './calendar_steps';
 import { signIn } from './customer_steps';
 import { expect, faultFlowTests, type FlowFixtures } from './fault_flows';
 import { createSite, ServiceApi, type Site } from './fault_site';
@@ -8,25 +9,18 @@ const calendarTab = (page: Page) =>
 const reportsList = (page: Page) => page.getByRole('list', { name: 'Reportes' });
 const noReportsText = 'No hay reportes por el momento';
 
-/** Today in the browser's zone, as the service takes report days ("dd-MM-yyyy"). */
-function todayForService(): string {
-  const parts = new Intl.DateTimeFormat('en-CA', {
-    timeZone: 'America/Mexico_City',
-    year: 'numeric',
-    month: '2-digit',
-    day: '2-digit',
-  }).formatToParts(new Date());
-  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
-  return `${part('day')}-${part('month')}-${part('year')}`;
-}
+/** The day the browser's clock is fixed on: mid-month, far from the day the service was seeded. */
+const today = '2037-02-11';
 
-/** A site whose project has a report starting and ending today, so that the calendar's opening range holds it. */
-async function siteWithReportToday({ request, demo }: FlowFixtures): Promise<Site> {
-  const api = await ServiceApi.signIn(request, demo.staff);
+/**
+ * With the browser's clock fixed on `today`, a site whose project has a report starting and ending that day,
+ * so that the calendar's opening range holds it.
+ */
+async function siteWithReportToday({ page, request, demo }: FlowFixtures): Promise<Site> {
+  await page.clock.setFixedTime(noonOf(today));
+  const api = await ServiceApi.signIn(request, demo.admin);
   const site = await createSite(api);
-  const reportId = await api.createReport(site, 'Constancia de visita');
-  const today = todayForService();
-  await api.patch(`/v1/reports/${String(reportId)}/`, { start_date: today, end_date: today });
+  await createDatedReports(api, [{ projectId: site.projectId, category: 'Constancia de visita', start: today }]);
   return site;
 }
 
@@ -75,6 +69,7 @@ faultFlowTests("the calendar's filter choices", {
   // The filter unit has no failure state: the sheet tells the failure, the observer gets the error.
   failureReportedBy: 'CalendarFiltersBloc',
   arrive: async ({ page, demo }) => {
+    await page.clock.setFixedTime(noonOf(today));
     await signIn(page, demo.staff);
     await calendarTab(page).click();
     await calendarFrameShown(page);

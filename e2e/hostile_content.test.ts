@@ -6,6 +6,7 @@
  * the PDF buttons only log their refusal.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import { noonOf } from './calendar_steps';
 import { scrollToCustomer, signIn } from './customer_steps';
 import { expect, test } from './fault_flows';
 import { ServiceApi, topScreen } from './fault_site';
@@ -14,6 +15,7 @@ import {
   categoryMarkup,
   categoryNames,
   hostileAddresses,
+  hostileDay,
   HostileWatch,
   reportTextFields,
   seedHostileSite,
@@ -293,6 +295,7 @@ test.describe('hostile content', () => {
     const site = await seeded(request, demo.admin);
     const watch = new HostileWatch(page, new URL(baseURL ?? '').origin);
     await serveHostileAddresses(page);
+    await page.clock.setFixedTime(noonOf(hostileDay));
     await signIn(page, demo.staff);
     await page.getByRole('button', { name: 'Calendario' }).click();
     await expect(page.getByRole('button', { name: 'Dos semanas', exact: true })).toBeVisible();

@@ -112,17 +112,12 @@ const featureKinds: readonly Omit<SeededRegister, 'texts'>[] = [
   { kind: 'project-instalaciones', shown: ['description'] },
 ];
 
-/** Today as the service takes report dates: "dd-MM-yyyy", in the company's time zone. */
-function todayForService(): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'America/Mexico_City',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
-  return `${part('day')}-${part('month')}-${part('year')}`;
-}
+/**
+ * The day of the hostile reports and registers, mid-month and far from the day the service was seeded; the
+ * calendar flow fixes the browser's clock on it.
+ */
+export const hostileDay = '2038-05-12';
+const hostileServiceDay = '12-05-2038';
 
 async function seedRegisters(
   api: ServiceApi,
@@ -145,7 +140,7 @@ async function seedRegisters(
       quantity: 2,
       quantity2: 3,
       status: 'OK',
-      date: todayForService(),
+      date: hostileServiceDay,
     });
     seeded.push({ kind, shown, texts });
   }
@@ -208,8 +203,8 @@ export async function seedHostileSite(api: ServiceApi): Promise<HostileSite> {
     ) as HostileReport['texts'];
     await api.patch(`/v1/reports/${String(id)}/`, {
       ...texts,
-      start_date: todayForService(),
-      end_date: todayForService(),
+      start_date: hostileServiceDay,
+      end_date: hostileServiceDay,
       assigned_to: account.id,
     });
     const registers = await seedRegisters(api, { report: id }, registerKinds[category], `${label} ${category}`);

@@ -18,17 +18,9 @@ const photoPng = Buffer.from(
   'base64',
 );
 
-/** Today as the date fields write it, in the company's time zone. */
-function todayText(): string {
-  const parts = new Intl.DateTimeFormat('en-GB', {
-    timeZone: 'America/Mexico_City',
-    day: '2-digit',
-    month: '2-digit',
-    year: 'numeric',
-  }).formatToParts(new Date());
-  const part = (type: string) => parts.find((entry) => entry.type === type)?.value ?? '';
-  return `${part('day')}-${part('month')}-${part('year')}`;
-}
+/** The day the browser's clock is fixed on where a date field is picked, and how the field writes it. */
+const fixedToday = new Date('2031-03-12T12:00:00-06:00');
+const todayText = '12-03-2031';
 
 /** The open screen: the pushed screen on top of the navigator's stack. */
 const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
@@ -248,6 +240,7 @@ test.describe('report pages', () => {
     const service = await StaffService.signIn(request, demo);
     const site = await service.createSite('diagnostico');
     const id = await service.createReport(site.projectId, 'Diagnóstico de cubierta');
+    await page.clock.setFixedTime(fixedToday);
     await openReport(page, demo.staff, site, 'Diagnóstico de cubierta');
     const screen = topScreen(page);
 
@@ -262,9 +255,9 @@ test.describe('report pages', () => {
     await expect(screen.getByLabel('Instalador a cubierta:', { exact: true })).toHaveValue('Impermeabiliza MX');
 
     await screen.getByLabel('Fecha de inicio').click();
-    await page.getByRole('button', { name: 'OK' }).click();
+    await page.getByRole('button', { name: 'Aceptar' }).click();
     await settled(page);
-    await expect(screen.getByLabel('Fecha de inicio')).toHaveValue(todayText());
+    await expect(screen.getByLabel('Fecha de inicio')).toHaveValue(todayText);
     await choose(page, 'ResponsableAZ', 'Carlos Hernández Ruiz');
     await choose(page, 'Moneda', 'MXN');
     await submitField(page, 'Tiempo:', '3 semanas');
@@ -367,7 +360,7 @@ test.describe('report pages', () => {
     await expect(again.getByLabel('Solicitador por:', { exact: true })).toHaveValue('Laura Treviño');
     await expect(again.getByLabel('Contratista General:', { exact: true })).toHaveValue('Techos del Norte');
     await expect(again.getByLabel('Instalador a cubierta:', { exact: true })).toHaveValue('Impermeabiliza MX');
-    await expect(again.getByLabel('Fecha de inicio')).toHaveValue(todayText());
+    await expect(again.getByLabel('Fecha de inicio')).toHaveValue(todayText);
     await expect(again.getByRole('combobox', { name: 'ResponsableAZ' })).toHaveText('Carlos Hernández Ruiz');
     await expect(again.getByRole('combobox', { name: 'Tipo de Construcción' })).toHaveText('Remodelación');
     await expect(again.getByRole('combobox', { name: 'Moneda' })).toHaveText('MXN');
@@ -384,7 +377,7 @@ test.describe('report pages', () => {
       { contractor_name: 'Techos del Norte' },
       { installer_name: 'Impermeabiliza MX' },
       { comments: 'Remodelación' },
-      { start_date: todayText() },
+      { start_date: todayText },
       { assigned_to: expect.objectContaining({ email: demo.staff.email }) as unknown },
       { currency: 'MXN' },
       { description: '3 semanas' },

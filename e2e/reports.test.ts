@@ -6,9 +6,17 @@ const runId = Date.now().toString(36);
 
 const categories = ['Diagnóstico de cubierta', 'Constancia de visita', 'Acta de entrega', 'Reporte externo'] as const;
 
-/** Today as the report rows show a creation date, in the company's time zone. */
-const today = () =>
-  new Intl.DateTimeFormat('es-MX', { dateStyle: 'long', timeZone: 'America/Mexico_City' }).format(new Date());
+/** A creation moment as the report rows show it: its day in the company's time zone. */
+const creationDay = (createdAt: string) =>
+  new Intl.DateTimeFormat('es-MX', { dateStyle: 'long', timeZone: 'America/Mexico_City' }).format(new Date(createdAt));
+
+/** The reports of one level as the service lists them (newest first), with their creation moments. */
+async function levelReports(request: APIRequestContext, account: SignIn, query: string) {
+  const token = await apiToken(request, account);
+  const answer = await request.get(`/v1/reports/?${query}`, { headers: { authorization: `Token ${token}` } });
+  expect(answer.ok()).toBe(true);
+  return ((await answer.json()) as { results: { category: { name: string }; created_at: string }[] }).results;
+}
 
 /** The open screen: the pushed screen on top of the navigator's stack. */
 const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
@@ -148,10 +156,16 @@ test.describe('reports', () => {
       }
       const rows = reportsList(page).getByRole('listitem');
       await expect(rows).toHaveCount(categories.length);
-      // Newest first, each under its category's name with today's date.
+      const levelQuery =
+        folderId === null
+          ? `folder&folder__isnull=true&project=${site.projectId}&page_size=100`
+          : `folder=${folderId}&folder__isnull=false&project=${site.projectId}&page_size=100`;
+      const stored = await levelReports(request, demo.staff, levelQuery);
+      // Newest first, each under its category's name with the day the service created it.
       for (const [index, category] of [...categories].reverse().entries()) {
+        expect(stored[index]?.category.name).toBe(category);
         await expect(rows.nth(index)).toContainText(category);
-        await expect(rows.nth(index)).toContainText(today());
+        await expect(rows.nth(index)).toContainText(creationDay(stored[index]?.created_at ?? ''));
       }
     }
 

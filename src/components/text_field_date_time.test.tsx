@@ -65,7 +65,7 @@ describe('TextFieldDateTime', () => {
 
     const picker = await openPicker();
     await userEvent.click(await within(picker).findByRole('gridcell', { name: '5' }, slide));
-    await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'Aceptar' }));
 
     await waitFor(() => {
       expect(screen.getByLabelText('Fecha de inicio')).toHaveValue('05-03-2021');
@@ -83,17 +83,52 @@ describe('TextFieldDateTime', () => {
     // Today is selected when the picker opens.
     expect(await within(picker).findByRole('gridcell', { name: '1', selected: true }, slide)).toBeInTheDocument();
     expect(within(picker).getByRole('gridcell', { name: '31' })).toBeEnabled();
-    expect(within(picker).getByRole('button', { name: 'Next month' })).toBeDisabled();
-    await userEvent.click(within(picker).getByRole('button', { name: 'Previous month' }));
-    await within(picker).findByText('February 2021', {}, slide);
-    await userEvent.click(within(picker).getByRole('button', { name: 'Previous month' }));
-    await within(picker).findByText('January 2021', {}, slide);
+    expect(within(picker).getByRole('button', { name: 'Mes siguiente' })).toBeDisabled();
+    await userEvent.click(within(picker).getByRole('button', { name: 'Mes anterior' }));
+    await within(picker).findByText(/^febrero 2021$/i, {}, slide);
+    await userEvent.click(within(picker).getByRole('button', { name: 'Mes anterior' }));
+    await within(picker).findByText(/^enero 2021$/i, {}, slide);
     await waitFor(() => {
       expect(within(picker).getAllByRole('gridcell', { name: '29' })).toHaveLength(1);
     }, slide);
     expect(within(picker).getByRole('gridcell', { name: '29' })).toBeDisabled();
     expect(within(picker).getByRole('gridcell', { name: '30' })).toBeEnabled();
-    expect(within(picker).getByRole('button', { name: 'Previous month' })).toBeDisabled();
+    expect(within(picker).getByRole('button', { name: 'Mes anterior' })).toBeDisabled();
+  });
+
+  it.each([
+    ['tapped again', true],
+    ['left as it opened', false],
+  ])('today, %s, is accepted: the picker closes and 01-03-2021 is sent', async (_case, tapped) => {
+    const { updater, updates } = recordingUpdater();
+    renderInShell(<DateField updater={updater} reportId={9} />);
+
+    const picker = await openPicker();
+    const today = await within(picker).findByRole('gridcell', { name: '1', selected: true }, slide);
+    if (tapped) await userEvent.click(today);
+    await userEvent.click(within(picker).getByRole('button', { name: 'Aceptar' }));
+
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    }, slide);
+    expect(screen.getByLabelText('Fecha de inicio')).toHaveValue('01-03-2021');
+    expect(updates).toStrictEqual([[9, { start_date: '01-03-2021' }]]);
+  });
+
+  it('speaks Spanish: its title, month, weekdays and buttons', async () => {
+    renderInShell(<DateField />);
+    const picker = await openPicker();
+
+    expect(await within(picker).findByText('Seleccionar fecha', {}, slide)).toBeInTheDocument();
+    expect(within(picker).getByText(/^marzo 2021$/i)).toBeInTheDocument();
+    expect(
+      within(picker)
+        .getAllByRole('columnheader')
+        .map((day) => day.getAttribute('aria-label')),
+    ).toStrictEqual(['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado']);
+    for (const name of ['Cancelar', 'Aceptar', 'Mes anterior', 'Mes siguiente']) {
+      expect(within(picker).getByRole('button', { name })).toBeInTheDocument();
+    }
   });
 
   it('a cancelled picker changes nothing and sends nothing', async () => {
@@ -102,7 +137,7 @@ describe('TextFieldDateTime', () => {
 
     const picker = await openPicker();
     await userEvent.click(await within(picker).findByRole('gridcell', { name: '5' }, slide));
-    await userEvent.click(within(picker).getByRole('button', { name: 'Cancel' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'Cancelar' }));
 
     await waitFor(() => {
       expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
@@ -117,7 +152,7 @@ describe('TextFieldDateTime', () => {
 
     const picker = await openPicker();
     await userEvent.click(await within(picker).findByRole('gridcell', { name: '2' }, slide));
-    await userEvent.click(within(picker).getByRole('button', { name: 'OK' }));
+    await userEvent.click(within(picker).getByRole('button', { name: 'Aceptar' }));
 
     await waitFor(() => {
       expect(screen.getByLabelText('Fecha de inicio')).toHaveValue('02-03-2021');

@@ -1,4 +1,4 @@
-import FullCalendar, { type DatesSetInfo, type DayCellInfo } from '@fullcalendar/react';
+import FullCalendar, { type ButtonInfo, type DatesSetInfo, type DayCellInfo } from '@fullcalendar/react';
 import dayGridPlugin from '@fullcalendar/react/daygrid';
 import esLocale from '@fullcalendar/react/locales/es';
 import classicTheme from '@fullcalendar/react/themes/classic';
@@ -85,6 +85,8 @@ export function CalendarControl({ events, selectedDay, onDaySelected, onVisibleD
         '--fc-classic-primary': red[500],
         '--fc-classic-today': 'transparent',
         '& [role="heading"]': { fontSize: 18, fontWeight: 500 },
+        // The week arrows are thumb-sized targets.
+        '& .calendar-arrow': { minWidth: 48, minHeight: 48, justifyContent: 'center' },
         '& .calendar-day': {
           display: 'flex',
           flexDirection: 'column',
@@ -124,6 +126,7 @@ export function CalendarControl({ events, selectedDay, onDaySelected, onVisibleD
         views={views}
         buttons={buttons}
         headerToolbar={headerToolbar}
+        buttonClass={(info: ButtonInfo) => (info.name === 'prev' || info.name === 'next' ? 'calendar-arrow' : '')}
         height="auto"
         navLinks
         navLinkDayClick={(date: Date) => {

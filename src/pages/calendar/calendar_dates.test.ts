@@ -2,21 +2,45 @@ import { describe, expect, it } from 'vitest';
 
 import { DateTime } from '@/models/date_time';
 import { Report } from '@/models/report';
-import { openingRange, reportRowTitle, reportsByStartDay, startsOnSelectedDay } from '@/pages/calendar/calendar_dates';
+import {
+  openingRange,
+  openingWeeks,
+  reportRowTitle,
+  reportsByStartDay,
+  startsOnSelectedDay,
+} from '@/pages/calendar/calendar_dates';
 
 const startingAt = (text: string | undefined) =>
   new Report({ id: 1, startDate: text === undefined ? undefined : DateTime.parse(text) });
 
 describe('openingRange', () => {
   it.each([
-    ['mid-month', new Date(2021, 2, 15, 9, 30), '2021-02-28', '2021-03-31'],
-    ['January, reaching back into December', new Date(2021, 0, 10), '2020-12-31', '2021-01-31'],
-    ['the first day of a month', new Date(2021, 4, 1, 0, 0), '2021-04-30', '2021-05-31'],
-    ['the last moment of a month', new Date(2021, 3, 30, 23, 59), '2021-03-31', '2021-04-30'],
-    ['a leap February', new Date(2024, 1, 10), '2024-01-31', '2024-02-29'],
-    ['December, reaching into the next year', new Date(2021, 11, 31), '2021-11-30', '2021-12-31'],
+    ['mid-month (Monday 15 March 2021)', new Date(2021, 2, 15, 9, 30), '2021-02-28', '2021-03-31'],
+    ['a Sunday whose two weeks end inside January', new Date(2021, 0, 10), '2020-12-31', '2021-01-31'],
+    ['a leap February, weeks 4 to 17', new Date(2024, 1, 10), '2024-01-31', '2024-02-29'],
+    [
+      'the first day of a month, a Saturday: from Sunday 25 April',
+      new Date(2021, 4, 1, 0, 0),
+      '2021-04-25',
+      '2021-05-31',
+    ],
+    ['the last moment of a month: to Saturday 8 May', new Date(2021, 3, 30, 23, 59), '2021-03-31', '2021-05-08'],
+    ['31 December 2026: the weeks reach 9 January', new Date(2026, 11, 31, 12, 0), '2026-11-30', '2027-01-09'],
+    ['1 January 2027: the weeks start on 27 December', new Date(2027, 0, 1, 8, 0), '2026-12-27', '2027-01-31'],
+    ['a month that starts on Sunday (1 August 2021)', new Date(2021, 7, 1), '2021-07-31', '2021-08-31'],
+    ['two weeks ending on the last day (Sunday 17 April 2022)', new Date(2022, 3, 17), '2022-03-31', '2022-04-30'],
   ])('on %s', (_case, today, startDate, endDate) => {
     expect(openingRange(today)).toStrictEqual({ startDate, endDate });
+  });
+});
+
+describe('openingWeeks', () => {
+  it.each([
+    ['a Thursday', new Date(2026, 11, 31), '2026-12-27', '2027-01-09'],
+    ['a Sunday', new Date(2021, 7, 1), '2021-08-01', '2021-08-14'],
+    ['a Saturday', new Date(2021, 4, 1, 23, 59), '2021-04-25', '2021-05-08'],
+  ])('from the Sunday of the week of %s, two weeks', (_case, today, startDate, endDate) => {
+    expect(openingWeeks(today)).toStrictEqual({ startDate, endDate });
   });
 });
 

@@ -16,12 +16,34 @@ export interface DayRange {
   readonly endDate: string;
 }
 
-/** The range the calendar opens on: the last day of the previous month to the last day of today's month. */
+/**
+ * The two weeks the calendar control opens on: from the Sunday of today's week (weeks start on Sunday, as the
+ * control draws them) to the Saturday of the week after.
+ */
+export function openingWeeks(today: Date): DayRange {
+  const sunday = today.getDate() - today.getDay();
+  const year = today.getFullYear();
+  const month = today.getMonth();
+  return { startDate: dayText(new Date(year, month, sunday)), endDate: dayText(new Date(year, month, sunday + 13)) };
+}
+
+/**
+ * The range the calendar opens on: the last day of the previous month to the last day of today's month,
+ * widened to the two weeks shown when they reach outside it (at a month's start or end), so that every day
+ * shown has its reports.
+ */
 export function openingRange(today: Date): DayRange {
   const year = today.getFullYear();
   const month = today.getMonth();
+  const weeks = openingWeeks(today);
   // Day 0 of a month is the last day of the month before it.
-  return { startDate: dayText(new Date(year, month, 0)), endDate: dayText(new Date(year, month + 1, 0)) };
+  const monthStart = dayText(new Date(year, month, 0));
+  const monthEnd = dayText(new Date(year, month + 1, 0));
+  // "yyyy-MM-dd" texts sort as the days do.
+  return {
+    startDate: weeks.startDate < monthStart ? weeks.startDate : monthStart,
+    endDate: weeks.endDate > monthEnd ? weeks.endDate : monthEnd,
+  };
 }
 
 /**

@@ -69,21 +69,37 @@ function choicesOf<T, V extends number | string>(
   });
 }
 
+/** Whether any of the four filters is set. */
+export function hasFilters(filters: CalendarFilters): boolean {
+  return [filters.customerId, filters.portfolioId, filters.projectId, filters.category].some(
+    (filter) => filter !== undefined,
+  );
+}
+
+export interface CalendarFiltersSheetProps {
+  /** The filters applied last: the sheet opens on them. */
+  readonly applied: CalendarFilters;
+  readonly close: (filters: CalendarFilters) => void;
+}
+
 /**
- * The calendar's filter sheet: customer, portfolio, project and report category, all unset when it opens.
- * "APLICAR FILTROS" closes it with the four choices.
+ * The calendar's filter sheet: customer, portfolio, project and report category, opening on those applied
+ * last. "APLICAR FILTROS" closes it with the four choices, "QUITAR FILTROS" with none.
  */
-export function CalendarFiltersSheet({ close }: { readonly close: (filters: CalendarFilters) => void }) {
+export function CalendarFiltersSheet({ applied, close }: CalendarFiltersSheetProps) {
   const repository = useRepository();
   const unit = useOwnedUnit(() => new CalendarFiltersBloc(repository));
   const state = useUnitState(unit);
-  const [filters, setFilters] = useState<CalendarFilters>({});
+  const [filters, setFilters] = useState<CalendarFilters>(applied);
   // The unit keeps no failure: when its first load has ended without choices, that load failed.
   const [choicesFailed, setChoicesFailed] = useState(false);
 
   const loadChoices = () => {
     setChoicesFailed(false);
     unit.add(new LoadCustomersAndCategories());
+    // The portfolios and projects of the applied customer and portfolio, so that those choices show.
+    if (applied.customerId !== undefined) unit.add(new LoadPortfolios(applied.customerId));
+    if (applied.portfolioId !== undefined) unit.add(new LoadProjects(applied.portfolioId));
     void unit.idle().then(() => {
       if (!unit.isClosed && !(unit.state instanceof CalendarFiltersLoaded)) setChoicesFailed(true);
     });
@@ -175,6 +191,18 @@ export function CalendarFiltersSheet({ close }: { readonly close: (filters: Cale
       >
         APLICAR FILTROS
       </Button>
+      {/* The sheet opens on the applied filters: this is the way back to every report. */}
+      {hasFilters(filters) && (
+        <Button
+          fullWidth
+          sx={{ mt: 1 }}
+          onClick={() => {
+            close({});
+          }}
+        >
+          QUITAR FILTROS
+        </Button>
+      )}
     </Box>
   );
 }

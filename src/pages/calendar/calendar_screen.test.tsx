@@ -189,8 +189,10 @@ describe('CalendarScreen', { timeout: 20_000 }, () => {
   it.each([
     ['15 March 2021', new Date(2021, 2, 15, 9, 0), marchRange],
     ['10 January 2021', new Date(2021, 0, 10, 18, 30), 'start_date__gte=2020-12-31&end_date__lte=2021-01-31'],
+    ['31 December 2026', new Date(2026, 11, 31, 18, 0), 'start_date__gte=2026-11-30&end_date__lte=2027-01-09'],
+    ['1 January 2027', new Date(2027, 0, 1, 8, 0), 'start_date__gte=2026-12-27&end_date__lte=2027-01-31'],
   ])(
-    'opened on %s, loads from the last day of the previous month to the last of this one',
+    'opened on %s, loads the month range (last day of the previous month to the last of this one) widened to the two weeks shown',
     async (_day, today, range) => {
       fixClock(today);
       const { reportQueries } = await openCalendar();
@@ -259,6 +261,48 @@ describe('CalendarScreen', { timeout: 20_000 }, () => {
     expect(screen.getByText('Días marcados: 2021-04-02')).toBeInTheDocument();
     expect(debug).toHaveBeenCalledWith('onVisibleDaysChanged 2021-03-28 2021-04-10');
     debug.mockRestore();
+  });
+
+  it('a range of several pages: the list and the markers grow as each page arrives', async () => {
+    fixClock(new Date(2021, 2, 15));
+    let answerSecond: (response: ReportsResponse) => void = () => undefined;
+    const second = new Promise<ReportsResponse>((resolve) => {
+      answerSecond = resolve;
+    });
+    const queries: string[] = [];
+    const answers = [
+      Promise.resolve(new ReportsResponse({ results: [eveningBefore], next: 'http://servicio/v1/reports/?page=2' })),
+      second,
+    ];
+    const session = await startTestSession(
+      {
+        loadReports: (asked: QueryParameters) => {
+          queries.push(encodeQuery(asked));
+          return answers.shift() ?? Promise.reject(new Error('no more pages'));
+        },
+      },
+      new Account({ id: 3, group: 'STAFF' }),
+    );
+    await renderCalendar(<CalendarScreen />, session);
+
+    await waitFor(() => {
+      expect(rowTitles()).toStrictEqual(['14 de marzo de 2021Hotel Kukulcán PlazaConstancia de visita']);
+    });
+    expect(screen.getByText('Días marcados: 2021-03-14')).toBeInTheDocument();
+
+    await act(async () => {
+      answerSecond(new ReportsResponse({ results: [nextMorning] }));
+      await second;
+    });
+
+    await waitFor(() => {
+      expect(rowTitles()).toStrictEqual([
+        '14 de marzo de 2021Hotel Kukulcán PlazaConstancia de visita',
+        '16 de marzo de 2021Hotel Kukulcán PlazaConstancia de visita',
+      ]);
+    });
+    expect(screen.getByText('Días marcados: 2021-03-14 2021-03-16')).toBeInTheDocument();
+    expect(queries).toStrictEqual([query(marchRange), `${query(marchRange)}&page=2`]);
   });
 
   it('shows progress, not the empty text, while a load runs', async () => {
@@ -521,6 +565,63 @@ describe('the filter sheet', { timeout: 20_000 }, () => {
       ),
     );
     expect(screen.getByText('Día seleccionado: 2021-03-16')).toBeInTheDocument();
+  });
+
+  it('applied filters show on the button; the sheet opens on them, and "QUITAR FILTROS" goes back to every report', async () => {
+    fixClock(new Date(2021, 2, 15));
+    const { reportQueries, filterCalls } = await openCalendar({
+      groups: [
+        customers,
+        new GroupsResponse({ results: [riviera] }),
+        customers,
+        new GroupsResponse({ results: [riviera] }),
+      ],
+      categories: [categories, categories],
+      projects: [new ProjectsResponse({ results: [kukulcan] }), new ProjectsResponse({ results: [kukulcan] })],
+    });
+    await screen.findByRole('list', { name: 'Reportes' });
+    const filterButton = () => screen.getByRole('button', { name: 'Filtros' });
+    expect(filterButton()).not.toHaveAccessibleDescription();
+    await userEvent.click(filterButton());
+    expect(screen.queryByRole('button', { name: 'QUITAR FILTROS' })).not.toBeInTheDocument();
+    await offered('Cliente');
+    await choose('Cliente', 'Hoteles Caribe Maya');
+    await offered('Portafolio');
+    await choose('Portafolio', 'Riviera Maya');
+    await offered('Proyecto');
+    await choose('Proyecto', 'Hotel Kukulcán Plaza');
+    await choose('Tipo de reporte', 'Acta de entrega');
+    await userEvent.click(screen.getByRole('button', { name: 'APLICAR FILTROS' }));
+    await sheetClosed();
+    expect(filterButton()).toHaveAccessibleDescription('Filtros aplicados');
+
+    await userEvent.click(filterButton());
+    await waitFor(() => {
+      expect(screen.getByRole('combobox', { name: 'Proyecto' })).toHaveTextContent('Hotel Kukulcán Plaza');
+    });
+    expect(screen.getByRole('combobox', { name: 'Cliente' })).toHaveTextContent('Hoteles Caribe Maya');
+    expect(screen.getByRole('combobox', { name: 'Portafolio' })).toHaveTextContent('Riviera Maya');
+    expect(screen.getByRole('combobox', { name: 'Tipo de reporte' })).toHaveTextContent('Acta de entrega');
+    expect(filterCalls.slice(4)).toStrictEqual([
+      'loadGroups page_size=100',
+      'loadReportCategories page_size=100',
+      'loadGroups page_size=100&parent=7',
+      'loadProjects page_size=100&group=21',
+    ]);
+
+    await userEvent.click(screen.getByRole('button', { name: 'QUITAR FILTROS' }));
+    await sheetClosed();
+    expect(filterButton()).not.toHaveAccessibleDescription();
+    await waitFor(() => {
+      expect(reportQueries).toHaveLength(3);
+    });
+    expect(reportQueries.slice(1)).toStrictEqual([
+      query(
+        'start_date__gte=2021-03-14&end_date__lte=2021-03-27',
+        'project=12&project__group=21&project__group__parent=7&category__identifier=delivery-certificate',
+      ),
+      query('start_date__gte=2021-03-14&end_date__lte=2021-03-27'),
+    ]);
   });
 
   it('a failed first load says so and offers "Reintentar"; closing the sheet applies nothing', async () => {

@@ -1,6 +1,6 @@
 import FilterListIcon from '@mui/icons-material/FilterList';
-import { IconButton } from '@mui/material';
-import { useRef, useState } from 'react';
+import { Badge, IconButton } from '@mui/material';
+import { useId, useRef, useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
@@ -20,7 +20,7 @@ import {
   startsOnSelectedDay,
   type DayRange,
 } from '@/pages/calendar/calendar_dates';
-import { CalendarFiltersSheet, type CalendarFilters } from '@/pages/calendar/calendar_filters_sheet';
+import { CalendarFiltersSheet, hasFilters, type CalendarFilters } from '@/pages/calendar/calendar_filters_sheet';
 import { CalendarReportList } from '@/pages/calendar/calendar_report_list';
 import { launchAddress } from '@/platform/outside_viewer';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
@@ -58,6 +58,9 @@ export function CalendarScreen() {
     reportsByStartDay(state instanceof LoadedReportsList ? state.reports : []),
   );
   const applied = useRef<CalendarFilters>({});
+  // Drawn on the filter button while filters narrow the reports.
+  const [filtered, setFiltered] = useState(false);
+  const filteredNoteId = useId();
   // The load whose reports are listed, and the days the control shows (told by the control).
   const lastLoad = useRef<LoadReportsCalendar | undefined>(undefined);
   const visibleRange = useRef<DayRange | undefined>(undefined);
@@ -103,6 +106,7 @@ export function CalendarScreen() {
 
   const applyFilters = (filters: CalendarFilters) => {
     applied.current = filters;
+    setFiltered(hasFilters(filters));
     if (selectedDay !== undefined) {
       const day = dayText(selectedDay);
       load({ startDate: day, endDate: day });
@@ -114,7 +118,7 @@ export function CalendarScreen() {
 
   const openFilters = async () => {
     const filters = await context.overlays.showBottomSheet<CalendarFilters>((close) => (
-      <CalendarFiltersSheet close={close} />
+      <CalendarFiltersSheet applied={applied.current} close={close} />
     ));
     if (filters !== undefined) applyFilters(filters);
   };
@@ -150,8 +154,24 @@ export function CalendarScreen() {
         <ScreenAppBar
           title="Calendario"
           actions={
-            <IconButton color="inherit" aria-label="Filtros" onClick={() => void openFilters()}>
-              <FilterListIcon />
+            <IconButton
+              color="inherit"
+              aria-label="Filtros"
+              aria-describedby={filtered ? filteredNoteId : undefined}
+              onClick={() => void openFilters()}
+            >
+              <Badge
+                variant="dot"
+                invisible={!filtered}
+                sx={{ '& .MuiBadge-dot': { backgroundColor: 'common.white', boxShadow: 1 } }}
+              >
+                <FilterListIcon />
+              </Badge>
+              {filtered && (
+                <span id={filteredNoteId} hidden>
+                  Filtros aplicados
+                </span>
+              )}
             </IconButton>
           }
         />
