@@ -14,7 +14,7 @@ const runId = Date.now().toString(36);
 
 /** A small PNG photo (8 × 8, red), picked as the sketch. */
 const photoPng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP4z8AARAwMDAwMAAA6tQX7o4rVvQAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR42mP4z8CAFTEMLQkAKP8/wc53yE8AAAAASUVORK5CYII=',
   'base64',
 );
 

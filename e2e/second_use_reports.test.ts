@@ -21,7 +21,7 @@ const lockedMessage = 'El reporte está firmado y ya no se puede modificar.';
 
 /** A small PNG (8 × 8, red): the image of a signature made through the service's API. */
 const signaturePng = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEklEQVR42mP4z8AARAwMDAwMAAA6tQX7o4rVvQAAAABJRU5ErkJggg==',
+  'iVBORw0KGgoAAAANSUhEUgAAAAgAAAAICAIAAABLbSncAAAAEUlEQVR42mP4z8CAFTEMLQkAKP8/wc53yE8AAAAASUVORK5CYII=',
   'base64',
 );
 
