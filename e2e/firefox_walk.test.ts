@@ -28,12 +28,24 @@ async function api<T>(token: string | null, method: string, path: string, body?:
 interface Site {
   readonly customer: string;
   readonly project: string;
+  /** a staff account of the walk's own: a shared demo account keeps only its latest sessions, and other flows
+   * signing in meanwhile would end the walk's */
+  readonly email: string;
+  readonly password: string;
 }
 
 async function createSite(): Promise<Site> {
   const { token } = await api<{ token: string }>(null, 'POST', '/v1/auth/login/', {
-    email: 'staff@alcoraz.test',
+    email: 'admin@alcoraz.test',
     password,
+  });
+  const walker = { email: `firefox-${runId}@alcoraz.test`, password: `Andamio-${runId}-Techo` };
+  await api(token, 'POST', '/v1/accounts/', {
+    first_name: 'Técnico',
+    last_name: 'Firefox',
+    email: walker.email,
+    password: walker.password,
+    group: 'STAFF',
   });
   const customer = `Firefox ${runId}`;
   const customerForm = new FormData();
@@ -59,7 +71,7 @@ async function createSite(): Promise<Site> {
       category: { id: category?.id },
     });
   }
-  return { customer, project };
+  return { customer, project, ...walker };
 }
 
 const aria = (name: string, role?: string): string =>
@@ -126,8 +138,8 @@ test.describe('Firefox ESR', () => {
     await page.setViewport({ width: 390, height: 844, hasTouch: true, isMobile: true });
 
     await page.goto(baseUrl);
-    await page.locator(aria('Correo electrónico')).fill('staff@alcoraz.test');
-    await page.locator(aria('Contraseña')).fill(password);
+    await page.locator(aria('Correo electrónico')).fill(site.email);
+    await page.locator(aria('Contraseña')).fill(site.password);
     await page.locator(aria('INICIAR SESIÓN', 'button')).click();
     await page.locator(aria('Clientes', 'heading')).wait();
 
