@@ -57,5 +57,13 @@ test('focus goes into each screen and sheet opened and back to the control that 
   await expect(sheet).toHaveCount(0);
   await expect(newCustomer).toBeFocused();
 
+  // A sheet whose sending shows the progress dialog above it: both close, and the focus goes back to the
+  // button under them both.
+  await newCustomer.click();
+  await sheet.getByLabel('Nombre').fill(`Foco ${test.info().testId}`);
+  await sheet.getByRole('button', { name: 'Enviar' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(newCustomer).toBeFocused();
+
   expect(notes).toEqual([]);
 });

@@ -1,4 +1,14 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
 import type { BackEntry, BackStack } from '@/navigation/back_stack';
 import { useBackStack } from '@/navigation/back_stack_context';
 import { lazyModule } from '@/platform/lazy_module';
@@ -40,6 +50,8 @@ export interface Overlay {
   readonly barrierDismissible: boolean;
   readonly fullScreen: boolean;
   readonly open: boolean;
+  /** What held the focus when the overlay opened: it gets the focus back when the overlay closes. */
+  readonly returnFocus: HTMLElement | undefined;
 }
 
 export interface SnackBarShown {
@@ -121,7 +133,21 @@ function createHost(
     const close = (value?: T) => {
       entry.close(value);
     };
-    const overlay: Overlay = { id, kind, entry, content: content?.(close), barrierDismissible, fullScreen, open: true };
+    // The toolkit hides the screens from assistive technology as the overlay opens, a moment before the
+    // overlay takes the focus: the control that opened it lets the focus go first, and gets it back at the end.
+    const focused = document.activeElement;
+    const returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+    returnFocus?.blur();
+    const overlay: Overlay = {
+      id,
+      kind,
+      entry,
+      content: content?.(close),
+      barrierDismissible,
+      fullScreen,
+      open: true,
+      returnFocus,
+    };
     setOverlays((overlays) => [...overlays, overlay]);
     return { entry, closed };
   }
@@ -176,6 +202,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   // outside it too; so the snack bar is drawn inside the top open overlay (it still floats over the screen).
   const topOpen = overlays.findLast((overlay) => overlay.open);
   const snackBarContainer = topOpen === undefined ? undefined : overlayRoots.get(topOpen.id);
+  const returnFocus = useFocusReturn(overlays, overlayRoots);
 
   return (
     <OverlayHostContext value={host}>
@@ -186,6 +213,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
             key={overlay.id}
             overlay={overlay}
             onBack={() => backStack.back()}
+            onClosing={returnFocus}
             onRoot={(root) => {
               keep(overlayRoots, overlay.id, root);
             }}
@@ -211,6 +239,41 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
         />
       )}
     </OverlayHostContext>
+  );
+}
+
+/**
+ * Gives the focus of a closing overlay back to the control that opened it. It runs as the overlay's drawing
+ * lets it go, before the toolkit hides the closing overlay and shows the screens again, so that nothing hidden
+ * holds the focus in between.
+ */
+function useFocusReturn(
+  overlays: readonly Overlay[],
+  roots: ReadonlyMap<number, HTMLElement>,
+): (closing: Overlay) => void {
+  const latest = useRef(overlays);
+  useLayoutEffect(() => {
+    latest.current = overlays;
+  });
+  return useCallback(
+    (closing: Overlay) => {
+      // React's trial unmount of an overlay still open (development only) changes nothing.
+      if (closing.entry.isOpen) return;
+      const focused = document.activeElement;
+      // A screen opened meanwhile keeps the focus it took.
+      if (focused !== null && focused !== document.body && !roots.get(closing.id)?.contains(focused)) return;
+      let target = closing.returnFocus;
+      // A control in an overlay that closes too hands on to what opened that one.
+      for (let step = 0; step < latest.current.length; step += 1) {
+        const closingOwner = latest.current.find(
+          (overlay) => !overlay.entry.isOpen && target !== undefined && roots.get(overlay.id)?.contains(target),
+        );
+        if (!closingOwner) break;
+        target = closingOwner.returnFocus;
+      }
+      target?.focus({ preventScroll: true });
+    },
+    [roots],
   );
 }
 

@@ -1,4 +1,5 @@
 import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent, useTheme } from '@mui/material';
+import { useEffect } from 'react';
 import { LayerProvider } from '@/navigation/back_stack_context';
 import type { Overlay, SnackBarShown } from '@/navigation/overlay_host';
 
@@ -64,6 +65,8 @@ export function SnackBarView({ snackBar, sheetHeight, container, onClose }: Snac
 export interface OverlayViewProps {
   readonly overlay: Overlay;
   readonly onBack: () => void;
+  /** Called as the overlay closes, before the toolkit hides it: the focus goes back where it came from. */
+  readonly onClosing: (overlay: Overlay) => void;
   readonly onExited: () => void;
   /** Given the overlay's root element once drawn, and null when it goes. */
   readonly onRoot: (root: HTMLElement | null) => void;
@@ -71,7 +74,17 @@ export interface OverlayViewProps {
   readonly onPaper: (paper: HTMLElement | null) => void;
 }
 
-export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: OverlayViewProps) {
+export function OverlayView({ overlay, onBack, onClosing, onExited, onRoot, onPaper }: OverlayViewProps) {
+  // The toolkit's own return of the focus is off (the overlay host does it), so this runs as the open overlay
+  // is let go: the cleanups of effects run before the toolkit's effect that hides the closing overlay and shows
+  // the screens again. That effect runs as the overlay starts to go (not after its exit), so the control that
+  // gets the focus back is never hidden meanwhile.
+  useEffect(() => {
+    if (!overlay.open) return;
+    return () => {
+      onClosing(overlay);
+    };
+  }, [overlay, onClosing]);
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') onBack();
     else if (overlay.barrierDismissible) overlay.entry.close();
@@ -85,6 +98,8 @@ export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: Over
           ref={onRoot}
           anchor="bottom"
           open={overlay.open}
+          disableRestoreFocus
+          closeAfterTransition={false}
           onClose={onClose}
           slotProps={{
             transition,
@@ -102,6 +117,8 @@ export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: Over
         <Dialog
           ref={onRoot}
           open={overlay.open}
+          disableRestoreFocus
+          closeAfterTransition={false}
           fullScreen={overlay.fullScreen}
           onClose={onClose}
           slotProps={{ transition }}
@@ -114,6 +131,8 @@ export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: Over
         <Dialog
           ref={onRoot}
           open={overlay.open}
+          disableRestoreFocus
+          closeAfterTransition={false}
           onClose={onClose}
           slotProps={{
             transition,
