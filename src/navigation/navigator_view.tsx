@@ -141,7 +141,9 @@ function RouteView({ route, covered, frameRef, onFocusLeaving, onEntered, onExit
         data-route={route.name}
         data-transition={route.transition}
       >
-        <LayerProvider entry={route.entry}>{route.screen}</LayerProvider>
+        <LayerProvider entry={route.entry} screen={route.entry}>
+          {route.screen}
+        </LayerProvider>
       </Box>
     </RouteTransitionFor>
   );

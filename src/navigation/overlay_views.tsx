@@ -5,8 +5,6 @@ import type { Overlay, SnackBarShown } from '@/navigation/overlay_host';
 
 // The overlays' drawing, in a chunk of its own that loads when the first overlay is shown.
 
-const snackBarDuration = 4000;
-
 /** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
 function snackBarPlace(sheetHeight: number | undefined, barsHeight: number) {
   if (sheetHeight === undefined) {
@@ -48,9 +46,9 @@ export function SnackBarView({ snackBar, sheetHeight, container, onClose }: Snac
   const background = theme.snackBarBackground?.(snackBar.colour) ?? snackBar.colour;
   return (
     <Portal container={container}>
+      {/* The overlay host hides it after its time: the toolkit's timer would stop while it is touched. */}
       <Snackbar
         open
-        autoHideDuration={snackBarDuration}
         {...snackBarPlace(sheetHeight, snackBar.barsHeight)}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') onClose();
@@ -89,7 +87,11 @@ export function OverlayView({ overlay, onBack, onClosing, onExited, onRoot, onPa
     if (reason === 'escapeKeyDown') onBack();
     else if (overlay.barrierDismissible) overlay.entry.close();
   };
-  const content = <LayerProvider entry={overlay.entry}>{overlay.content}</LayerProvider>;
+  const content = (
+    <LayerProvider entry={overlay.entry} screen={overlay.screen}>
+      {overlay.content}
+    </LayerProvider>
+  );
   const transition = { onExited };
   switch (overlay.kind) {
     case 'sheet':
