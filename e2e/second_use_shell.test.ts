@@ -2,10 +2,12 @@
  * The shell as a second use found it: focus that follows the screen and overlay on top, snack bars that stay with
  * the screen that raised them, and a start without the service that can be tried again.
  */
-import type { Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
+import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { signIn } from './customer_steps';
+import { apiToken, signIn } from './customer_steps';
 import { expect, test } from './fixtures';
+import { createAccount, topScreen } from './user_steps';
 
 // Chromium checks what assistive technology is shown only while its accessibility tree is on.
 const launchOptions = config.use?.launchOptions;
@@ -24,7 +26,7 @@ function watchFocusHidden(page: Page): string[] {
   return notes;
 }
 
-const backButton = (page: Page) => page.getByRole('button', { name: /^(Atrás|Back)$/ }).last();
+const backButton = (within: Page | Locator) => within.getByRole('button', { name: /^(Atrás|Back)$/ }).last();
 
 test('focus goes into each screen and sheet opened and back to the control that opened it, never left hidden', async ({
   page,
@@ -66,4 +68,100 @@ test('focus goes into each screen and sheet opened and back to the control that 
   await expect(newCustomer).toBeFocused();
 
   expect(notes).toEqual([]);
+});
+
+test.describe('snack bars', () => {
+  test('one raised on a screen, even touched, goes when that screen closes; one touched still hides in time', async ({
+    page,
+    request,
+    demo,
+  }) => {
+    const token = await apiToken(request, demo.superadmin);
+    const own = await createAccount(request, token, {
+      firstName: 'Aviso',
+      lastName: `Prueba ${randomBytes(3).toString('hex')}`,
+      email: `aviso-${randomBytes(4).toString('hex')}@alcoraz.test`,
+      group: 'STAFF',
+    });
+    await signIn(page, own);
+    const tabs = page.getByRole('navigation', { name: 'Secciones' });
+    await tabs.getByRole('button', { name: 'Configuración' }).click();
+
+    const snackBar = page.getByRole('alert').filter({ hasText: 'Se han guardado los cambios' });
+    const saveProfile = async (firstName: string) => {
+      await page.getByRole('button', { name: 'Editar mi perfil' }).click();
+      const profile = topScreen(page);
+      await profile.getByLabel('Nombre(s)').fill(firstName);
+      await profile.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
+      await expect(snackBar).toBeVisible();
+      return profile;
+    };
+
+    // Touched, the toolkit's own timer would stop for good; the snack bar still goes with its screen.
+    const profile = await saveProfile('Avisada');
+    await snackBar.tap();
+    await backButton(profile).click();
+    await expect(page.getByRole('heading', { name: `Avisada ${own.lastName}` })).toBeVisible();
+    // Gone as the screen closes, not a moment later by its own time.
+    expect(await snackBar.count()).toBe(0);
+    await expect(tabs).toBeVisible();
+
+    await saveProfile('Avisada otra vez');
+    await snackBar.tap();
+    await expect(snackBar).toHaveCount(0, { timeout: 10_000 });
+  });
+});
+
+test.describe('a start without the service', () => {
+  test('with the service worker installed and no connection, the splash offers "Reintentar" and starts once online', async ({
+    page,
+    context,
+    demo,
+  }) => {
+    await signIn(page, demo.staff);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    const configReads: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname === '/config.json') configReads.push(request.url());
+    });
+
+    await context.setOffline(true);
+    await page.reload();
+    await expect(page.getByRole('alert')).toHaveText(
+      'No se pudo leer la configuración de la app (config.json): sin conexión.',
+    );
+    const retry = page.getByRole('button', { name: 'Reintentar' });
+    await retry.click();
+    // Still without a connection: read again, and the same message with the same way out.
+    await expect.poll(() => configReads.length).toBe(2);
+    await expect(retry).toBeVisible();
+    await expect(page.getByRole('alert')).toHaveText(
+      'No se pudo leer la configuración de la app (config.json): sin conexión.',
+    );
+
+    // Back online, the app starts by itself, with the session it kept.
+    await context.setOffline(false);
+    await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
+    expect(configReads).toHaveLength(3);
+  });
+
+  test.describe('without the service worker', () => {
+    test.use({ serviceWorkers: 'block' });
+
+    test('a service that answers the settings with a failure gets "Reintentar", which starts the app once it answers', async ({
+      page,
+    }) => {
+      await page.route('**/config.json', (route) => route.fulfill({ status: 503, body: 'no disponible' }));
+      await page.goto('/');
+      await expect(page.getByRole('alert')).toHaveText(
+        'No se pudo leer la configuración de la app (config.json): el servidor respondió 503.',
+      );
+
+      await page.unroute('**/config.json');
+      await page.getByRole('button', { name: 'Reintentar' }).click();
+      await expect(page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true })).toBeVisible();
+    });
+  });
 });
