@@ -90,6 +90,7 @@ function ScreenFrame({ covered, frameRef, children }: ScreenFrameProps) {
     <Box
       ref={frameRef}
       tabIndex={-1}
+      data-screen-frame=""
       sx={{ ...frameSx, visibility: covered ? 'hidden' : undefined }}
       inert={covered}
       aria-hidden={covered}
@@ -135,6 +136,7 @@ function RouteView({ route, covered, frameRef, onFocusLeaving, onEntered, onExit
           frameRef(element);
         }}
         tabIndex={-1}
+        data-screen-frame=""
         sx={{ ...frameSx, visibility: covered ? 'hidden' : undefined }}
         inert={covered}
         aria-hidden={covered}

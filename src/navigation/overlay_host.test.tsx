@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useState } from 'react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { useNavigator } from '@/navigation/navigator';
 import { overlayViews, snackBarDuration, useOverlays } from '@/navigation/overlay_host';
@@ -101,6 +102,84 @@ describe('snack bars', () => {
     await closeTop('la pantalla');
     fireEvent.click(late);
     expect(snackBar()).not.toBeInTheDocument();
+  });
+});
+
+/** A button that opens a dialog and goes away with it, as a menu entry does. */
+function VanishingOpener() {
+  const overlays = useOverlays();
+  const [shown, setShown] = useState(true);
+  if (!shown) return null;
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        void overlays.showDialog(() => <p>Diálogo</p>);
+        setShown(false);
+      }}
+    >
+      Opción del menú
+    </button>
+  );
+}
+
+/** A sheet whose button shows the progress dialog and then closes both at once, as a save does. */
+function SavingSheet() {
+  const overlays = useOverlays();
+  const navigator = useNavigator();
+  return (
+    <button
+      type="button"
+      onClick={() => {
+        const progress = overlays.showProgressDialog();
+        setTimeout(() => {
+          progress.close();
+          navigator.pop(true);
+        }, 0);
+      }}
+    >
+      Guardar
+    </button>
+  );
+}
+
+function SheetOpener() {
+  const overlays = useOverlays();
+  return (
+    <button type="button" onClick={() => void overlays.showBottomSheet(() => <SavingSheet />)}>
+      Nuevo
+    </button>
+  );
+}
+
+describe('the focus of an overlay', () => {
+  beforeAll(async () => {
+    await overlayViews.load();
+  });
+  beforeEach(() => {
+    window.history.replaceState(null, '');
+  });
+
+  it('goes back to the button under a sheet and the progress dialog above it when both close', async () => {
+    renderInShell(<SheetOpener />, { routes });
+    const opener = screen.getByRole('button', { name: 'Nuevo' });
+    await userEvent.click(opener);
+    await userEvent.click(await screen.findByRole('button', { name: 'Guardar' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: 'Guardar' })).not.toBeInTheDocument();
+    });
+    expect(opener).toHaveFocus();
+  });
+
+  it('goes to the screen on top when the control that opened it is gone', async () => {
+    const { container } = renderInShell(<VanishingOpener />, { routes });
+    await userEvent.click(screen.getByRole('button', { name: 'Opción del menú' }));
+    expect(await screen.findByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    await userEvent.keyboard('{Escape}');
+    await waitFor(() => {
+      expect(screen.queryByRole('dialog')).not.toBeInTheDocument();
+    });
+    expect(container.querySelector('[data-screen-frame]')).toHaveFocus();
   });
 });
 

@@ -13,6 +13,7 @@ import { flushSync } from 'react-dom';
 import type { BackEntry, BackStack } from '@/navigation/back_stack';
 import { useBackStack, useEnclosingScreen } from '@/navigation/back_stack_context';
 import { lazyModule } from '@/platform/lazy_module';
+import { focusTopScreen } from '@/navigation/screen_focus';
 
 /** What an overlay draws; `close` ends it with a value (the same as popping from inside it). */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -323,6 +324,8 @@ function useFocusReturn(
         target = closingOwner.returnFocus;
       }
       target?.focus({ preventScroll: true });
+      // A control that is gone (the menu entry that opened a dialog) leaves the focus to the screen on top.
+      if (target === undefined || document.activeElement !== target) focusTopScreen();
     },
     [roots],
   );
