@@ -49,6 +49,19 @@ test('focus goes into each screen and sheet opened and back to the control that 
   await expect(usersHeading).toHaveCount(0);
   await expect(openUsers).toBeFocused();
 
+  // A dialog opened from a menu entry, which goes with the menu: the focus does not stay in the closing dialog.
+  await page.getByRole('button', { name: 'Editar mi perfil' }).click();
+  const profile = topScreen(page);
+  await profile.getByRole('button', { name: 'Más opciones' }).click();
+  await page.getByRole('menuitem', { name: 'Cambiar contraseña' }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog).toBeVisible();
+  await expect.poll(() => dialog.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(dialog).toHaveCount(0);
+  await expect.poll(() => profile.evaluate((element) => element.contains(document.activeElement))).toBe(true);
+  await backButton(profile).click();
+
   await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Clientes' }).click();
   const newCustomer = page.getByRole('button', { name: 'Nuevo cliente' });
   await newCustomer.click();

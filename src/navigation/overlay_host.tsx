@@ -13,7 +13,7 @@ import { flushSync } from 'react-dom';
 import type { BackEntry, BackStack } from '@/navigation/back_stack';
 import { useBackStack, useEnclosingScreen } from '@/navigation/back_stack_context';
 import { lazyModule } from '@/platform/lazy_module';
-import { focusTopScreen } from '@/navigation/screen_focus';
+import { focusTopScreen, isOnShownScreen } from '@/navigation/screen_focus';
 
 /** What an overlay draws; `close` ends it with a value (the same as popping from inside it). */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -323,8 +323,11 @@ function useFocusReturn(
         if (!closingOwner) break;
         target = closingOwner.returnFocus;
       }
-      target?.focus({ preventScroll: true });
-      // A control that is gone (the menu entry that opened a dialog) leaves the focus to the screen on top.
+      // Only a control on a screen or in an open overlay takes it back: one that is gone or going (the entry of
+      // a menu that closed as it opened a dialog) leaves the focus to the screen on top.
+      const open = (element: HTMLElement) =>
+        latest.current.some((overlay) => overlay.entry.isOpen && roots.get(overlay.id)?.contains(element));
+      if (target?.isConnected && (isOnShownScreen(target) || open(target))) target.focus({ preventScroll: true });
       if (target === undefined || document.activeElement !== target) focusTopScreen();
     },
     [roots],

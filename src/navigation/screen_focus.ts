@@ -6,3 +6,8 @@ export function focusTopScreen(): void {
   const shown = [...document.querySelectorAll<HTMLElement>(`[${screenFrameAttribute}]:not([inert])`)];
   shown.at(-1)?.focus({ preventScroll: true });
 }
+
+/** Whether the element is drawn on a screen that is shown (not covered, not closing). */
+export function isOnShownScreen(element: Element): boolean {
+  return element.closest(`[${screenFrameAttribute}]`) !== null && element.closest('[inert]') === null;
+}
