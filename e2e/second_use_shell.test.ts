@@ -5,7 +5,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { apiToken, signIn } from './customer_steps';
+import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
 import { expect, test } from './fixtures';
 import { createAccount, topScreen } from './user_steps';
 
@@ -80,6 +80,56 @@ test('focus goes into each screen and sheet opened and back to the control that 
   await expect(sheet).toHaveCount(0);
   await expect(newCustomer).toBeFocused();
 
+  expect(notes).toEqual([]);
+});
+
+test('the signature page takes the focus from "Firmar" and gives it back, with nothing hidden holding it', async ({
+  page,
+  request,
+  demo,
+}) => {
+  const notes = watchFocusHidden(page);
+  const token = await apiToken(request, demo.staff);
+  const headers = { authorization: `Token ${token}` };
+  const label = randomBytes(3).toString('hex');
+  const customer = `Firma ${label}`;
+  const project = `Nave ${label}`;
+  const customerId = await createCustomer(request, token, customer);
+  expect(
+    (await request.post('/v1/groups/', { headers, multipart: { name: 'Naves', parent: String(customerId) } })).ok(),
+  ).toBe(true);
+  const created = await request.post('/v1/projects/', { headers, data: { customer_id: customerId } });
+  const { id: projectId } = (await created.json()) as { id: number };
+  expect((await request.patch(`/v1/projects/${projectId}/`, { headers, data: { name: project } })).ok()).toBe(true);
+  const categories = await request.get('/v1/report-categories/?page_size=20', { headers });
+  const { results } = (await categories.json()) as { results: { id: number; name: string }[] };
+  const visit = results.find((category) => category.name === 'Constancia de visita');
+  const report = await request.post('/v1/reports/', {
+    headers,
+    data: { project: { id: projectId }, folder: null, category: { id: visit?.id } },
+  });
+  expect(report.ok()).toBe(true);
+
+  await signIn(page, demo.staff);
+  await scrollToCustomer(page, customer);
+  await page.getByText(customer, { exact: true }).click();
+  await topScreen(page).getByText(project, { exact: true }).click();
+  const row = topScreen(page)
+    .getByRole('list', { name: 'Reportes' })
+    .getByRole('listitem')
+    .filter({ hasText: 'Constancia de visita' });
+  await row.getByRole('button', { name: 'Opciones de Constancia de visita' }).click();
+  await page.getByRole('menuitem', { name: 'Editar' }).click();
+  const sign = topScreen(page)
+    .getByRole('navigation', { name: 'Acciones del reporte' })
+    .getByRole('button', { name: 'Firmar' });
+  await sign.click();
+
+  const signature = topScreen(page);
+  await expect(signature.getByRole('heading', { name: 'Firmar Reporte' })).toBeVisible();
+  await expect.poll(() => signature.evaluate((frame) => frame.contains(document.activeElement))).toBe(true);
+  await backButton(signature).click();
+  await expect(sign).toBeFocused();
   expect(notes).toEqual([]);
 });
 
