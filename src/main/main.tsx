@@ -9,10 +9,9 @@ import { App } from '@/main/app';
 import { startUpUnitTable } from '@/main/start_up_units';
 import { preloadHomePage } from '@/main/lazy_home_page';
 import { MyBlocObserver } from '@/main/my_bloc_observer';
-import { Splash } from '@/main/splash';
+import { readAppConfig } from '@/main/read_app_config';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
-import { AppConfigError, loadAppConfig } from '@/platform/config';
 import { createPushService } from '@/platform/create_push_service';
 import { MapViewSettingsProvider } from '@/platform/map_view/map_view_settings';
 import { createPlacesClient } from '@/platform/places/create_places_client';
@@ -25,14 +24,9 @@ import { appLocale } from '@/utils/locale';
 
 /** Start-up: the settings, the observer, the repository, the three eager units, the session, then the screens. */
 async function main(root: Root): Promise<void> {
-  let config;
-  try {
-    config = await loadAppConfig();
-  } catch (error) {
-    const message = error instanceof AppConfigError ? error.message : 'No se pudo iniciar la app.';
-    root.render(<Splash message={message} />);
-    return;
-  }
+  const config = await readAppConfig((screen) => {
+    root.render(screen);
+  });
 
   setUnitObserver(new MyBlocObserver());
   const preferences = createPreferenceStore();

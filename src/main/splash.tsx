@@ -1,7 +1,26 @@
-import { Box, Typography } from '@mui/material';
+import { Box, Button, Typography } from '@mui/material';
+import { useEffect } from 'react';
+
+export interface SplashProps {
+  /** Why the app cannot start; absent while the session is settled. */
+  readonly message?: string;
+  /**
+   * Tries the start again: offered as "Reintentar" under the message, and run by itself when the browser comes
+   * back online.
+   */
+  readonly onRetry?: () => void;
+}
 
 /** The logo centred on white, while the session is settled; with a message when the app cannot start. */
-export function Splash({ message }: { message?: string }) {
+export function Splash({ message, onRetry }: SplashProps) {
+  useEffect(() => {
+    if (!onRetry) return;
+    window.addEventListener('online', onRetry);
+    return () => {
+      window.removeEventListener('online', onRetry);
+    };
+  }, [onRetry]);
+
   return (
     <Box
       sx={{
@@ -20,6 +39,11 @@ export function Splash({ message }: { message?: string }) {
         <Typography role="alert" color="error.dark" align="center">
           {message}
         </Typography>
+      )}
+      {onRetry && (
+        <Button variant="outlined" onClick={onRetry}>
+          Reintentar
+        </Button>
       )}
     </Box>
   );

@@ -20,14 +20,24 @@ function StartScreen() {
   }, [current]);
   const [count, setCount] = useState(0);
   return (
-    <button
-      type="button"
-      onClick={() => {
-        setCount(count + 1);
-      }}
-    >
-      Contador {count}
-    </button>
+    <>
+      <button
+        type="button"
+        onClick={() => {
+          setCount(count + 1);
+        }}
+      >
+        Contador {count}
+      </button>
+      <button
+        type="button"
+        onClick={() => {
+          void current.pushNamed('/report_detail', new ReportDetailPageArguments({ title: 'Detalle' }));
+        }}
+      >
+        Abrir detalle
+      </button>
+    </>
   );
 }
 
@@ -81,6 +91,25 @@ function push(name: string, args?: unknown) {
   act(() => {
     void uncheckedPush(name, args).then((result) => results.push(result));
   });
+}
+
+/** Notes every element hidden from assistive technology while it held the focus, as Chromium complains of it. */
+function watchFocusHidden(): { notes: string[]; stop: () => void } {
+  const notes: string[] = [];
+  const observer = new MutationObserver((mutations) => {
+    for (const mutation of mutations) {
+      const element = mutation.target;
+      if (!(element instanceof HTMLElement) || element.getAttribute('aria-hidden') !== 'true') continue;
+      if (element.contains(document.activeElement)) notes.push(document.activeElement?.textContent ?? '');
+    }
+  });
+  observer.observe(document.body, { attributes: true, attributeFilter: ['aria-hidden'], subtree: true });
+  return {
+    notes,
+    stop: () => {
+      observer.disconnect();
+    },
+  };
 }
 
 function nextPopState(): Promise<void> {
@@ -181,6 +210,53 @@ describe('navigator', () => {
       expect(screen.queryByRole('heading', { name: 'Acceso', hidden: true })).not.toBeInTheDocument();
     });
     expect(results).toEqual([undefined]);
+  });
+
+  it('moves the focus into each screen and dialog as it opens and back to its opener as it closes', async () => {
+    const watch = watchFocusHidden();
+    const openDetail = screen.getByRole('button', { name: 'Abrir detalle' });
+    await userEvent.click(openDetail);
+    const heading = screen.getByRole('heading', { name: 'Detalle', hidden: true });
+    expect(heading.closest('[data-route]')).toContainElement(document.activeElement as HTMLElement);
+    // Once the screen is fully shown the one below is hidden, and the focus is not left there.
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: 'Abrir detalle' })).not.toBeInTheDocument();
+    });
+
+    const openDialog = screen.getByRole('button', { name: 'Abrir diálogo' });
+    await userEvent.click(openDialog);
+    await waitFor(() => {
+      expect(screen.getByRole('dialog')).toContainElement(document.activeElement as HTMLElement);
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Confirmar' }));
+    await waitFor(() => {
+      expect(openDialog).toHaveFocus();
+    });
+
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar con resultado' }));
+    expect(openDetail).toHaveFocus();
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Detalle', hidden: true })).not.toBeInTheDocument();
+    });
+    await act(() => Promise.resolve());
+    watch.stop();
+    expect(watch.notes).toEqual([]);
+  });
+
+  it('gives the focus to the screen now on top when nothing opened the closing one', async () => {
+    push('/login');
+    await waitFor(() => {
+      expect(screen.queryByRole('button', { name: /Contador/ })).not.toBeInTheDocument();
+    });
+    const below = screen.getByRole('heading', { name: 'Acceso' }).closest('[data-route]');
+    // Opened from outside any control (an address): nothing to give the focus back to.
+    (document.activeElement as HTMLElement | null)?.blur();
+    push('/report_detail', new ReportDetailPageArguments({ title: 'Reporte' }));
+    await waitFor(() => {
+      expect(screen.queryByRole('heading', { name: 'Acceso' })).not.toBeInTheDocument();
+    });
+    await userEvent.click(screen.getByRole('button', { name: 'Cerrar con resultado' }));
+    expect(below).toHaveFocus();
   });
 
   it('popUntilFirst closes every screen above the start screen', async () => {

@@ -39,6 +39,8 @@ export interface PushedRoute {
   readonly transition: RouteTransition;
   readonly entry: BackEntry;
   readonly open: boolean;
+  /** What held the focus when the screen opened: it gets the focus back when the screen closes. */
+  readonly returnFocus: HTMLElement | undefined;
 }
 
 interface NavigatorState {
@@ -78,6 +80,8 @@ export function NavigatorProvider({ routes, unknownRoute, children }: NavigatorP
         const transition: RouteTransition = definition?.slide ? 'slide' : 'fade';
         counter.current += 1;
         const id = counter.current;
+        const focused = document.activeElement;
+        const returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
         return new Promise<unknown>((resolve) => {
           const entry = backStack.add((result) => {
             pushedEntries.current = pushedEntries.current.filter((open) => open !== entry);
@@ -85,7 +89,7 @@ export function NavigatorProvider({ routes, unknownRoute, children }: NavigatorP
             resolve(result);
           });
           pushedEntries.current = [...pushedEntries.current, entry];
-          setPushed((current) => [...current, { id, name, screen, transition, entry, open: true }]);
+          setPushed((current) => [...current, { id, name, screen, transition, entry, open: true, returnFocus }]);
         });
       },
       popTop: (result) => {

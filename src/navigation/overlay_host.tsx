@@ -1,7 +1,19 @@
-import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+import { flushSync } from 'react-dom';
 import type { BackEntry, BackStack } from '@/navigation/back_stack';
-import { useBackStack } from '@/navigation/back_stack_context';
+import { useBackStack, useEnclosingScreen } from '@/navigation/back_stack_context';
 import { lazyModule } from '@/platform/lazy_module';
+import { focusTopScreen, isOnShownScreen } from '@/navigation/screen_focus';
 
 /** What an overlay draws; `close` ends it with a value (the same as popping from inside it). */
 export type OverlayContent<T> = (close: (value?: T) => void) => ReactNode;
@@ -40,10 +52,16 @@ export interface Overlay {
   readonly barrierDismissible: boolean;
   readonly fullScreen: boolean;
   readonly open: boolean;
+  /** The pushed screen it was opened on (none for the start screen); its content belongs to that screen. */
+  readonly screen: BackEntry | undefined;
+  /** What held the focus when the overlay opened: it gets the focus back when the overlay closes. */
+  readonly returnFocus: HTMLElement | undefined;
 }
 
 export interface SnackBarShown {
   readonly id: number;
+  /** The pushed screen that raised it (none for the start screen): it closes with that screen. */
+  readonly screen: BackEntry | undefined;
   readonly colour: string;
   readonly text: string;
   /** Measured as the snack bar appears, so it stays where it first showed. */
@@ -53,7 +71,13 @@ export interface SnackBarShown {
 /** The drawing of sheets, dialogs and snack bars (the toolkit's drawer, dialog, snack bar and their transitions). */
 export const overlayViews = lazyModule(() => import('@/navigation/overlay_views'));
 
-const OverlayHostContext = createContext<OverlayHost | undefined>(undefined);
+/** How long a snack bar shows, counted from when it is raised, whatever the user does meanwhile. */
+export const snackBarDuration = 4000;
+
+/** The overlay host as seen from one screen: what it raises belongs to that screen. */
+type HostForScreen = (screen: BackEntry | undefined) => OverlayHost;
+
+const OverlayHostContext = createContext<HostForScreen | undefined>(undefined);
 
 /** Bars at the bottom of screens (tab bar, a page's action bar) that a snack bar must stay above. */
 type BottomBars = Set<HTMLElement>;
@@ -88,10 +112,12 @@ function bottomBarsHeight(bars: BottomBars): number {
   return height;
 }
 
+/** The overlay host for the calling screen (or sheet or dialog on it): its snack bars close with that screen. */
 export function useOverlays(): OverlayHost {
-  const host = useContext(OverlayHostContext);
-  if (!host) throw new Error('The screen is not inside OverlayHostProvider');
-  return host;
+  const hostFor = useContext(OverlayHostContext);
+  if (!hostFor) throw new Error('The screen is not inside OverlayHostProvider');
+  const screen = useEnclosingScreen();
+  return useMemo(() => hostFor(screen), [hostFor, screen]);
 }
 
 function createHost(
@@ -99,11 +125,12 @@ function createHost(
   bottomBars: BottomBars,
   setOverlays: (update: (overlays: readonly Overlay[]) => readonly Overlay[]) => void,
   setSnackBar: (snackBar: SnackBarShown | undefined) => void,
-): OverlayHost {
+): HostForScreen {
   let lastId = 0;
   const nextId = () => (lastId += 1);
 
   function open<T>(
+    screen: BackEntry | undefined,
     kind: OverlayKind,
     content: OverlayContent<T> | undefined,
     barrierDismissible: boolean,
@@ -115,23 +142,43 @@ function createHost(
       resolve = done;
     });
     const entry = backStack.add((result) => {
-      setOverlays((overlays) => overlays.map((overlay) => (overlay.id === id ? { ...overlay, open: false } : overlay)));
+      // Drawn closed at once (the focus handed back, the overlay hidden) before its opener hears the result.
+      flushSync(() => {
+        setOverlays((overlays) =>
+          overlays.map((overlay) => (overlay.id === id ? { ...overlay, open: false } : overlay)),
+        );
+      });
       resolve(result as T | undefined);
     });
     const close = (value?: T) => {
       entry.close(value);
     };
-    const overlay: Overlay = { id, kind, entry, content: content?.(close), barrierDismissible, fullScreen, open: true };
+    // The toolkit hides the screens from assistive technology as the overlay opens, a moment before the
+    // overlay takes the focus: the control that opened it lets the focus go first, and gets it back at the end.
+    const focused = document.activeElement;
+    const returnFocus = focused instanceof HTMLElement && focused !== document.body ? focused : undefined;
+    returnFocus?.blur();
+    const overlay: Overlay = {
+      id,
+      kind,
+      entry,
+      content: content?.(close),
+      barrierDismissible,
+      fullScreen,
+      open: true,
+      screen,
+      returnFocus,
+    };
     setOverlays((overlays) => [...overlays, overlay]);
     return { entry, closed };
   }
 
-  return {
-    showBottomSheet: (content) => open('sheet', content, true).closed,
+  return (screen) => ({
+    showBottomSheet: (content) => open(screen, 'sheet', content, true).closed,
     showDialog: (content, options) =>
-      open('dialog', content, options?.barrierDismissible ?? true, options?.fullScreen ?? false).closed,
+      open(screen, 'dialog', content, options?.barrierDismissible ?? true, options?.fullScreen ?? false).closed,
     showProgressDialog: () => {
-      const { entry, closed } = open<never>('progress', undefined, false);
+      const { entry, closed } = open<never>(screen, 'progress', undefined, false);
       return {
         close: () => {
           entry.close();
@@ -140,12 +187,14 @@ function createHost(
       };
     },
     showSnackBar: (colour, text) => {
-      setSnackBar({ id: nextId(), colour, text, barsHeight: bottomBarsHeight(bottomBars) });
+      // An answer that arrives after its screen closed has no one left to tell.
+      if (screen && !screen.isOpen) return;
+      setSnackBar({ id: nextId(), screen, colour, text, barsHeight: bottomBarsHeight(bottomBars) });
     },
     hideSnackBar: () => {
       setSnackBar(undefined);
     },
-  };
+  });
 }
 
 /** Offers the overlay host to the screens below it and draws the open overlays above them. */
@@ -154,7 +203,8 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   const [overlays, setOverlays] = useState<readonly Overlay[]>([]);
   const [snackBar, setSnackBar] = useState<SnackBarShown | undefined>(undefined);
   const [bottomBars] = useState<BottomBars>(() => new Set());
-  const host = useMemo(() => createHost(backStack, bottomBars, setOverlays, setSnackBar), [backStack, bottomBars]);
+  const hostFor = useMemo(() => createHost(backStack, bottomBars, setOverlays, setSnackBar), [backStack, bottomBars]);
+  useSnackBarLifetime(backStack, snackBar, setSnackBar);
   const remove = (id: number) => {
     setOverlays((current) => current.filter((overlay) => overlay.id !== id));
   };
@@ -176,9 +226,10 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
   // outside it too; so the snack bar is drawn inside the top open overlay (it still floats over the screen).
   const topOpen = overlays.findLast((overlay) => overlay.open);
   const snackBarContainer = topOpen === undefined ? undefined : overlayRoots.get(topOpen.id);
+  const returnFocus = useFocusReturn(overlays, overlayRoots);
 
   return (
-    <OverlayHostContext value={host}>
+    <OverlayHostContext value={hostFor}>
       <BottomBarsContext value={bottomBars}>{children}</BottomBarsContext>
       {views &&
         overlays.map((overlay) => (
@@ -186,6 +237,7 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
             key={overlay.id}
             overlay={overlay}
             onBack={() => backStack.back()}
+            onClosing={returnFocus}
             onRoot={(root) => {
               keep(overlayRoots, overlay.id, root);
             }}
@@ -211,6 +263,74 @@ export function OverlayHostProvider({ children }: { children?: ReactNode }) {
         />
       )}
     </OverlayHostContext>
+  );
+}
+
+/**
+ * A snack bar goes after its time, counted from when it was raised (the toolkit's own timer stops while a
+ * pointer rests on it, and a touch leaves one resting there), and at once when the screen that raised it closes.
+ */
+function useSnackBarLifetime(
+  backStack: BackStack,
+  snackBar: SnackBarShown | undefined,
+  setSnackBar: (update: (shown: SnackBarShown | undefined) => SnackBarShown | undefined) => void,
+): void {
+  useEffect(() => {
+    if (!snackBar) return;
+    const hide = () => {
+      setSnackBar((shown) => (shown === snackBar ? undefined : shown));
+    };
+    const timer = setTimeout(hide, snackBarDuration);
+    const { screen } = snackBar;
+    const detach = screen
+      ? backStack.subscribe(() => {
+          if (!screen.isOpen) hide();
+        })
+      : undefined;
+    return () => {
+      clearTimeout(timer);
+      detach?.();
+    };
+  }, [backStack, snackBar, setSnackBar]);
+}
+
+/**
+ * Gives the focus of a closing overlay back to the control that opened it. It runs as the overlay's drawing
+ * lets it go, before the toolkit hides the closing overlay and shows the screens again, so that nothing hidden
+ * holds the focus in between.
+ */
+function useFocusReturn(
+  overlays: readonly Overlay[],
+  roots: ReadonlyMap<number, HTMLElement>,
+): (closing: Overlay) => void {
+  const latest = useRef(overlays);
+  useLayoutEffect(() => {
+    latest.current = overlays;
+  });
+  return useCallback(
+    (closing: Overlay) => {
+      // React's trial unmount of an overlay still open (development only) changes nothing.
+      if (closing.entry.isOpen) return;
+      const focused = document.activeElement;
+      // A screen opened meanwhile keeps the focus it took.
+      if (focused !== null && focused !== document.body && !roots.get(closing.id)?.contains(focused)) return;
+      let target = closing.returnFocus;
+      // A control in an overlay that closes too hands on to what opened that one.
+      for (let step = 0; step < latest.current.length; step += 1) {
+        const closingOwner = latest.current.find(
+          (overlay) => !overlay.entry.isOpen && target !== undefined && roots.get(overlay.id)?.contains(target),
+        );
+        if (!closingOwner) break;
+        target = closingOwner.returnFocus;
+      }
+      // Only a control on a screen or in an open overlay takes it back: one that is gone or going (the entry of
+      // a menu that closed as it opened a dialog) leaves the focus to the screen on top.
+      const open = (element: HTMLElement) =>
+        latest.current.some((overlay) => overlay.entry.isOpen && roots.get(overlay.id)?.contains(element));
+      if (target?.isConnected && (isOnShownScreen(target) || open(target))) target.focus({ preventScroll: true });
+      if (target === undefined || document.activeElement !== target) focusTopScreen();
+    },
+    [roots],
   );
 }
 

@@ -1,10 +1,9 @@
 import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent, useTheme } from '@mui/material';
+import { useEffect } from 'react';
 import { LayerProvider } from '@/navigation/back_stack_context';
 import type { Overlay, SnackBarShown } from '@/navigation/overlay_host';
 
 // The overlays' drawing, in a chunk of its own that loads when the first overlay is shown.
-
-const snackBarDuration = 4000;
 
 /** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
 function snackBarPlace(sheetHeight: number | undefined, barsHeight: number) {
@@ -47,9 +46,9 @@ export function SnackBarView({ snackBar, sheetHeight, container, onClose }: Snac
   const background = theme.snackBarBackground?.(snackBar.colour) ?? snackBar.colour;
   return (
     <Portal container={container}>
+      {/* The overlay host hides it after its time: the toolkit's timer would stop while it is touched. */}
       <Snackbar
         open
-        autoHideDuration={snackBarDuration}
         {...snackBarPlace(sheetHeight, snackBar.barsHeight)}
         onClose={(_event, reason) => {
           if (reason !== 'clickaway') onClose();
@@ -64,6 +63,8 @@ export function SnackBarView({ snackBar, sheetHeight, container, onClose }: Snac
 export interface OverlayViewProps {
   readonly overlay: Overlay;
   readonly onBack: () => void;
+  /** Called as the overlay closes, before the toolkit hides it: the focus goes back where it came from. */
+  readonly onClosing: (overlay: Overlay) => void;
   readonly onExited: () => void;
   /** Given the overlay's root element once drawn, and null when it goes. */
   readonly onRoot: (root: HTMLElement | null) => void;
@@ -71,12 +72,26 @@ export interface OverlayViewProps {
   readonly onPaper: (paper: HTMLElement | null) => void;
 }
 
-export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: OverlayViewProps) {
+export function OverlayView({ overlay, onBack, onClosing, onExited, onRoot, onPaper }: OverlayViewProps) {
+  // The toolkit's own return of the focus is off (the overlay host does it), so this runs as the open overlay
+  // is let go: the cleanups of effects run before the toolkit's effect that hides the closing overlay and shows
+  // the screens again. That effect runs as the overlay starts to go (not after its exit), so the control that
+  // gets the focus back is never hidden meanwhile.
+  useEffect(() => {
+    if (!overlay.open) return;
+    return () => {
+      onClosing(overlay);
+    };
+  }, [overlay, onClosing]);
   const onClose = (_event: unknown, reason: 'backdropClick' | 'escapeKeyDown') => {
     if (reason === 'escapeKeyDown') onBack();
     else if (overlay.barrierDismissible) overlay.entry.close();
   };
-  const content = <LayerProvider entry={overlay.entry}>{overlay.content}</LayerProvider>;
+  const content = (
+    <LayerProvider entry={overlay.entry} screen={overlay.screen}>
+      {overlay.content}
+    </LayerProvider>
+  );
   const transition = { onExited };
   switch (overlay.kind) {
     case 'sheet':
@@ -85,6 +100,8 @@ export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: Over
           ref={onRoot}
           anchor="bottom"
           open={overlay.open}
+          disableRestoreFocus
+          closeAfterTransition={false}
           onClose={onClose}
           slotProps={{
             transition,
@@ -102,6 +119,8 @@ export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: Over
         <Dialog
           ref={onRoot}
           open={overlay.open}
+          disableRestoreFocus
+          closeAfterTransition={false}
           fullScreen={overlay.fullScreen}
           onClose={onClose}
           slotProps={{ transition }}
@@ -114,6 +133,8 @@ export function OverlayView({ overlay, onBack, onExited, onRoot, onPaper }: Over
         <Dialog
           ref={onRoot}
           open={overlay.open}
+          disableRestoreFocus
+          closeAfterTransition={false}
           onClose={onClose}
           slotProps={{
             transition,
