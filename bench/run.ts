@@ -4,7 +4,8 @@
  * Figures that vary from run to run are medians of several runs; the floor is measured in the same run.
  *
  * Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH). BENCH_RUNS sets the number of runs (default 5
- * for Lighthouse, 5 for the sign-in time).
+ * for Lighthouse, 5 for the sign-in time, 5 for the sketch editor). BENCH_ONLY runs only the parts whose name
+ * holds its text.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -19,6 +20,7 @@ import { runLighthouse, type LighthouseFigures, type Visit } from './lighthouse_
 import type { CodeSize } from './loaded_code';
 import { measurePhotoUpload } from './photo_upload';
 import { measureReportHeap } from './report_heap';
+import { giveSketch, measureSketchEditorOpening } from './sketch_editor';
 import { formatTable, kB, ms, row, type Row } from './report_table';
 import { apiToken } from './service_api';
 import { measureSignInToRows } from './sign_in_time';
@@ -28,6 +30,8 @@ import { median, repeat } from './statistics';
 const runs = Number(process.env.BENCH_RUNS ?? '') || undefined;
 const lighthouseRuns = runs ?? 5;
 const signInRuns = runs ?? 5;
+const editorRuns = runs ?? 5;
+const only = process.env.BENCH_ONLY;
 
 const log = (line: string) => {
   console.error(`· ${line}`);
@@ -78,6 +82,7 @@ function lighthouseRows(screen: string, figures: LighthouseMedians): Row[] {
 
 /** Runs one part of the benchmark; a part that fails gives a row saying so, and the others still run. */
 async function part(rows: Row[], name: string, measure: () => Promise<Row[]>): Promise<void> {
+  if (only !== undefined && !name.includes(only)) return;
   log(name);
   try {
     rows.push(...(await measure()));
@@ -197,6 +202,27 @@ async function main(): Promise<void> {
           `${heap.afterThirtiethMb.toFixed(1)} MB / ${heap.afterFirstMb.toFixed(1)} MB = ${ratio.toFixed(2)} ×`,
           '≤ 1.2 ×',
           ratio <= 1.2,
+        ),
+      ];
+    });
+
+    await part(rows, 'sketch editor', async () => {
+      await giveSketch(browser, baseUrl, token);
+      const openings = await repeat(editorRuns, () => measureSketchEditorOpening(browser, baseUrl, password));
+      const openMs = median(openings.map((opening) => opening.openMs));
+      const chunk = median(openings.map((opening) => opening.code.brotli));
+      return [
+        row(
+          'Sketch editor: code loaded on opening (brotli)',
+          `${kB(chunk)} in ${String(openings[0]?.code.files ?? 0)} files`,
+          '≤ 60 kB',
+          chunk <= 60_000,
+        ),
+        row(
+          `Sketch editor: "Editar imagen" to a 1080 px sketch drawn, 4× CPU (median of ${editorRuns})`,
+          `${ms(openMs)} (runs: ${openings.map((opening) => ms(opening.openMs)).join(', ')})`,
+          '≤ 300 ms',
+          openMs <= 300,
         ),
       ];
     });
