@@ -8,7 +8,7 @@ import { CentredProgress } from '@/components/state_views';
 import type { AppFile } from '@/platform/app_file';
 import type { ImageEditorHandle } from '@/platform/image_editor/image_editor';
 
-// The editor's code (about 270 kB) comes only when a sketch is edited.
+// The editor's code comes only when a sketch is edited.
 const ImageEditor = lazyComponent(() => import('@/platform/image_editor/image_editor').then((m) => m.ImageEditor));
 
 /** The dark of the editor's bars: black at 87 %. */
@@ -22,7 +22,7 @@ export interface SketchEditorDialogProps {
   readonly onFailure: (error: unknown) => void;
 }
 
-/** The sketch's image editor as a page of its own, between a dark top bar (close, title, "Guardar") and a dark bottom bar. */
+/** The sketch's image editor as a page of its own, between a dark top bar (close, title, "Guardar") and its dark tool bar. */
 export function SketchEditorDialog({ image, close, onFailure }: SketchEditorDialogProps) {
   const editor = useRef<ImageEditorHandle | undefined>(undefined);
   const [ready, setReady] = useState(false);
@@ -66,6 +66,7 @@ export function SketchEditorDialog({ image, close, onFailure }: SketchEditorDial
         <LazyPiece loading={<CentredProgress />}>
           <ImageEditor
             image={image}
+            barColour={barColour}
             onReady={(handle) => {
               editor.current = handle;
               setReady(true);
@@ -73,7 +74,6 @@ export function SketchEditorDialog({ image, close, onFailure }: SketchEditorDial
           />
         </LazyPiece>
       </Box>
-      <Box sx={{ backgroundColor: barColour, minHeight: 24, pb: 'env(safe-area-inset-bottom)' }} />
     </Box>
   );
 }
