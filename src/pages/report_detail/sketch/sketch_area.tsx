@@ -10,9 +10,9 @@ import type { MapViewHandle } from '@/platform/map_view/map_view_types';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
 import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { SketchActionsSheet, type SketchAction } from '@/pages/report_detail/sketch/sketch_actions_sheet';
-import { SketchEditorDialog } from '@/pages/report_detail/sketch/sketch_editor_dialog';
+import { preloadSketchEditor, SketchEditorDialog } from '@/pages/report_detail/sketch/sketch_editor_dialog';
 import { failureColour } from '@/utils/app_theme';
-import { showImagePickerSheet, showSnackBar, useProgressDialog, useScreenContext } from '@/utils/functions';
+import { showImagePickerSheet, showSnackBar, useScreenContext } from '@/utils/functions';
 
 /** Close enough to see the roof's outline. */
 const sketchMapZoom = 18;
@@ -65,7 +65,6 @@ export interface SketchAreaProps {
 export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaProps) {
   const context = useScreenContext();
   const files = useDeviceFiles();
-  const progress = useProgressDialog(context);
   const reportId = report.id;
   const sketch = imageAddress(report.sketch);
 
@@ -78,20 +77,20 @@ export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaP
   };
 
   const edit = async (address: string) => {
-    let downloaded: AppFile;
-    progress.open();
-    try {
-      downloaded = await files.temporaryFiles.write(downloadName(), await files.downloader.download(address));
-    } catch {
-      fail(sketchDownloadFailure);
-      return;
-    } finally {
-      progress.close();
-    }
+    preloadSketchEditor();
+    // The page opens at once and shows progress until the sketch has arrived.
+    const downloading = (async () =>
+      files.temporaryFiles.write(downloadName(), await files.downloader.download(address)))();
+    // A failure is the page's to tell (it may come before the page is drawn to hear it).
+    downloading.catch(() => undefined);
     const edited = await context.overlays.showDialog<AppFile>(
       (close) => (
         <SketchEditorDialog
-          image={downloaded}
+          image={downloading}
+          onImageFailure={() => {
+            close();
+            fail(sketchDownloadFailure);
+          }}
           close={close}
           onFailure={() => {
             fail(editorFailure);
@@ -101,6 +100,7 @@ export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaP
       { fullScreen: true, barrierDismissible: false },
     );
     if (!edited) return;
+    const downloaded = await downloading;
     await send(await files.temporaryFiles.write(downloaded.name, edited.blob));
   };
 

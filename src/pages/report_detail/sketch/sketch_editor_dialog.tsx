@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { lazyComponent } from '@/components/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
@@ -11,11 +11,19 @@ import type { ImageEditorHandle } from '@/platform/image_editor/image_editor';
 // The editor's code comes only when a sketch is edited.
 const ImageEditor = lazyComponent(() => import('@/platform/image_editor/image_editor').then((m) => m.ImageEditor));
 
+/** Starts loading the editor's code beside the sketch's download, so the page draws the sketch as it arrives. */
+export function preloadSketchEditor(): void {
+  ImageEditor.preload();
+}
+
 /** The dark of the editor's bars: black at 87 %. */
 const barColour = 'rgba(0, 0, 0, 0.87)';
 
 export interface SketchEditorDialogProps {
-  readonly image: AppFile;
+  /** The image to edit, still downloading when the page opens (it shows progress meanwhile). */
+  readonly image: Promise<AppFile>;
+  /** The image could not be had: the page is to close. */
+  readonly onImageFailure: () => void;
   /** Closes the page: with the edited image, or with nothing when the user leaves without saving. */
   readonly close: (edited?: AppFile) => void;
   /** The edited image could not be made. */
@@ -23,8 +31,27 @@ export interface SketchEditorDialogProps {
 }
 
 /** The sketch's image editor as a page of its own, between a dark top bar (close, title, "Guardar") and its dark tool bar. */
-export function SketchEditorDialog({ image, close, onFailure }: SketchEditorDialogProps) {
+export function SketchEditorDialog({ image, onImageFailure, close, onFailure }: SketchEditorDialogProps) {
   const editor = useRef<ImageEditorHandle | undefined>(undefined);
+  const [file, setFile] = useState<AppFile | undefined>(undefined);
+  const imageFailure = useRef(onImageFailure);
+  useEffect(() => {
+    imageFailure.current = onImageFailure;
+  });
+  useEffect(() => {
+    let shown = true;
+    image.then(
+      (arrived) => {
+        if (shown) setFile(arrived);
+      },
+      () => {
+        if (shown) imageFailure.current();
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [image]);
   const [ready, setReady] = useState(false);
   const [saving, setSaving] = useState(false);
 
@@ -63,16 +90,20 @@ export function SketchEditorDialog({ image, close, onFailure }: SketchEditorDial
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <LazyPiece loading={<CentredProgress />}>
-          <ImageEditor
-            image={image}
-            barColour={barColour}
-            onReady={(handle) => {
-              editor.current = handle;
-              setReady(true);
-            }}
-          />
-        </LazyPiece>
+        {file === undefined ? (
+          <CentredProgress />
+        ) : (
+          <LazyPiece loading={<CentredProgress />}>
+            <ImageEditor
+              image={file}
+              barColour={barColour}
+              onReady={(handle) => {
+                editor.current = handle;
+                setReady(true);
+              }}
+            />
+          </LazyPiece>
+        )}
       </Box>
     </Box>
   );
