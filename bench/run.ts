@@ -8,9 +8,10 @@
  * holds its text.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
+import type { Browser } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, buildFloor } from './builds';
+import { buildApp, buildFloor, buildWithPreviousEditor } from './builds';
 import { launchChromium } from './chromium';
 import { measureAppCode, measureFloorCode } from './code_sizes';
 import { measureCustomersScroll } from './customers_scroll';
@@ -90,6 +91,37 @@ async function part(rows: Row[], name: string, measure: () => Promise<Row[]>): P
     const reason = error instanceof Error ? error.message.split('\n')[0] : String(error);
     rows.push(row(name, `failed: ${reason ?? ''}`, '', false));
   }
+}
+
+interface EditorFigures {
+  readonly codeBrotli: number;
+  readonly files: number;
+  readonly openMs: number;
+  readonly drawnAfterPageMs: number;
+  readonly runs: readonly number[];
+}
+
+async function editorOpenings(browser: Browser, baseUrl: string, password: string): Promise<EditorFigures> {
+  const openings = await repeat(editorRuns, () => measureSketchEditorOpening(browser, baseUrl, password));
+  return {
+    codeBrotli: median(openings.map((opening) => opening.code.brotli)),
+    files: openings[0]?.code.files ?? 0,
+    openMs: median(openings.map((opening) => opening.openMs)),
+    drawnAfterPageMs: median(openings.map((opening) => opening.drawnAfterPageMs)),
+    runs: openings.map((opening) => opening.openMs),
+  };
+}
+
+function editorRows(name: string, figures: EditorFigures, budgeted: boolean): Row[] {
+  const code = `${kB(figures.codeBrotli)} in ${String(figures.files)} files`;
+  const open = `${ms(figures.openMs)} (runs: ${figures.runs.map(ms).join(', ')})`;
+  const codeFigure = `${name}: code loaded on opening (brotli)`;
+  const openFigure = `${name}: "Editar imagen" to a 1080 px sketch drawn, 4× CPU (median of ${editorRuns})`;
+  return [
+    budgeted ? row(codeFigure, code, '≤ 60 kB', figures.codeBrotli <= 60_000) : row(codeFigure, code),
+    budgeted ? row(openFigure, open, '≤ 300 ms', figures.openMs <= 300) : row(openFigure, open),
+    row(`${name}: its page shown to the sketch drawn, 4× CPU (median)`, ms(figures.drawnAfterPageMs)),
+  ];
 }
 
 function accessibilityText(figures: LighthouseMedians): string {
@@ -208,23 +240,23 @@ async function main(): Promise<void> {
 
     await part(rows, 'sketch editor', async () => {
       await giveSketch(browser, baseUrl, token);
-      const openings = await repeat(editorRuns, () => measureSketchEditorOpening(browser, baseUrl, password));
-      const openMs = median(openings.map((opening) => opening.openMs));
-      const chunk = median(openings.map((opening) => opening.code.brotli));
-      return [
-        row(
-          'Sketch editor: code loaded on opening (brotli)',
-          `${kB(chunk)} in ${String(openings[0]?.code.files ?? 0)} files`,
-          '≤ 60 kB',
-          chunk <= 60_000,
-        ),
-        row(
-          `Sketch editor: "Editar imagen" to a 1080 px sketch drawn, 4× CPU (median of ${editorRuns})`,
-          `${ms(openMs)} (runs: ${openings.map((opening) => ms(opening.openMs)).join(', ')})`,
-          '≤ 300 ms',
-          openMs <= 300,
-        ),
-      ];
+      const ours = await editorOpenings(browser, baseUrl, password);
+      const previousDir = await mkdtemp(join(tmpdir(), 'alcoraz-previous-editor-'));
+      log('building the app with the previous editor');
+      await buildWithPreviousEditor(previousDir);
+      const previousStandIn = await startStandIn(previousDir);
+      try {
+        const previousToken = await apiToken(previousStandIn.baseUrl, staffEmail, previousStandIn.password);
+        await giveSketch(browser, previousStandIn.baseUrl, previousToken);
+        const previous = await editorOpenings(browser, previousStandIn.baseUrl, previousStandIn.password);
+        return [
+          ...editorRows('Sketch editor', ours, true),
+          ...editorRows('Previous editor (filerobot)', previous, false),
+        ];
+      } finally {
+        await previousStandIn.stop();
+        await rm(previousDir, { recursive: true, force: true });
+      }
     });
 
     await part(rows, 'customers list with 5,000 customers', async () => {

@@ -11,6 +11,7 @@ import { api } from './service_api';
 
 export interface SketchEditorOpening {
   readonly openMs: number;
+  readonly drawnAfterPageMs: number;
   readonly code: CodeSize;
 }
 
@@ -85,19 +86,63 @@ export async function giveSketch(browser: Browser, baseUrl: string, token: strin
   await api(baseUrl, `/v1/reports/${String(id)}/`, { method: 'PATCH', headers, body: form });
 }
 
-/** Whether some canvas of the editor shows something at its centre: the sketch has been drawn. */
-async function sketchDrawn(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
+interface OpeningMarks {
+  /** From the tap on "Editar imagen" to the editor's page drawn, and to the sketch drawn in it. */
+  page?: number;
+  drawn?: number;
+}
+
+/**
+ * Watches, frame by frame, for the editor's page (its heading) and for the sketch drawn in it (some canvas of the
+ * page showing something at its centre), timed from the next tap.
+ */
+async function watchOpening(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const marks: OpeningMarks = {};
+    (window as unknown as { openingMarks: OpeningMarks }).openingMarks = marks;
+    let tapped: number | undefined;
+    document.addEventListener(
+      'click',
+      () => {
+        tapped ??= performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const drawn = () =>
       [...document.querySelectorAll('[role="dialog"] canvas')].some((canvas) => {
         if (!(canvas instanceof HTMLCanvasElement) || canvas.width === 0 || canvas.height === 0) return false;
         const context = canvas.getContext('2d');
         const pixel = context?.getImageData(Math.floor(canvas.width / 2), Math.floor(canvas.height / 2), 1, 1).data;
         return pixel !== undefined && (pixel[3] ?? 0) > 0;
-      }),
+      });
+    const look = () => {
+      if (tapped !== undefined) {
+        const now = performance.now() - tapped;
+        const heading = [...document.querySelectorAll('[role="dialog"] h1')].some(
+          (title) => title.textContent === 'Editar imagen',
+        );
+        if (heading) marks.page ??= now;
+        if (drawn()) {
+          marks.drawn = now;
+          return;
+        }
+      }
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+}
+
+async function openingMarks(page: Page): Promise<Required<OpeningMarks>> {
+  const marks = await page.waitForFunction(
+    () => {
+      const { page: shown, drawn } = (window as unknown as { openingMarks: OpeningMarks }).openingMarks;
+      return shown !== undefined && drawn !== undefined ? { page: shown, drawn } : undefined;
+    },
     undefined,
-    { polling: 'raf', timeout: 30_000 },
+    { timeout: 30_000 },
   );
+  return (await marks.jsonValue()) as Required<OpeningMarks>;
 }
 
 export async function measureSketchEditorOpening(
@@ -127,12 +172,11 @@ export async function measureSketchEditorOpening(
     await topScreen(page).getByRole('button', { name: 'Croquis' }).click();
     const edit = page.getByRole('button', { name: 'Editar imagen' });
     await edit.waitFor();
-    const started = Date.now();
+    await watchOpening(page);
     await edit.click();
-    await sketchDrawn(page);
-    const openMs = Date.now() - started;
+    const marks = await openingMarks(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    return { openMs, code: await code.takeStep() };
+    return { openMs: marks.drawn, drawnAfterPageMs: marks.drawn - marks.page, code: await code.takeStep() };
   } finally {
     await context.close();
   }

@@ -144,21 +144,21 @@ export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
   );
 
   // The canvas matches its box in device pixels; a new box size (a turned phone) shows the whole picture again.
+  // The size comes from the observer, after the browser's own layout, so none is forced here.
   useLayoutEffect(() => {
     const shownBox = box.current;
     const shown = canvas.current;
     if (!shownBox || !shown || !picture) return;
-    const fit = () => {
-      const { width: boxWidth, height: boxHeight } = shownBox.getBoundingClientRect();
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const { width: boxWidth, height: boxHeight } = entry.contentRect;
       const ratio = window.devicePixelRatio || 1;
       shown.width = Math.round(boxWidth * ratio);
       shown.height = Math.round(boxHeight * ratio);
       boxSize.current = { width: boxWidth, height: boxHeight };
       view.current = fitView(picture, boxSize.current);
       paint();
-    };
-    fit();
-    const observer = new ResizeObserver(fit);
+    });
     observer.observe(shownBox);
     return () => {
       observer.disconnect();
