@@ -23,25 +23,3 @@ export async function buildFloor(outDir: string): Promise<void> {
     build: { ...shared.build, outDir, emptyOutDir: true },
   });
 }
-
-/**
- * The app as it was with the previous image editor (react-filerobot-image-editor) in place of ours, into a folder
- * of its own, so both are measured in one run on the same page flow.
- */
-export async function buildWithPreviousEditor(outDir: string): Promise<void> {
-  await build({
-    root: projectRoot,
-    configFile: join(projectRoot, 'vite.config.ts'),
-    configLoader: 'bundle',
-    logLevel: 'warn',
-    resolve: {
-      alias: [
-        {
-          find: /^@\/platform\/image_editor\/image_editor$/,
-          replacement: join(projectRoot, 'bench', 'previous_editor', 'image_editor.tsx'),
-        },
-      ],
-    },
-    build: { outDir, emptyOutDir: true },
-  });
-}

@@ -11,7 +11,7 @@ import { mkdtemp, rm } from 'node:fs/promises';
 import type { Browser } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildApp, buildFloor, buildWithPreviousEditor } from './builds';
+import { buildApp, buildFloor } from './builds';
 import { launchChromium } from './chromium';
 import { measureAppCode, measureFloorCode } from './code_sizes';
 import { measureCustomersScroll } from './customers_scroll';
@@ -123,6 +123,23 @@ function editorRows(name: string, figures: EditorFigures, budgeted: boolean): Ro
     row(`${name}: its page shown to the sketch drawn, 4× CPU (median)`, ms(figures.drawnAfterPageMs)),
   ];
 }
+
+/**
+ * The previous editor (react-filerobot-image-editor 5.0.0-beta.159) cannot be built since it was removed: its
+ * figures from the last run that measured it beside ours, on the same page flow (on a machine under heavy load;
+ * ours measured 10.0 kB, 598 ms and 428 ms in that run).
+ */
+const previousEditorRows: readonly Row[] = [
+  row(
+    'Previous editor (filerobot), recorded before its removal: code loaded on opening (brotli)',
+    '228.6 kB in 4 files',
+  ),
+  row(
+    'Previous editor (filerobot), recorded: "Editar imagen" to a 1080 px sketch drawn, 4× CPU (median of 5)',
+    '2084 ms (runs: 2324 ms, 2084 ms, 2399 ms, 1958 ms, 1943 ms)',
+  ),
+  row('Previous editor (filerobot), recorded: its page shown to the sketch drawn, 4× CPU (median)', '1909 ms'),
+];
 
 function accessibilityText(figures: LighthouseMedians): string {
   const failed = figures.failedAccessibilityAudits;
@@ -240,23 +257,10 @@ async function main(): Promise<void> {
 
     await part(rows, 'sketch editor', async () => {
       await giveSketch(browser, baseUrl, token);
-      const ours = await editorOpenings(browser, baseUrl, password);
-      const previousDir = await mkdtemp(join(tmpdir(), 'alcoraz-previous-editor-'));
-      log('building the app with the previous editor');
-      await buildWithPreviousEditor(previousDir);
-      const previousStandIn = await startStandIn(previousDir);
-      try {
-        const previousToken = await apiToken(previousStandIn.baseUrl, staffEmail, previousStandIn.password);
-        await giveSketch(browser, previousStandIn.baseUrl, previousToken);
-        const previous = await editorOpenings(browser, previousStandIn.baseUrl, previousStandIn.password);
-        return [
-          ...editorRows('Sketch editor', ours, true),
-          ...editorRows('Previous editor (filerobot)', previous, false),
-        ];
-      } finally {
-        await previousStandIn.stop();
-        await rm(previousDir, { recursive: true, force: true });
-      }
+      return [
+        ...editorRows('Sketch editor', await editorOpenings(browser, baseUrl, password), true),
+        ...previousEditorRows,
+      ];
     });
 
     await part(rows, 'customers list with 5,000 customers', async () => {
