@@ -65,8 +65,12 @@ export function answerFaults(wrongTypeField: string): readonly FaultCase[] {
       routeRan: true,
     },
     { name: 'a dropped connection', fault: { kind: 'drop' }, text: /Error de conexión/, routeRan: false },
+    { name: 'a hung answer', fault: { kind: 'hang' }, text: /El servicio no respondió a tiempo/, routeRan: false },
   ];
 }
+
+/** Past the app's longest time limit for a call (2 min, an upload's). */
+const pastTimeLimit = '02:01';
 
 /** How long the slow answer takes: far longer than any screen would wait before showing progress. */
 export const slowAnswerMs = 10_000;
@@ -125,6 +129,15 @@ function routeCallEnded(page: Page, method: string, path: string): Promise<Reque
   ]);
 }
 
+/** Resolves once a call to the route has been sent. */
+function routeCalled(page: Page, method: string, path: string): Promise<Request> {
+  const pattern = routePattern(path);
+  return page.waitForEvent('request', {
+    predicate: (request) => request.method() === method && pattern.test(new URL(request.url()).pathname),
+    timeout: 30_000,
+  });
+}
+
 /** Takes the observer's note of the failure out of the console's errors; there must be exactly one. */
 function takeObserverReport(watch: ConsoleWatch, isReport: (line: string) => boolean): void {
   expect(watch.errors.filter(isReport)).toHaveLength(1);
@@ -142,7 +155,16 @@ async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Fault
   const context = await flow.arrive(fixtures);
   await faults.on(flow.method, flow.path, fault);
   const ended = routeCallEnded(fixtures.page, flow.method, flow.path);
-  await flow.act(fixtures.page, context);
+  if (fault.kind === 'hang') {
+    // A hung answer keeps the app waiting for its time limit: the page's clock is moved past it instead.
+    const sent = routeCalled(fixtures.page, flow.method, flow.path);
+    await fixtures.page.clock.install();
+    await flow.act(fixtures.page, context);
+    await sent;
+    await fixtures.page.clock.fastForward(pastTimeLimit);
+  } else {
+    await flow.act(fixtures.page, context);
+  }
   await ended;
   return context;
 }

@@ -5,14 +5,16 @@ import { requestPath } from '../http/origin';
 
 /**
  * What a route does while its fault is on: answer late, answer an error status (with a body), answer JSON
- * that does not parse, answer its real record with one field of another type, or drop the connection.
+ * that does not parse, answer its real record with one field of another type, drop the connection, or never
+ * answer (hang: the connection stays open until the caller gives up).
  */
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'error'; status: number; body: unknown }
   | { kind: 'malformed-json' }
   | { kind: 'wrong-type'; field: string }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'hang' };
 
 interface FaultRule {
   method: string;
@@ -88,9 +90,10 @@ function readFault(reader: BodyReader, value: unknown): Fault | undefined {
       return { kind, field: typeof field === 'string' && field !== '' ? field : 'id' };
     case 'malformed-json':
     case 'drop':
+    case 'hang':
       return { kind };
     default:
-      reader.fail('fault', '"kind" debe ser delay, error, malformed-json, wrong-type o drop.');
+      reader.fail('fault', '"kind" debe ser delay, error, malformed-json, wrong-type, drop o hang.');
       return undefined;
   }
 }
@@ -141,6 +144,9 @@ export function installFaults(app: FastifyInstance): void {
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
+        return reply;
+      case 'hang':
+        reply.hijack();
         return reply;
     }
   });
