@@ -69,8 +69,10 @@ export function answerFaults(wrongTypeField: string): readonly FaultCase[] {
   ];
 }
 
-/** Past the app's longest time limit for a call (2 min, an upload's). */
-const pastTimeLimit = '02:01';
+/** Past the app's time limit for a call: about 30 s, 2 min for an upload (a multipart body). */
+function pastTimeLimit(call: Request): string {
+  return call.headers()['content-type']?.startsWith('multipart/form-data') === true ? '02:01' : '00:31';
+}
 
 /** How long the slow answer takes: far longer than any screen would wait before showing progress. */
 export const slowAnswerMs = 10_000;
@@ -156,12 +158,31 @@ async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Fault
   await faults.on(flow.method, flow.path, fault);
   const ended = routeCallEnded(fixtures.page, flow.method, flow.path);
   if (fault.kind === 'hang') {
-    // A hung answer keeps the app waiting for its time limit: the page's clock is moved past it instead.
-    const sent = routeCalled(fixtures.page, flow.method, flow.path);
-    await fixtures.page.clock.install();
-    await flow.act(fixtures.page, context);
-    await sent;
-    await fixtures.page.clock.fastForward(pastTimeLimit);
+    // A hung answer keeps the app waiting for its time limit: the page's clock is moved past it instead, once
+    // every other call has been answered (the jump would time those out too).
+    const { page } = fixtures;
+    const others = new Set<Request>();
+    let lastChange = Date.now();
+    const track = (call: Request) => {
+      others.add(call);
+      lastChange = Date.now();
+    };
+    const settle = (call: Request) => {
+      others.delete(call);
+      lastChange = Date.now();
+    };
+    page.on('request', track);
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+    const sent = routeCalled(page, flow.method, flow.path);
+    await page.clock.install();
+    await flow.act(page, context);
+    const hung = await sent;
+    others.delete(hung);
+    // Quiet for a moment: calls a screen makes one after another have all been made and answered.
+    await expect.poll(() => others.size === 0 && Date.now() - lastChange >= 500).toBe(true);
+    page.off('request', track);
+    await page.clock.fastForward(pastTimeLimit(hung));
   } else {
     await flow.act(fixtures.page, context);
   }
