@@ -9,7 +9,7 @@ import TextIcon from '@mui/icons-material/TextFields';
 import UndoIcon from '@mui/icons-material/Undo';
 import ZoomInIcon from '@mui/icons-material/ZoomIn';
 import ZoomOutIcon from '@mui/icons-material/ZoomOut';
-import { Box, IconButton } from '@mui/material';
+import { IconButton, styled } from '@mui/material';
 import type { ReactNode } from 'react';
 import { sketchColours, sketchWidths } from '@/platform/image_editor/sketch_palette';
 import type { SketchTool } from '@/platform/image_editor/sketch_shapes';
@@ -24,26 +24,30 @@ const tools: readonly { tool: SketchTool; label: string; icon: ReactNode }[] = [
   { tool: 'text', label: 'Texto', icon: <TextIcon /> },
 ];
 
-/** A thumb-sized target: 48 px square. */
-const target = {
+/** A thumb-sized target: 48 px square. Its style is made once for every button (the bar opens with the page). */
+const ToolButton = styled(IconButton)({
   width: 48,
   height: 48,
   flex: '0 0 auto',
   color: '#fff',
-  borderRadius: 2,
+  borderRadius: 8,
   '&[aria-pressed="true"]': { backgroundColor: 'rgba(255, 255, 255, 0.24)' },
   '&.Mui-disabled': { color: 'rgba(255, 255, 255, 0.38)' },
-} as const;
+});
+
+const ToolRow = styled('div')({
+  display: 'flex',
+  justifyContent: 'center',
+  overflowX: 'auto',
+  gap: 2,
+  padding: '0 4px',
+});
 
 function Row({ label, children }: { readonly label: string; readonly children: ReactNode }) {
   return (
-    <Box
-      role="toolbar"
-      aria-label={label}
-      sx={{ display: 'flex', justifyContent: 'center', overflowX: 'auto', gap: 0.25, px: 0.5 }}
-    >
+    <ToolRow role="toolbar" aria-label={label}>
       {children}
-    </Box>
+    </ToolRow>
   );
 }
 
@@ -66,89 +70,96 @@ export interface SketchToolbarProps {
 export function SketchToolbar(props: SketchToolbarProps) {
   const { barColour, tool, colour, width } = props;
   return (
-    <Box sx={{ backgroundColor: barColour, pt: 0.5, pb: 'max(4px, env(safe-area-inset-bottom))' }}>
+    <div style={{ backgroundColor: barColour, paddingTop: 4, paddingBottom: 'max(4px, env(safe-area-inset-bottom))' }}>
       <Row label="Herramientas">
         {tools.map((entry) => (
-          <IconButton
+          <ToolButton
             key={entry.tool}
             aria-label={entry.label}
             title={entry.label}
             aria-pressed={tool === entry.tool}
-            sx={target}
             onClick={() => {
               props.onTool(entry.tool);
             }}
           >
             {entry.icon}
-          </IconButton>
+          </ToolButton>
         ))}
       </Row>
       <Row label="Color y grosor">
         {sketchColours.map((entry, index) => (
-          <IconButton
+          <ToolButton
             key={entry.value}
             aria-label={`Color ${entry.name.toLowerCase()}`}
             title={entry.name}
             aria-pressed={colour === index}
-            sx={target}
             onClick={() => {
               props.onColour(index);
             }}
           >
-            <Box
-              sx={{
+            <span
+              style={{
+                display: 'block',
                 width: 24,
                 height: 24,
+                boxSizing: 'border-box',
                 borderRadius: '50%',
                 backgroundColor: entry.value,
                 border: '2px solid #9e9e9e',
               }}
             />
-          </IconButton>
+          </ToolButton>
         ))}
         {sketchWidths.map((entry, index) => (
-          <IconButton
+          <ToolButton
             key={entry.name}
             aria-label={`Trazo ${entry.name}`}
             title={`Trazo ${entry.name}`}
             aria-pressed={width === index}
-            sx={target}
             onClick={() => {
               props.onWidth(index);
             }}
           >
-            <Box sx={{ width: 24, height: entry.stroke, borderRadius: entry.stroke, backgroundColor: '#fff' }} />
-          </IconButton>
+            <span
+              style={{
+                display: 'block',
+                width: 24,
+                height: entry.stroke,
+                borderRadius: entry.stroke,
+                backgroundColor: '#fff',
+              }}
+            />
+          </ToolButton>
         ))}
       </Row>
       <Row label="Historial y acercamiento">
-        <IconButton aria-label="Deshacer" title="Deshacer" disabled={!props.canUndo} sx={target} onClick={props.onUndo}>
+        <ToolButton aria-label="Deshacer" title="Deshacer" disabled={!props.canUndo} onClick={props.onUndo}>
           <UndoIcon />
-        </IconButton>
-        <IconButton aria-label="Rehacer" title="Rehacer" disabled={!props.canRedo} sx={target} onClick={props.onRedo}>
+        </ToolButton>
+        <ToolButton aria-label="Rehacer" title="Rehacer" disabled={!props.canRedo} onClick={props.onRedo}>
           <RedoIcon />
-        </IconButton>
-        <IconButton
+        </ToolButton>
+        <ToolButton
           aria-label="Alejar"
           title="Alejar"
-          sx={target}
+
           onClick={() => {
             props.onZoom(1 / 1.5);
           }}
         >
           <ZoomOutIcon />
-        </IconButton>
-        <IconButton
+        </ToolButton>
+        <ToolButton
           aria-label="Acercar"
           title="Acercar"
-          sx={target}
+
           onClick={() => {
             props.onZoom(1.5);
           }}
         >
           <ZoomInIcon />
-        </IconButton>
+        </ToolButton>
       </Row>
-    </Box>
+    </div>
   );
 }
