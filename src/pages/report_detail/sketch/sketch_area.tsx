@@ -27,6 +27,9 @@ function downloadName(): string {
   return `${String(Math.floor(Math.random() * 100))}.png`;
 }
 
+/** How long the editor's page waits for the sketch before it opens with progress. */
+const quickOpening = 150;
+
 /** How long "GENERAR CROQUIS" waits for a map that is still loading. */
 const mapReadyWait = 15_000;
 
@@ -77,16 +80,35 @@ export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaP
   };
 
   const edit = async (address: string) => {
-    preloadSketchEditor();
-    // The page opens at once and shows progress until the sketch has arrived.
+    const editorCode = preloadSketchEditor();
     const downloading = (async () =>
       files.temporaryFiles.write(downloadName(), await files.downloader.download(address)))();
     // A failure is the page's to tell (it may come before the page is drawn to hear it).
     downloading.catch(() => undefined);
+    // A sketch and code that arrive while the sheet is still closing open the page drawn; a slow download opens
+    // it at once with progress instead.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const { file, failed } = await Promise.race([
+      Promise.all([downloading, editorCode.catch(() => undefined)]).then(
+        ([arrived]) => ({ file: arrived, failed: false }),
+        () => ({ file: undefined, failed: true }),
+      ),
+      new Promise<{ file: undefined; failed: false }>((resolve) => {
+        timer = setTimeout(() => {
+          resolve({ file: undefined, failed: false });
+        }, quickOpening);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (failed) {
+      fail(sketchDownloadFailure);
+      return;
+    }
+    const image = file ?? downloading;
     const edited = await context.overlays.showDialog<AppFile>(
       (close) => (
         <SketchEditorDialog
-          image={downloading}
+          image={image}
           onImageFailure={() => {
             close();
             fail(sketchDownloadFailure);

@@ -11,17 +11,18 @@ import type { ImageEditorHandle } from '@/platform/image_editor/image_editor';
 // The editor's code comes only when a sketch is edited.
 const ImageEditor = lazyComponent(() => import('@/platform/image_editor/image_editor').then((m) => m.ImageEditor));
 
-/** Starts loading the editor's code beside the sketch's download, so the page draws the sketch as it arrives. */
-export function preloadSketchEditor(): void {
+/** Starts loading the editor's code beside the sketch's download; settles once the code is there. */
+export function preloadSketchEditor(): Promise<unknown> {
   ImageEditor.preload();
+  return import('@/platform/image_editor/image_editor');
 }
 
 /** The dark of the editor's bars: black at 87 %. */
 const barColour = 'rgba(0, 0, 0, 0.87)';
 
 export interface SketchEditorDialogProps {
-  /** The image to edit, still downloading when the page opens (it shows progress meanwhile). */
-  readonly image: Promise<AppFile>;
+  /** The image to edit, or its download when the page opens before it is done (it shows progress meanwhile). */
+  readonly image: AppFile | Promise<AppFile>;
   /** The image could not be had: the page is to close. */
   readonly onImageFailure: () => void;
   /** Closes the page: with the edited image, or with nothing when the user leaves without saving. */
@@ -33,12 +34,13 @@ export interface SketchEditorDialogProps {
 /** The sketch's image editor as a page of its own, between a dark top bar (close, title, "Guardar") and its dark tool bar. */
 export function SketchEditorDialog({ image, onImageFailure, close, onFailure }: SketchEditorDialogProps) {
   const editor = useRef<ImageEditorHandle | undefined>(undefined);
-  const [file, setFile] = useState<AppFile | undefined>(undefined);
+  const [file, setFile] = useState<AppFile | undefined>(image instanceof Promise ? undefined : image);
   const imageFailure = useRef(onImageFailure);
   useEffect(() => {
     imageFailure.current = onImageFailure;
   });
   useEffect(() => {
+    if (!(image instanceof Promise)) return;
     let shown = true;
     image.then(
       (arrived) => {
