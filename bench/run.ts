@@ -4,9 +4,11 @@
  * Figures that vary from run to run are medians of several runs; the floor is measured in the same run.
  *
  * Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH). BENCH_RUNS sets the number of runs (default 5
- * for Lighthouse, 5 for the sign-in time).
+ * for Lighthouse, 5 for the sign-in time, 5 for the sketch editor). BENCH_ONLY runs only the parts whose name
+ * holds its text.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
+import type { Browser } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { buildApp, buildFloor } from './builds';
@@ -19,6 +21,7 @@ import { runLighthouse, type LighthouseFigures, type Visit } from './lighthouse_
 import type { CodeSize } from './loaded_code';
 import { measurePhotoUpload } from './photo_upload';
 import { measureReportHeap } from './report_heap';
+import { giveSketch, measureSketchEditorOpening } from './sketch_editor';
 import { formatTable, kB, ms, row, type Row } from './report_table';
 import { apiToken } from './service_api';
 import { measureSignInToRows } from './sign_in_time';
@@ -28,6 +31,8 @@ import { median, repeat } from './statistics';
 const runs = Number(process.env.BENCH_RUNS ?? '') || undefined;
 const lighthouseRuns = runs ?? 5;
 const signInRuns = runs ?? 5;
+const editorRuns = runs ?? 5;
+const only = process.env.BENCH_ONLY;
 
 const log = (line: string) => {
   console.error(`· ${line}`);
@@ -78,6 +83,7 @@ function lighthouseRows(screen: string, figures: LighthouseMedians): Row[] {
 
 /** Runs one part of the benchmark; a part that fails gives a row saying so, and the others still run. */
 async function part(rows: Row[], name: string, measure: () => Promise<Row[]>): Promise<void> {
+  if (only !== undefined && !name.includes(only)) return;
   log(name);
   try {
     rows.push(...(await measure()));
@@ -86,6 +92,54 @@ async function part(rows: Row[], name: string, measure: () => Promise<Row[]>): P
     rows.push(row(name, `failed: ${reason ?? ''}`, '', false));
   }
 }
+
+interface EditorFigures {
+  readonly codeBrotli: number;
+  readonly files: number;
+  readonly openMs: number;
+  readonly drawnAfterPageMs: number;
+  readonly runs: readonly number[];
+}
+
+async function editorOpenings(browser: Browser, baseUrl: string, password: string): Promise<EditorFigures> {
+  const openings = await repeat(editorRuns, () => measureSketchEditorOpening(browser, baseUrl, password));
+  return {
+    codeBrotli: median(openings.map((opening) => opening.code.brotli)),
+    files: openings[0]?.code.files ?? 0,
+    openMs: median(openings.map((opening) => opening.openMs)),
+    drawnAfterPageMs: median(openings.map((opening) => opening.drawnAfterPageMs)),
+    runs: openings.map((opening) => opening.openMs),
+  };
+}
+
+function editorRows(name: string, figures: EditorFigures, budgeted: boolean): Row[] {
+  const code = `${kB(figures.codeBrotli)} in ${String(figures.files)} files`;
+  const open = `${ms(figures.openMs)} (runs: ${figures.runs.map(ms).join(', ')})`;
+  const codeFigure = `${name}: code loaded on opening (brotli)`;
+  const openFigure = `${name}: "Editar imagen" to a 1080 px sketch drawn, 4× CPU (median of ${editorRuns})`;
+  return [
+    budgeted ? row(codeFigure, code, '≤ 60 kB', figures.codeBrotli <= 60_000) : row(codeFigure, code),
+    budgeted ? row(openFigure, open, '≤ 300 ms', figures.openMs <= 300) : row(openFigure, open),
+    row(`${name}: its page shown to the sketch drawn, 4× CPU (median)`, ms(figures.drawnAfterPageMs)),
+  ];
+}
+
+/**
+ * The previous editor (react-filerobot-image-editor 5.0.0-beta.159) cannot be built since it was removed: its
+ * figures from the last run that measured it beside ours, on the same page flow (on a machine under heavy load;
+ * ours measured 10.0 kB, 598 ms and 428 ms in that run).
+ */
+const previousEditorRows: readonly Row[] = [
+  row(
+    'Previous editor (filerobot), recorded before its removal: code loaded on opening (brotli)',
+    '228.6 kB in 4 files',
+  ),
+  row(
+    'Previous editor (filerobot), recorded: "Editar imagen" to a 1080 px sketch drawn, 4× CPU (median of 5)',
+    '2084 ms (runs: 2324 ms, 2084 ms, 2399 ms, 1958 ms, 1943 ms)',
+  ),
+  row('Previous editor (filerobot), recorded: its page shown to the sketch drawn, 4× CPU (median)', '1909 ms'),
+];
 
 function accessibilityText(figures: LighthouseMedians): string {
   const failed = figures.failedAccessibilityAudits;
@@ -209,6 +263,14 @@ async function main(): Promise<void> {
           '≤ 1.2 ×',
           ratio <= 1.2,
         ),
+      ];
+    });
+
+    await part(rows, 'sketch editor', async () => {
+      await giveSketch(browser, baseUrl, token);
+      return [
+        ...editorRows('Sketch editor', await editorOpenings(browser, baseUrl, password), true),
+        ...previousEditorRows,
       ];
     });
 

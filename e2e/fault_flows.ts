@@ -65,7 +65,13 @@ export function answerFaults(wrongTypeField: string): readonly FaultCase[] {
       routeRan: true,
     },
     { name: 'a dropped connection', fault: { kind: 'drop' }, text: /Error de conexión/, routeRan: false },
+    { name: 'a hung answer', fault: { kind: 'hang' }, text: /El servicio no respondió a tiempo/, routeRan: false },
   ];
+}
+
+/** Past the app's time limit for a call: about 30 s, 2 min for an upload (a multipart body). */
+function pastTimeLimit(call: Request): string {
+  return call.headers()['content-type']?.startsWith('multipart/form-data') === true ? '02:01' : '00:31';
 }
 
 /** How long the slow answer takes: far longer than any screen would wait before showing progress. */
@@ -125,6 +131,15 @@ function routeCallEnded(page: Page, method: string, path: string): Promise<Reque
   ]);
 }
 
+/** Resolves once a call to the route has been sent. */
+function routeCalled(page: Page, method: string, path: string): Promise<Request> {
+  const pattern = routePattern(path);
+  return page.waitForEvent('request', {
+    predicate: (request) => request.method() === method && pattern.test(new URL(request.url()).pathname),
+    timeout: 30_000,
+  });
+}
+
 /** Takes the observer's note of the failure out of the console's errors; there must be exactly one. */
 function takeObserverReport(watch: ConsoleWatch, isReport: (line: string) => boolean): void {
   expect(watch.errors.filter(isReport)).toHaveLength(1);
@@ -142,7 +157,35 @@ async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Fault
   const context = await flow.arrive(fixtures);
   await faults.on(flow.method, flow.path, fault);
   const ended = routeCallEnded(fixtures.page, flow.method, flow.path);
-  await flow.act(fixtures.page, context);
+  if (fault.kind === 'hang') {
+    // A hung answer keeps the app waiting for its time limit: the page's clock is moved past it instead, once
+    // every other call has been answered (the jump would time those out too).
+    const { page } = fixtures;
+    const others = new Set<Request>();
+    let lastChange = Date.now();
+    const track = (call: Request) => {
+      others.add(call);
+      lastChange = Date.now();
+    };
+    const settle = (call: Request) => {
+      others.delete(call);
+      lastChange = Date.now();
+    };
+    page.on('request', track);
+    page.on('requestfinished', settle);
+    page.on('requestfailed', settle);
+    const sent = routeCalled(page, flow.method, flow.path);
+    await page.clock.install();
+    await flow.act(page, context);
+    const hung = await sent;
+    others.delete(hung);
+    // Quiet for a moment: calls a screen makes one after another have all been made and answered.
+    await expect.poll(() => others.size === 0 && Date.now() - lastChange >= 500).toBe(true);
+    page.off('request', track);
+    await page.clock.fastForward(pastTimeLimit(hung));
+  } else {
+    await flow.act(fixtures.page, context);
+  }
   await ended;
   return context;
 }

@@ -26,7 +26,9 @@ export type Fault =
   | { kind: 'malformed-json' }
   /** `field` is a dotted path into the answer ("results.0.name"); "id" when left out */
   | { kind: 'wrong-type'; field?: string }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  /** never answered: the connection stays open until the app gives up */
+  | { kind: 'hang' };
 
 export interface Faults {
   /** Switches the fault on for the route (a method and a path where ":name" stands for one segment). */

@@ -340,9 +340,8 @@ test.describe('report pages', () => {
     await screen.getByRole('button', { name: 'Croquis' }).click();
     await page.getByRole('button', { name: 'Editar imagen' }).click();
     const editor = page.getByRole('dialog').filter({ has: page.getByRole('heading', { name: 'Editar imagen' }) });
-    await expect(editor.getByText('Lápiz')).toBeVisible();
-    await expect(editor.locator('.konvajs-content canvas').first()).toBeVisible();
-    await drawAcross(page, editor.locator('.konvajs-content'));
+    await expect(editor.getByRole('button', { name: 'Lápiz' })).toBeVisible();
+    await drawAcross(page, editor.getByRole('img', { name: 'Croquis en edición' }));
     await editor.getByRole('button', { name: 'Guardar' }).click();
     await expect(editor).toHaveCount(0);
     await expect.poll(async () => (await service.report(id)).sketch).not.toBe(fromPhoto);

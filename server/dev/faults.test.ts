@@ -86,6 +86,25 @@ describe('the fault mode', () => {
     expect((await fetch(`${origin}/v1/auth/login/`, { method: 'POST', body: '{}' })).status).toBe(415);
   });
 
+  it('never answers a hung route, and answers again once the fault is off', async () => {
+    if (!service.app.server.listening) await service.app.listen({ host: '127.0.0.1', port: 0 });
+    const origin = `http://127.0.0.1:${String((service.app.server.address() as AddressInfo).port)}`;
+    await switchOn('GET', '/healthz', { kind: 'hang' });
+    const caller = new AbortController();
+    const arrived = new Promise((resolve) => service.app.server.once('request', resolve));
+    const hung = fetch(`${origin}/healthz`, { signal: caller.signal }).then(
+      () => 'answered',
+      () => 'gave up',
+    );
+    await arrived;
+    await new Promise((resolve) => setImmediate(resolve));
+    // An answer that had been on its way would have come before a second call is answered.
+    await switchOff();
+    expect((await fetch(`${origin}/healthz`)).status).toBe(200);
+    caller.abort();
+    expect(await hung).toBe('gave up');
+  });
+
   it('refuses a fault it does not know, naming it', async () => {
     const answer = await service.request('PUT', '/dev/faults/', {
       json: { method: 'GET', path: 'v1/groups/', fault: { kind: 'lento' } },

@@ -7,14 +7,16 @@ import { requestPath } from '../http/origin';
 
 /**
  * What a route does while its fault is on: answer late, answer an error status (with a body), answer JSON
- * that does not parse, answer its real record with one field of another type, or drop the connection.
+ * that does not parse, answer its real record with one field of another type, drop the connection, or never
+ * answer (hang: the connection stays open until the caller gives up).
  */
 export type Fault =
   | { kind: 'delay'; ms: number }
   | { kind: 'error'; status: number; body: unknown }
   | { kind: 'malformed-json' }
   | { kind: 'wrong-type'; field: string }
-  | { kind: 'drop' };
+  | { kind: 'drop' }
+  | { kind: 'hang' };
 
 interface FaultRule {
   method: string;
@@ -64,8 +66,8 @@ function retype(record: unknown, field: string): boolean {
   return true;
 }
 
-const FAULT_KINDS = ['delay', 'error', 'malformed-json', 'wrong-type', 'drop'];
-const UNKNOWN_KIND = '"kind" debe ser delay, error, malformed-json, wrong-type o drop.';
+const FAULT_KINDS = ['delay', 'error', 'malformed-json', 'wrong-type', 'drop', 'hang'];
+const UNKNOWN_KIND = '"kind" debe ser delay, error, malformed-json, wrong-type, drop o hang.';
 
 /** The fault a rule's "fault" object describes, or the message that refuses it. */
 function faultOf(value: Record<string, unknown>): Fault | string {
@@ -83,6 +85,7 @@ function faultOf(value: Record<string, unknown>): Fault | string {
       return { kind, field: typeof field === 'string' && field !== '' ? field.slice(0, 200) : 'id' };
     case 'malformed-json':
     case 'drop':
+    case 'hang':
       return { kind };
     default:
       return UNKNOWN_KIND;
@@ -151,6 +154,9 @@ export function installFaults(app: FastifyInstance): void {
       case 'drop':
         reply.hijack();
         request.raw.socket.destroy();
+        return reply;
+      case 'hang':
+        reply.hijack();
         return reply;
     }
   });

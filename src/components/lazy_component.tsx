@@ -25,11 +25,22 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     pending = undefined;
   };
   const start = (): Promise<ComponentType<P>> => {
-    pending ??= load().catch((error: unknown) => {
-      failedLoads.add(reset);
-      throw error;
-    });
-    return pending;
+    if (pending) return pending;
+    const loading: Promise<ComponentType<P>> & { status?: 'fulfilled'; value?: ComponentType<P> } = load().then(
+      (component) => {
+        // `use` reads a settled promise's `status` and `value`: code that has already arrived (preloaded) then
+        // draws at once, instead of suspending and holding the fallback for React's reveal throttle.
+        loading.status = 'fulfilled';
+        loading.value = component;
+        return component;
+      },
+      (error: unknown) => {
+        failedLoads.add(reset);
+        throw error;
+      },
+    );
+    pending = loading;
+    return loading;
   };
   function Lazy(props: P) {
     // Always through `use`: once the same promise has settled, React answers it without suspending.

@@ -4,7 +4,13 @@ import type { AppFile } from '@/platform/app_file';
 import { MemoryPreferenceStore, type PreferenceStore } from '@/platform/preferences';
 import { createHttpClient, type HttpClient } from '@/repository/http_client';
 import { HttpError } from '@/repository/http_error';
-import { jsonReply, multipartParts, startRecordingServer, type RecordingServer } from '@/test_support/recording_server';
+import {
+  jsonReply,
+  multipartParts,
+  startRecordingServer,
+  type RecordingServer,
+  type Reply,
+} from '@/test_support/recording_server';
 
 class UnreadableBlob extends Blob {
   override arrayBuffer(): Promise<ArrayBuffer> {
@@ -245,5 +251,59 @@ describe('failures before or without an answer', () => {
   it('fails with kind request on a base URL that is no address', async () => {
     const misconfigured = createHttpClient({ baseUrl: 'not a url', preferences });
     expect((await failure(misconfigured.send({ method: 'GET', path: '/v1/me/' }))).kind).toBe('request');
+  });
+});
+
+describe('time limits', () => {
+  // Short limits stand in for the real ones (about 30 s, 2 min for uploads); the hung answers never end.
+  const limited = () =>
+    createHttpClient({ baseUrl: `${server.url}/`, preferences, timeouts: { json: 100, upload: 5_000 } });
+  const photo = (): AppFile => ({ name: 'techo.jpg', type: 'image/jpeg', blob: new Blob(['JPEG']) });
+
+  it.each<[string, Reply, (client: HttpClient) => Promise<unknown>]>([
+    [
+      'a JSON call whose answer never comes',
+      { hang: 'answer' },
+      (c) => c.fetchJson({ method: 'GET', path: '/v1/me/' }),
+    ],
+    [
+      'a JSON call whose body stops half way',
+      { hang: 'body', body: '{"id": 5}' },
+      (c) => c.fetchJson({ method: 'GET', path: '/v1/me/' }),
+    ],
+    ['a call without result', { hang: 'answer' }, (c) => c.send({ method: 'DELETE', path: '/v1/reports/4/' })],
+    [
+      'a rejected answer whose body stops half way',
+      { hang: 'body', status: 500, body: '{"detail": "x"}' },
+      (c) => c.send({ method: 'GET', path: '/v1/me/' }),
+    ],
+    [
+      'an answer slower than the limit',
+      { delayMs: 400, body: '{}' },
+      (c) => c.fetchJson({ method: 'PATCH', path: '/v1/reports/4/', body: { json: { title: 'Nave' } } }),
+    ],
+  ])('%s fails with kind timeout and says the service did not answer', async (_case, reply, call) => {
+    server.reply(reply);
+    const error = await failure(call(limited()));
+    expect(error).toMatchObject({ kind: 'timeout', message: 'El servicio no respondió a tiempo.' });
+  });
+
+  it('an upload has the longer limit: an answer too slow for a JSON call still arrives', async () => {
+    server.reply({ delayMs: 400, body: '{"id": 8}' });
+    const answer = await limited().fetchJson({
+      method: 'POST',
+      path: '/v1/register-photos/',
+      body: { form: { photo: photo() } },
+    });
+    expect(answer).toStrictEqual({ id: 8 });
+  });
+
+  it('an upload whose answer never comes fails with kind timeout once its own limit has passed', async () => {
+    server.reply({ hang: 'answer' });
+    const client = createHttpClient({ baseUrl: `${server.url}/`, preferences, timeouts: { json: 5_000, upload: 100 } });
+    const error = await failure(
+      client.fetchJson({ method: 'POST', path: '/v1/register-photos/', body: { form: { photo: photo() } } }),
+    );
+    expect(error.kind).toBe('timeout');
   });
 });

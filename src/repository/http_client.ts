@@ -30,21 +30,33 @@ export interface HttpRequest {
 
 const JSON_CONTENT_TYPE = 'application/json; charset=utf-8';
 
+/** How long a call may take, from sending to its answer read to the end, in milliseconds. */
+export interface HttpTimeouts {
+  /** Calls without files. */
+  readonly json: number;
+  /** Calls that send files (multipart form data), slower on a field network. */
+  readonly upload: number;
+}
+
+export const defaultTimeouts: HttpTimeouts = { json: 30_000, upload: 120_000 };
+
 /**
  * The single HTTP client of the app, over the platform's fetch. Every failure arrives as an HttpError: never
- * retried, never timed out, redirects followed (fetch follows up to 20 and offers no lower limit). A 401 to a
- * request that carried the stored token is also told to `sessionObserver`: the service has ended that session.
+ * retried, redirects followed (fetch follows up to 20 and offers no lower limit). A call not answered to the end
+ * within its time limit is dropped and fails with kind timeout. A 401 to a request that carried the stored token
+ * is also told to `sessionObserver`: the service has ended that session.
  */
 export class HttpClient {
   constructor(
     private readonly baseUrl: string,
     private readonly steps: readonly RequestStep[],
     private readonly sessionObserver?: RejectedSessionObserver,
+    private readonly timeouts: HttpTimeouts = defaultTimeouts,
   ) {}
 
   /** Sends the request and returns the answer's decoded JSON body. */
   async fetchJson(request: HttpRequest): Promise<unknown> {
-    const text = await readText(await this.exchange(request));
+    const text = await this.exchange(request, readText);
     try {
       return JSON.parse(text) as unknown;
     } catch (cause) {
@@ -54,32 +66,50 @@ export class HttpClient {
 
   /** Sends the request; a successful answer's body is ignored. */
   async send(request: HttpRequest): Promise<void> {
-    const response = await this.exchange(request);
-    await response.body?.cancel().catch(() => undefined);
+    await this.exchange(request, async (response) => {
+      await response.body?.cancel().catch(() => undefined);
+    });
   }
 
-  private async exchange(request: HttpRequest): Promise<Response> {
+  /** Sends the request and reads a successful answer with `read`, both within the call's time limit. */
+  private async exchange<T>(request: HttpRequest, read: (response: Response) => Promise<T>): Promise<T> {
     const url = joinUrl(this.baseUrl, request.path);
     if (!URL.canParse(url)) throw new HttpError('request', { detail: 'dirección del servicio inválida' });
     const headers = await this.stepHeaders();
     const body = await prepareBody(request.body, headers);
     const query = request.query === undefined ? '' : encodeQuery(request.query);
-    let response: Response;
+    const deadline = new AbortController();
+    const timer = setTimeout(
+      () => {
+        deadline.abort(new HttpError('timeout'));
+      },
+      request.body !== undefined && 'form' in request.body ? this.timeouts.upload : this.timeouts.json,
+    );
     try {
-      response = await fetch(query === '' ? url : `${url}?${query}`, {
-        method: request.method,
-        headers,
-        ...(body === undefined ? {} : { body }),
-      });
-    } catch (error) {
-      throw toHttpError(error);
+      let response: Response;
+      try {
+        response = await fetch(query === '' ? url : `${url}?${query}`, {
+          method: request.method,
+          headers,
+          signal: deadline.signal,
+          ...(body === undefined ? {} : { body }),
+        });
+      } catch (error) {
+        throw timedOut(deadline.signal) ?? toHttpError(error);
+      }
+      try {
+        if (!response.ok) {
+          const text = await readText(response);
+          if (response.status === 401 && request.signIn !== true) await this.reportRejectedSession(headers);
+          throw new HttpError('status', { status: response.status, body: decodeErrorBody(text) });
+        }
+        return await read(response);
+      } catch (error) {
+        throw timedOut(deadline.signal) ?? error;
+      }
+    } finally {
+      clearTimeout(timer);
     }
-    if (!response.ok) {
-      const text = await readText(response);
-      if (response.status === 401 && request.signIn !== true) await this.reportRejectedSession(headers);
-      throw new HttpError('status', { status: response.status, body: decodeErrorBody(text) });
-    }
-    return response;
   }
 
   private async stepHeaders(): Promise<Headers> {
@@ -149,6 +179,11 @@ function decodeErrorBody(text: string): HttpError['body'] {
   }
 }
 
+/** The timeout error once the call's time limit has passed (fetch and body reads then fail with an abort). */
+function timedOut(signal: AbortSignal): HttpError | undefined {
+  return signal.aborted && signal.reason instanceof HttpError ? signal.reason : undefined;
+}
+
 /** fetch rejects with a TypeError when the service cannot be reached or the connection drops. */
 function toHttpError(error: unknown): HttpError {
   if (error instanceof TypeError) return new HttpError('connection', { cause: error });
@@ -161,9 +196,11 @@ export interface HttpClientSettings {
   readonly preferences: PreferenceStore;
   /** Told when the service refuses the stored session. */
   readonly sessionObserver?: RejectedSessionObserver;
+  /** The calls' time limits; about 30 s, and 2 min for uploads, unless a test sets shorter ones. */
+  readonly timeouts?: HttpTimeouts;
 }
 
 /** Creates the HTTP client with the token step as its one request step. */
-export function createHttpClient({ baseUrl, preferences, sessionObserver }: HttpClientSettings): HttpClient {
-  return new HttpClient(baseUrl, [tokenStep(preferences)], sessionObserver);
+export function createHttpClient({ baseUrl, preferences, sessionObserver, timeouts }: HttpClientSettings): HttpClient {
+  return new HttpClient(baseUrl, [tokenStep(preferences)], sessionObserver, timeouts);
 }

@@ -5,9 +5,10 @@ import type { Json } from '@/models/json';
  * - connection: the service could not be reached, or the connection dropped;
  * - status: the service answered with a status outside 200 to 299;
  * - decoding: a successful answer whose JSON could not be parsed;
- * - request: the request could not be prepared (a file that cannot be read, the preference store failing).
+ * - request: the request could not be prepared (a file that cannot be read, the preference store failing);
+ * - timeout: the service did not answer in time (a hung connection on a field network).
  */
-export type HttpErrorKind = 'connection' | 'status' | 'decoding' | 'request';
+export type HttpErrorKind = 'connection' | 'status' | 'decoding' | 'request' | 'timeout';
 
 export interface HttpErrorDetails {
   readonly status?: number;
@@ -28,6 +29,8 @@ function describe(kind: HttpErrorKind, status: number | undefined): string {
       return 'Respuesta inválida del servicio';
     case 'request':
       return 'No se pudo preparar la solicitud';
+    case 'timeout':
+      return 'El servicio no respondió a tiempo.';
   }
 }
 

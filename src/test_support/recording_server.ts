@@ -28,6 +28,10 @@ export interface Reply {
   readonly contentType?: string;
   /** Further answer headers, such as "location". */
   readonly headers?: Readonly<Record<string, string>>;
+  /** A hung answer: nothing at all ("answer"), or the status and the start of the body but never its end ("body"). */
+  readonly hang?: 'answer' | 'body';
+  /** A slow answer: sent after this many milliseconds. */
+  readonly delayMs?: number;
 }
 
 export type Responder = (request: RecordedRequest) => Reply;
@@ -100,11 +104,14 @@ export async function startRecordingServer(): Promise<RecordingServer> {
     const request = record(message, await readBody(message));
     requests.push(request);
     const reply = responder(request);
+    if (reply.hang === 'answer') return;
+    if (reply.delayMs !== undefined) await new Promise((resolve) => setTimeout(resolve, reply.delayMs));
     response.writeHead(reply.status ?? 200, {
       'content-type': reply.contentType ?? 'application/json',
       ...reply.headers,
     });
-    response.end(reply.body ?? '{}');
+    if (reply.hang === 'body') response.write((reply.body ?? '{}').slice(0, 1));
+    else response.end(reply.body ?? '{}');
   };
 
   const server = createServer((message, response) => {

@@ -1,9 +1,12 @@
-import { Box } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
-import FilerobotImageEditor, { TABS, TOOLS, type getCurrentImgDataFunction } from 'react-filerobot-image-editor';
-
+import { Box, Button, Paper, TextField } from '@mui/material';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { AppFile } from '@/platform/app_file';
-import { editorTranslations } from '@/platform/image_editor/editor_translations';
+import { SketchGestures, type GestureEffect, type GestureSettings } from '@/platform/image_editor/sketch_gestures';
+import { SketchHistory } from '@/platform/image_editor/sketch_history';
+import { sizeForImage, sketchColours, sketchWidths } from '@/platform/image_editor/sketch_palette';
+import { drawShape, type Point, type SketchShape, type SketchTool } from '@/platform/image_editor/sketch_shapes';
+import { SketchToolbar } from '@/platform/image_editor/sketch_toolbar';
+import { clampView, fitView, zoomAt, type SketchView } from '@/platform/image_editor/sketch_view';
 
 /** What a shown editor offers to its screen. */
 export interface ImageEditorHandle {
@@ -14,7 +17,10 @@ export interface ImageEditorHandle {
 export interface ImageEditorProps {
   /** The image to edit. */
   readonly image: AppFile;
+  /** Told once the image is shown and can be saved. */
   readonly onReady: (editor: ImageEditorHandle) => void;
+  /** The colour of the editor's bottom bar, to match the page's top bar. */
+  readonly barColour: string;
 }
 
 function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
@@ -26,104 +32,293 @@ function canvasPng(canvas: HTMLCanvasElement): Promise<Blob> {
   });
 }
 
-function inlineAddress(blob: Blob): Promise<string> {
-  return new Promise((resolve, reject) => {
-    const reader = new FileReader();
-    reader.onload = () => {
-      if (typeof reader.result === 'string') resolve(reader.result);
-      else reject(new Error('No se pudo leer la imagen'));
-    };
-    reader.onerror = () => {
-      reject(reader.error ?? new Error('No se pudo leer la imagen'));
-    };
-    reader.readAsDataURL(blob);
-  });
-}
-
 function baseName(name: string): string {
   const base = name.replace(/\.[^.]*$/, '');
   return base === '' ? 'imagen' : base;
 }
 
-/**
- * An image editor filling its box: crop, rotate, draw, retouch and resize, on the device only (its labels are
- * its own Spanish ones, never fetched from the internet). The screen around it saves through the handle.
- */
-export function ImageEditor({ image, onReady }: ImageEditorProps) {
-  // The editor reads the image as an inline address: nothing to let go of when it closes.
-  const [source, setSource] = useState<string | undefined>(undefined);
-  // An image that cannot be read fails the editor's piece, which then offers "Reintentar".
+/** The picture with every mark, at the picture's own size. */
+function renderSketch(picture: ImageBitmap, shapes: readonly SketchShape[]): Promise<Blob> {
+  const canvas = document.createElement('canvas');
+  canvas.width = picture.width;
+  canvas.height = picture.height;
+  const context = canvas.getContext('2d');
+  if (!context) return Promise.reject(new Error('No se pudo dibujar la imagen editada'));
+  context.drawImage(picture, 0, 0);
+  for (const shape of shapes) drawShape(context, shape);
+  return canvasPng(canvas);
+}
+
+/** The decoded picture, or the failure to decode it (which fails the editor's piece: it offers "Reintentar"). */
+function usePicture(blob: Blob): ImageBitmap | undefined {
+  const [picture, setPicture] = useState<ImageBitmap | undefined>(undefined);
   const [unreadable, setUnreadable] = useState<Error | undefined>(undefined);
   if (unreadable) throw unreadable;
   useEffect(() => {
     let shown = true;
-    inlineAddress(image.blob).then(
-      (address) => {
-        if (shown) setSource(address);
+    let decoded: ImageBitmap | undefined;
+    createImageBitmap(blob).then(
+      (bitmap) => {
+        decoded = bitmap;
+        if (shown) setPicture(bitmap);
+        else bitmap.close();
       },
       (error: unknown) => {
-        if (shown) setUnreadable(error instanceof Error ? error : new Error(String(error)));
+        if (shown) setUnreadable(new Error('No se pudo leer la imagen', { cause: error }));
       },
     );
     return () => {
       shown = false;
+      decoded?.close();
     };
-  }, [image.blob]);
+  }, [blob]);
+  return picture;
+}
 
-  // The editor takes its labels in an effect of its own after its first drawing, and its tool bars keep the
-  // labels of their first drawing: the first editor, hidden, only sets the labels; the one shown after it has
-  // been drawn once has them.
-  const [labelled, setLabelled] = useState(false);
-  useEffect(() => {
-    if (source === undefined) return;
-    const frame = requestAnimationFrame(() => {
-      setLabelled(true);
+const boxPoint = (event: PointerEvent<HTMLCanvasElement>): Point => {
+  const bounds = event.currentTarget.getBoundingClientRect();
+  return { x: event.clientX - bounds.left, y: event.clientY - bounds.top };
+};
+
+/**
+ * The roof-sketch editor filling its box: the picture, marks drawn on it with a finger (pen, line, arrow,
+ * rectangle, ellipse, text) in a few colours and widths, undo and redo, pinch or buttons to zoom, and the tools
+ * in a dark bar at the bottom. The screen around it saves through the handle; the picture itself is never
+ * changed until then.
+ */
+export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
+  const picture = usePicture(image.blob);
+  const [tool, setTool] = useState<SketchTool>('pen');
+  const [colour, setColour] = useState(0);
+  const [width, setWidth] = useState(1);
+  const [history, setHistory] = useState(SketchHistory.empty);
+  const [textAt, setTextAt] = useState<Point | undefined>(undefined);
+  const [text, setText] = useState('');
+
+  const box = useRef<HTMLDivElement>(null);
+  const canvas = useRef<HTMLCanvasElement>(null);
+  const view = useRef<SketchView>({ scale: 1, x: 0, y: 0 });
+  const boxSize = useRef({ width: 0, height: 0 });
+  const draft = useRef<SketchShape | undefined>(undefined);
+  const shapes = useRef<readonly SketchShape[]>([]);
+  const frame = useRef<number | undefined>(undefined);
+  const [gestures] = useState(() => new SketchGestures());
+
+  const longSide = picture === undefined ? 1080 : Math.max(picture.width, picture.height);
+  const stroke = sketchWidths[width] ?? { stroke: 6, text: 48 };
+  const colourValue = sketchColours[colour]?.value ?? '#e53935';
+
+  const paint = useCallback(() => {
+    frame.current = undefined;
+    const shown = canvas.current;
+    const context = shown?.getContext('2d');
+    if (!shown || !context || !picture) return;
+    const ratio = shown.width / Math.max(1, boxSize.current.width);
+    const { scale, x, y } = view.current;
+    context.setTransform(1, 0, 0, 1, 0, 0);
+    context.clearRect(0, 0, shown.width, shown.height);
+    context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * x, ratio * y);
+    context.drawImage(picture, 0, 0);
+    for (const shape of shapes.current) drawShape(context, shape);
+    if (draft.current) drawShape(context, draft.current);
+  }, [picture]);
+
+  const schedulePaint = useCallback(() => {
+    frame.current ??= requestAnimationFrame(paint);
+  }, [paint]);
+
+  useEffect(
+    () => () => {
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
+
+  const showView = useCallback(
+    (next: SketchView) => {
+      if (!picture) return;
+      view.current = clampView(next, picture, boxSize.current);
+      schedulePaint();
+    },
+    [picture, schedulePaint],
+  );
+
+  // The canvas matches its box in device pixels; a new box size (a turned phone) shows the whole picture again.
+  // The size comes from the observer, after the browser's own layout, so none is forced here.
+  useLayoutEffect(() => {
+    const shownBox = box.current;
+    const shown = canvas.current;
+    if (!shownBox || !shown || !picture) return;
+    const observer = new ResizeObserver(([entry]) => {
+      if (!entry) return;
+      const { width: boxWidth, height: boxHeight } = entry.contentRect;
+      const ratio = window.devicePixelRatio || 1;
+      shown.width = Math.round(boxWidth * ratio);
+      shown.height = Math.round(boxHeight * ratio);
+      boxSize.current = { width: boxWidth, height: boxHeight };
+      view.current = fitView(picture, boxSize.current);
+      paint();
     });
+    observer.observe(shownBox);
     return () => {
-      cancelAnimationFrame(frame);
+      observer.disconnect();
     };
-  }, [source]);
+  }, [picture, paint]);
 
-  const currentImage = useRef<getCurrentImgDataFunction | undefined>(undefined);
+  useEffect(() => {
+    shapes.current = history.shapes;
+    schedulePaint();
+  }, [history, schedulePaint]);
+
   const name = baseName(image.name);
   const readyRef = useRef(onReady);
   useEffect(() => {
     readyRef.current = onReady;
   });
   useEffect(() => {
+    if (!picture) return;
     readyRef.current({
-      exportPng: async () => {
-        const read = currentImage.current;
-        if (!read) throw new Error('El editor aún no muestra la imagen');
-        const canvas = read({ name, extension: 'png' }).imageData.imageCanvas;
-        if (!canvas) throw new Error('El editor no dio la imagen editada');
-        return { name: `${name}.png`, type: 'image/png', blob: await canvasPng(canvas) };
-      },
+      exportPng: async () => ({
+        name: `${name}.png`,
+        type: 'image/png',
+        blob: await renderSketch(picture, shapes.current),
+      }),
     });
-  }, [name]);
+  }, [name, picture]);
+
+  const settings = (): GestureSettings => ({
+    tool,
+    view: view.current,
+    style: { colour: colourValue, width: sizeForImage(stroke.stroke, longSide) },
+  });
+
+  const apply = (effect: GestureEffect) => {
+    switch (effect.kind) {
+      case 'draft':
+        draft.current = effect.shape;
+        schedulePaint();
+        break;
+      case 'commit':
+        draft.current = undefined;
+        setHistory((kept) => kept.add(effect.shape));
+        break;
+      case 'view':
+        showView(effect.view);
+        break;
+      case 'text':
+        setText('');
+        setTextAt(effect.at);
+        break;
+      case 'none':
+        break;
+    }
+  };
+
+  const placeText = () => {
+    const written = text.trim();
+    if (textAt !== undefined && written !== '') {
+      const shape: SketchShape = {
+        kind: 'text',
+        at: textAt,
+        text: written,
+        colour: colourValue,
+        size: sizeForImage(stroke.text, longSide),
+      };
+      setHistory((kept) => kept.add(shape));
+    }
+    setTextAt(undefined);
+  };
 
   return (
-    <Box sx={{ width: '100%', height: '100%', visibility: labelled ? 'visible' : 'hidden' }}>
-      {source !== undefined && (
-        <FilerobotImageEditor
-          key={labelled ? 'labelled' : 'labelling'}
-          source={source}
-          tabsIds={[TABS.ADJUST, TABS.ANNOTATE, TABS.FINETUNE, TABS.FILTERS, TABS.RESIZE]}
-          defaultTabId={TABS.ANNOTATE}
-          defaultToolId={TOOLS.PEN}
-          Text={{ text: 'Texto' }}
-          getCurrentImgDataFnRef={currentImage}
-          removeSaveButton
-          useBackendTranslations={false}
-          language="es"
-          translations={editorTranslations}
-          avoidChangesNotSavedAlertOnLeave
-          defaultSavedImageName={name}
-          defaultSavedImageType="png"
-          savingPixelRatio={1}
-          previewPixelRatio={window.devicePixelRatio || 1}
+    <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column' }}>
+      <Box
+        ref={box}
+        sx={{ position: 'relative', flex: 1, minHeight: 0, overflow: 'hidden', backgroundColor: '#303030' }}
+      >
+        <Box
+          component="canvas"
+          ref={canvas}
+          role="img"
+          aria-label="Croquis en edición"
+          sx={{
+            display: 'block',
+            width: '100%',
+            height: '100%',
+            touchAction: 'none',
+            cursor: tool === 'move' ? 'grab' : 'crosshair',
+          }}
+          onPointerDown={(event: PointerEvent<HTMLCanvasElement>) => {
+            event.currentTarget.setPointerCapture(event.pointerId);
+            apply(gestures.down(event.pointerId, boxPoint(event), settings()));
+          }}
+          onPointerMove={(event: PointerEvent<HTMLCanvasElement>) => {
+            apply(gestures.move(event.pointerId, boxPoint(event), settings()));
+          }}
+          onPointerUp={(event: PointerEvent<HTMLCanvasElement>) => {
+            apply(gestures.up(event.pointerId, boxPoint(event), settings()));
+          }}
+          onPointerCancel={(event: PointerEvent<HTMLCanvasElement>) => {
+            apply(gestures.cancel(event.pointerId));
+          }}
+          onWheel={(event) => {
+            const bounds = event.currentTarget.getBoundingClientRect();
+            const at = { x: event.clientX - bounds.left, y: event.clientY - bounds.top };
+            showView(zoomAt(view.current, at, Math.exp(-event.deltaY / 400)));
+          }}
         />
-      )}
+        {textAt !== undefined && (
+          <Paper
+            component="form"
+            sx={{ position: 'absolute', top: 8, left: 8, right: 8, p: 1.5, display: 'flex', gap: 1, flexWrap: 'wrap' }}
+            onSubmit={(event) => {
+              event.preventDefault();
+              placeText();
+            }}
+          >
+            <TextField
+              label="Texto a colocar"
+              value={text}
+              autoFocus
+              fullWidth
+              onChange={(event) => {
+                setText(event.target.value);
+              }}
+            />
+            <Button
+              sx={{ minHeight: 48, flex: 1 }}
+              onClick={() => {
+                setTextAt(undefined);
+              }}
+            >
+              Cancelar
+            </Button>
+            <Button type="submit" variant="contained" sx={{ minHeight: 48, flex: 1 }}>
+              Colocar
+            </Button>
+          </Paper>
+        )}
+      </Box>
+      <SketchToolbar
+        barColour={barColour}
+        tool={tool}
+        colour={colour}
+        width={width}
+        canUndo={history.canUndo}
+        canRedo={history.canRedo}
+        onTool={setTool}
+        onColour={setColour}
+        onWidth={setWidth}
+        onUndo={() => {
+          setHistory((kept) => kept.undo());
+        }}
+        onRedo={() => {
+          setHistory((kept) => kept.redo());
+        }}
+        onZoom={(factor) => {
+          const { width: boxWidth, height: boxHeight } = boxSize.current;
+          showView(zoomAt(view.current, { x: boxWidth / 2, y: boxHeight / 2 }, factor));
+        }}
+      />
     </Box>
   );
 }

@@ -1,5 +1,6 @@
 /// <reference types="google.maps" />
 import { APIProvider, Map, Marker, useMap } from '@vis.gl/react-google-maps';
+import { googleMapsApiSettings } from '@/platform/google_maps_api';
 import { useEffect, useRef } from 'react';
 
 import type { MapViewProps } from '@/platform/map_view/map_view_types';
@@ -51,7 +52,7 @@ export function GoogleMapView(props: GoogleMapViewProps) {
   const centre = { lat: camera.target.latitude, lng: camera.target.longitude };
   return (
     <div ref={container} style={{ width: '100%', height: '100%' }}>
-      <APIProvider apiKey={apiKey} language="es" region="MX">
+      <APIProvider apiKey={apiKey} {...googleMapsApiSettings}>
         <Map
           style={{ width: '100%', height: '100%' }}
           defaultCenter={centre}

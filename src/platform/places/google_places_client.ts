@@ -1,5 +1,5 @@
 /// <reference types="google.maps" />
-import { loadPlacesLibrary } from '@/platform/places/google_maps_loader';
+import { loadPlacesLibrary } from '@/platform/places/places_library_loader';
 import {
   PlacesError,
   type PlaceDetails,

@@ -169,6 +169,31 @@ describe('SketchArea with a sketch', () => {
     });
   });
 
+  it('a slow download opens the page at once with progress, and the editor once the sketch has come', async () => {
+    let arrive: (blob: Blob) => void = () => undefined;
+    const downloader = {
+      download: () =>
+        new Promise<Blob>((resolve) => {
+          arrive = resolve;
+        }),
+    };
+    const { updates } = await drawReportPage(SketchOnly, sketched, { files: { downloader } });
+    await userEvent.click(screen.getByRole('button', { name: 'Croquis' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Editar imagen' }));
+    expect(await screen.findByRole('heading', { name: 'Editar imagen' })).toBeInTheDocument();
+    expect(screen.getByRole('progressbar')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Guardar' })).toBeDisabled();
+    act(() => {
+      arrive(new Blob(['croquis lento']));
+    });
+    await screen.findByText(/^Editando \d{1,2}\.png$/);
+    await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
+    await waitFor(() => {
+      expect(updates).toHaveLength(1);
+    });
+    expect((await sentFile(updates[0]?.formData?.sketch)).text).toBe('croquis lento editado');
+  });
+
   it('an editor closed without saving sends nothing', async () => {
     const { updates } = await drawReportPage(SketchOnly, sketched, {
       files: { downloader: recordingDownloader('croquis').downloader },

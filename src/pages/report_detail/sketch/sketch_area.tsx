@@ -10,9 +10,9 @@ import type { MapViewHandle } from '@/platform/map_view/map_view_types';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
 import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { SketchActionsSheet, type SketchAction } from '@/pages/report_detail/sketch/sketch_actions_sheet';
-import { SketchEditorDialog } from '@/pages/report_detail/sketch/sketch_editor_dialog';
+import { preloadSketchEditor, SketchEditorDialog } from '@/pages/report_detail/sketch/sketch_editor_dialog';
 import { failureColour } from '@/utils/app_theme';
-import { showImagePickerSheet, showSnackBar, useProgressDialog, useScreenContext } from '@/utils/functions';
+import { showImagePickerSheet, showSnackBar, useScreenContext } from '@/utils/functions';
 
 /** Close enough to see the roof's outline. */
 const sketchMapZoom = 18;
@@ -26,6 +26,9 @@ export const editorFailure = 'No se pudo guardar la imagen editada.';
 function downloadName(): string {
   return `${String(Math.floor(Math.random() * 100))}.png`;
 }
+
+/** How long the editor's page waits for the sketch before it opens with progress. */
+const quickOpening = 150;
 
 /** How long "GENERAR CROQUIS" waits for a map that is still loading. */
 const mapReadyWait = 15_000;
@@ -65,7 +68,6 @@ export interface SketchAreaProps {
 export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaProps) {
   const context = useScreenContext();
   const files = useDeviceFiles();
-  const progress = useProgressDialog(context);
   const reportId = report.id;
   const sketch = imageAddress(report.sketch);
 
@@ -78,20 +80,39 @@ export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaP
   };
 
   const edit = async (address: string) => {
-    let downloaded: AppFile;
-    progress.open();
-    try {
-      downloaded = await files.temporaryFiles.write(downloadName(), await files.downloader.download(address));
-    } catch {
+    const editorCode = preloadSketchEditor();
+    const downloading = (async () =>
+      files.temporaryFiles.write(downloadName(), await files.downloader.download(address)))();
+    // A failure is the page's to tell (it may come before the page is drawn to hear it).
+    downloading.catch(() => undefined);
+    // A sketch and code that arrive while the sheet is still closing open the page drawn; a slow download opens
+    // it at once with progress instead.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const { file, failed } = await Promise.race([
+      Promise.all([downloading, editorCode.catch(() => undefined)]).then(
+        ([arrived]) => ({ file: arrived, failed: false }),
+        () => ({ file: undefined, failed: true }),
+      ),
+      new Promise<{ file: undefined; failed: false }>((resolve) => {
+        timer = setTimeout(() => {
+          resolve({ file: undefined, failed: false });
+        }, quickOpening);
+      }),
+    ]);
+    clearTimeout(timer);
+    if (failed) {
       fail(sketchDownloadFailure);
       return;
-    } finally {
-      progress.close();
     }
+    const image = file ?? downloading;
     const edited = await context.overlays.showDialog<AppFile>(
       (close) => (
         <SketchEditorDialog
-          image={downloaded}
+          image={image}
+          onImageFailure={() => {
+            close();
+            fail(sketchDownloadFailure);
+          }}
           close={close}
           onFailure={() => {
             fail(editorFailure);
@@ -101,6 +122,7 @@ export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaP
       { fullScreen: true, barrierDismissible: false },
     );
     if (!edited) return;
+    const downloaded = await downloading;
     await send(await files.temporaryFiles.write(downloaded.name, edited.blob));
   };
 

@@ -1,6 +1,6 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { lazyComponent } from '@/components/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
@@ -8,23 +8,52 @@ import { CentredProgress } from '@/components/state_views';
 import type { AppFile } from '@/platform/app_file';
 import type { ImageEditorHandle } from '@/platform/image_editor/image_editor';
 
-// The editor's code (about 270 kB) comes only when a sketch is edited.
+// The editor's code comes only when a sketch is edited.
 const ImageEditor = lazyComponent(() => import('@/platform/image_editor/image_editor').then((m) => m.ImageEditor));
+
+/** Starts loading the editor's code beside the sketch's download; settles once the code is there. */
+export function preloadSketchEditor(): Promise<unknown> {
+  ImageEditor.preload();
+  return import('@/platform/image_editor/image_editor');
+}
 
 /** The dark of the editor's bars: black at 87 %. */
 const barColour = 'rgba(0, 0, 0, 0.87)';
 
 export interface SketchEditorDialogProps {
-  readonly image: AppFile;
+  /** The image to edit, or its download when the page opens before it is done (it shows progress meanwhile). */
+  readonly image: AppFile | Promise<AppFile>;
+  /** The image could not be had: the page is to close. */
+  readonly onImageFailure: () => void;
   /** Closes the page: with the edited image, or with nothing when the user leaves without saving. */
   readonly close: (edited?: AppFile) => void;
   /** The edited image could not be made. */
   readonly onFailure: (error: unknown) => void;
 }
 
-/** The sketch's image editor as a page of its own, between a dark top bar (close, title, "Guardar") and a dark bottom bar. */
-export function SketchEditorDialog({ image, close, onFailure }: SketchEditorDialogProps) {
+/** The sketch's image editor as a page of its own, between a dark top bar (close, title, "Guardar") and its dark tool bar. */
+export function SketchEditorDialog({ image, onImageFailure, close, onFailure }: SketchEditorDialogProps) {
   const editor = useRef<ImageEditorHandle | undefined>(undefined);
+  const [file, setFile] = useState<AppFile | undefined>(image instanceof Promise ? undefined : image);
+  const imageFailure = useRef(onImageFailure);
+  useEffect(() => {
+    imageFailure.current = onImageFailure;
+  });
+  useEffect(() => {
+    if (!(image instanceof Promise)) return;
+    let shown = true;
+    image.then(
+      (arrived) => {
+        if (shown) setFile(arrived);
+      },
+      () => {
+        if (shown) imageFailure.current();
+      },
+    );
+    return () => {
+      shown = false;
+    };
+  }, [image]);
   const [ready, setReady] = useState(false);
   const [saving, setSaving] = useState(false);
 
@@ -63,17 +92,21 @@ export function SketchEditorDialog({ image, close, onFailure }: SketchEditorDial
         </Toolbar>
       </AppBar>
       <Box sx={{ flex: 1, minHeight: 0 }}>
-        <LazyPiece loading={<CentredProgress />}>
-          <ImageEditor
-            image={image}
-            onReady={(handle) => {
-              editor.current = handle;
-              setReady(true);
-            }}
-          />
-        </LazyPiece>
+        {file === undefined ? (
+          <CentredProgress />
+        ) : (
+          <LazyPiece loading={<CentredProgress />}>
+            <ImageEditor
+              image={file}
+              barColour={barColour}
+              onReady={(handle) => {
+                editor.current = handle;
+                setReady(true);
+              }}
+            />
+          </LazyPiece>
+        )}
       </Box>
-      <Box sx={{ backgroundColor: barColour, minHeight: 24, pb: 'env(safe-area-inset-bottom)' }} />
     </Box>
   );
 }
