@@ -6,7 +6,8 @@ import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { isDeliveryCertificateLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import { headerSaver, mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
-import { registerSections, RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
+import { registerSections } from '@/pages/registers/register_sections';
+import { RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
 import { ReportTextField } from '@/pages/report_detail/report_text_field';
 import { useScreenContext } from '@/utils/functions';
 
@@ -83,7 +84,13 @@ export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps)
         </Box>
       </Box>
       {registerSections['delivery-certificate'].map((section) => (
-        <RegisterSectionPanel key={section.title} report={report} section={section} locked={locked} />
+        <RegisterSectionPanel
+          key={section.title}
+          report={report}
+          section={section}
+          locked={locked}
+          onChanged={() => reportBloc.loadReport()}
+        />
       ))}
     </Box>
   );

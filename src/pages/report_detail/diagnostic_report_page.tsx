@@ -2,11 +2,8 @@ import { Box, Typography } from '@mui/material';
 
 import { DropdownStringOptions } from '@/components/dropdown_string_options';
 import { DropdownUsersList } from '@/pages/report_detail/dropdown_users_list';
-import {
-  registerSections,
-  RegisterSectionPanel,
-  type RegisterSection,
-} from '@/pages/registers/register_sections_panel';
+import { registerSections, type RegisterSection } from '@/pages/registers/register_sections';
+import { RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
 import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { budgetTotal } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
@@ -37,8 +34,11 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
   const context = useScreenContext();
   const readOnly = !mayChangeReport(context);
   const save = headerSaver(reportBloc, report);
+  const reload = () => reportBloc.loadReport();
   const cards = (shown: readonly RegisterSection[]) =>
-    shown.map((section) => <RegisterSectionPanel key={section.title} report={report} section={section} />);
+    shown.map((section) => (
+      <RegisterSectionPanel key={section.title} report={report} section={section} onChanged={reload} />
+    ));
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>

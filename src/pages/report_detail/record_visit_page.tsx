@@ -6,7 +6,8 @@ import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { isVisitRecordLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import { headerSaver, mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
-import { registerSections, RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
+import { registerSections } from '@/pages/registers/register_sections';
+import { RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
 import { ReportTextField } from '@/pages/report_detail/report_text_field';
 import { useScreenContext } from '@/utils/functions';
 
@@ -54,7 +55,13 @@ export function RecordVisitPage({ report, reportBloc }: ReportPageProps) {
         readOnly={readOnly}
       />
       {registerSections['constancia-visita'].map((section) => (
-        <RegisterSectionPanel key={section.title} report={report} section={section} locked={locked} />
+        <RegisterSectionPanel
+          key={section.title}
+          report={report}
+          section={section}
+          locked={locked}
+          onChanged={() => reportBloc.loadReport()}
+        />
       ))}
     </Box>
   );
