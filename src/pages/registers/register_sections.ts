@@ -16,14 +16,12 @@ export interface RegisterSection {
 }
 
 /** A section of observations of one kind, which its add button creates. */
-const observationSection = <Kind extends RegisterKind>(title: string, kind: Kind) =>
-  ({
-    title,
-    buttonText: 'Agregar observación',
-    cardKind: kind,
-    newKind: kind,
-    kinds: [kind],
-  }) satisfies RegisterSection;
+function observationSection<Kind extends RegisterKind>(
+  title: string,
+  kind: Kind,
+): RegisterSection & { readonly kinds: readonly [Kind] } {
+  return { title, buttonText: 'Agregar observación', cardKind: kind, newKind: kind, kinds: [kind] };
+}
 
 /**
  * Where each register kind is listed on a report page, by report category, in the order of the page. The
