@@ -38,12 +38,22 @@ export default defineConfig(
     },
   },
   {
+    files: ['**/*.{ts,tsx}'],
+    rules: {
+      // A switch over a closed set names every member; a default stands for "everything else" of an open one.
+      '@typescript-eslint/switch-exhaustiveness-check': [
+        'error',
+        { considerDefaultExhaustiveForUnions: true, requireDefaultForNonUnion: true },
+      ],
+    },
+  },
+  {
     // The folders form layers, each importing only from the ones below it, so no folder cycle can form; and a
-    // screen family never imports another family's screen (only its sheets, dialogs, panels and logic units).
+    // screen family uses another family only through its logic units and the shared pieces named below.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/test_support/**'],
     rules: {
-      'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...familyZones()] }],
+      'import-x/no-restricted-paths': ['error', { zones: [...layerZones(), ...familyZones(), ...familyOrderZones()] }],
     },
   },
   {
@@ -86,8 +96,24 @@ function layerZones() {
   return zones;
 }
 
-/** For each screen family, every other family's files but its sheets, dialogs, panels and logic units. */
+/** For each screen family, every other family's files but its logic units and the shared pieces. */
 function familyZones() {
+  // Pieces of a family that other families show, under src/pages/.
+  const sharedPieces = [
+    // The group editor, opened from the customers, projects and project editor screens.
+    'new_group/new_group_bottom_sheet.tsx',
+    // The folder editor, opened from the project screen.
+    'new_folder/new_folder_bottom_sheet.tsx',
+    // The reports of a project, inside the project screen.
+    'reports_list/reports_list_panel.tsx',
+    // The deletion of a report, asked and followed the same way on the reports list and the report page.
+    'reports_list/delete_report_dialog.tsx',
+    // The project's feature registers, inside the project editor.
+    'registers/project_features_panel.tsx',
+    // The register sections of the report pages, and where each kind is listed.
+    'registers/register_sections_panel.tsx',
+    'registers/register_sections.ts',
+  ];
   const families = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
     .map((entry) => entry.name);
@@ -98,10 +124,23 @@ function familyZones() {
       `./src/pages/${family}/**`,
       './src/pages/*/**/bloc/**',
       './src/pages/*/**/cubit/**',
-      './src/pages/*/**/*_sheet.tsx',
-      './src/pages/*/**/*_dialog.tsx',
-      './src/pages/*/**/*_panel.tsx',
+      `./src/pages/{${sharedPieces.join(',')}}`,
     ],
-    message: 'A screen family uses another family only through its sheets, dialogs, panels and logic units.',
+    message: 'A screen family uses another family only through its logic units and the shared pieces.',
   }));
+}
+
+/**
+ * Families that others build on, with the families built on them: the lower never imports the upper, units
+ * included, so no cycle forms between families. The register cards are given the report and a change callback.
+ */
+function familyOrderZones() {
+  const builtOn = { report_detail: ['registers', 'reports_list', 'add_register', 'delete_register'] };
+  return Object.entries(builtOn).flatMap(([upper, lowers]) =>
+    lowers.map((lower) => ({
+      target: `./src/pages/${lower}`,
+      from: `./src/pages/${upper}`,
+      message: `${lower} sits below ${upper}: it is given what it needs by props.`,
+    })),
+  );
 }

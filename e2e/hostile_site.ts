@@ -4,6 +4,8 @@
  * their way to the page; and a watch that proves nothing of it ran, rendered or opened.
  */
 import type { Page, Route } from '@playwright/test';
+import type { RegisterKind } from '../src/pages/registers/register_kinds';
+import type { registerSections } from '../src/pages/registers/register_sections';
 import { expect, type SignIn } from './fixtures';
 import { createSite, ServiceApi, uniqueLabel, type Site } from './fault_site';
 import { accountPassword } from './user_steps';
@@ -44,8 +46,8 @@ export const categoryNames = [
 export type CategoryName = (typeof categoryNames)[number];
 
 /** The register fields each list view shows, seeded with the report's registers. */
-export interface SeededRegister {
-  readonly kind: string;
+export interface SeededRegister<Kind extends RegisterKind = RegisterKind> {
+  readonly kind: Kind;
   readonly shown: readonly ('title' | 'description' | 'comments' | 'unit')[];
   readonly texts: Readonly<Record<'title' | 'description' | 'comments' | 'unit', string>>;
 }
@@ -85,8 +87,22 @@ export const reportTextFields = [
   'currency',
 ] as const;
 
+/** The app's identifier of each category that lists registers on its page. */
+interface PageCategories {
+  'Diagnóstico de cubierta': 'diagnostico-cubierta';
+  'Constancia de visita': 'constancia-visita';
+  'Acta de entrega': 'delivery-certificate';
+  'Reporte externo': never;
+}
+
+/** The register kinds the app's page of the category lists. */
+type KindOnPage<Category extends CategoryName> =
+  (typeof registerSections)[PageCategories[Category]][number]['kinds'][number];
+
 /** The registers of each category's page, by the kinds its cards list, and what each card's view shows. */
-const registerKinds: Readonly<Record<CategoryName, readonly Omit<SeededRegister, 'texts'>[]>> = {
+const registerKinds: {
+  readonly [Category in CategoryName]: readonly Omit<SeededRegister<KindOnPage<Category>>, 'texts'>[];
+} = {
   'Diagnóstico de cubierta': [
     { kind: 'diagnostic-specification', shown: ['title', 'description', 'comments'] },
     { kind: 'diagnostic-preliminary', shown: ['title', 'description'] },

@@ -8,7 +8,7 @@ import { ObservationForm } from '@/pages/registers/forms/observation_form';
 import { FirstFeaturesForm, InstallationForm, SecondFeaturesForm } from '@/pages/registers/forms/project_feature_forms';
 import { SimpleCommentForm } from '@/pages/registers/forms/simple_comment_form';
 import { TwoPhotosForm } from '@/pages/registers/forms/two_photos_form';
-import { formKindOf } from '@/pages/registers/register_kinds';
+import { formKindOf, type RegisterFormKind } from '@/pages/registers/register_kinds';
 import { useKeyboardInset } from '@/pages/registers/use_keyboard_inset';
 
 export interface BottomSheetAddRegisterProps {
@@ -20,29 +20,22 @@ export interface BottomSheetAddRegisterProps {
   readonly registerId?: number | undefined;
 }
 
-/** The entry form of the kind; nothing for the kind "signature", which is made on the signature page. */
+/** The entry form of each form kind; nothing for "none" (the kind "signature", made on the signature page). */
+const formBuilders: Readonly<Record<RegisterFormKind, (props: BottomSheetAddRegisterProps) => ReactNode>> = {
+  simpleComment: (props) => <SimpleCommentForm {...props} />,
+  observation: (props) => <ObservationForm {...props} />,
+  checklist: (props) => <ChecklistForm {...props} />,
+  twoPhotos: ({ category, reportId }) => <TwoPhotosForm category={category} reportId={reportId} />,
+  budget: (props) => <BudgetForm {...props} />,
+  none: () => null,
+  firstFeatures: (props) => <FirstFeaturesForm {...props} />,
+  secondFeatures: (props) => <SecondFeaturesForm {...props} />,
+  installation: (props) => <InstallationForm {...props} />,
+};
+
+/** The entry form of the register's kind. */
 function _buildForm({ category, reportId, registerId }: BottomSheetAddRegisterProps): ReactNode {
-  const props = { category, reportId, registerId };
-  switch (formKindOf(category)) {
-    case 'simpleComment':
-      return <SimpleCommentForm {...props} />;
-    case 'observation':
-      return <ObservationForm {...props} />;
-    case 'checklist':
-      return <ChecklistForm {...props} />;
-    case 'twoPhotos':
-      return <TwoPhotosForm category={category} reportId={reportId} />;
-    case 'budget':
-      return <BudgetForm {...props} />;
-    case 'none':
-      return null;
-    case 'firstFeatures':
-      return <FirstFeaturesForm {...props} />;
-    case 'secondFeatures':
-      return <SecondFeaturesForm {...props} />;
-    case 'installation':
-      return <InstallationForm {...props} />;
-  }
+  return formBuilders[formKindOf(category)]({ category, reportId, registerId });
 }
 
 /** The sheet that creates or edits one register in the form of its kind; it closes with true once saved. */

@@ -6,9 +6,7 @@ import { Account } from '@/models/account';
 import { DateTime } from '@/models/date_time';
 import { Register } from '@/models/register';
 import { RegisterPhoto } from '@/models/register_photo';
-import { Report } from '@/models/report';
 import { RegisterCard, type RegisterCardProps } from '@/pages/registers/register_card_panel';
-import { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { HttpError } from '@/repository/http_error';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession, type FakeRepository } from '@/test_support/test_session';
@@ -18,20 +16,14 @@ const customer = new Account({ id: 5, group: 'EXTERNAL' });
 
 const photo = (id: number) => new RegisterPhoto({ id, photo: `http://127.0.0.1:8000/media/${String(id)}.jpg` });
 
-async function showCard(props: RegisterCardProps, fake: FakeRepository = {}, account: Account = staff) {
-  const reloads: number[] = [];
-  const session = await startTestSession(
-    {
-      loadReport: (id: number) => {
-        reloads.push(id);
-        return Promise.resolve(new Report({ id }));
-      },
-      ...fake,
-    },
-    account,
-  );
-  session.units.get(ReportBloc).setReportId(31);
-  renderInShell(<RegisterCard {...props} />, { units: session.units });
+async function showCard(
+  props: Omit<RegisterCardProps, 'onChanged'>,
+  fake: FakeRepository = {},
+  account: Account = staff,
+) {
+  const reloads = vi.fn(() => Promise.resolve());
+  const session = await startTestSession(fake, account);
+  renderInShell(<RegisterCard {...props} onChanged={reloads} />, { units: session.units });
   return { reloads, user: userEvent.setup() };
 }
 
@@ -234,7 +226,7 @@ describe('the register menu', () => {
     await user.click(await screen.findByRole('button', { name: 'ELIMINAR REGISTRO' }));
 
     await waitFor(() => {
-      expect(reloads).toStrictEqual([31]);
+      expect(reloads).toHaveBeenCalledTimes(1);
     });
     expect(deleted).toStrictEqual([14]);
     await waitFor(() => {
@@ -253,7 +245,7 @@ describe('the register menu', () => {
 
     expect(await screen.findByText(/403/)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'ELIMINAR REGISTRO' })).toBeInTheDocument();
-    expect(reloads).toStrictEqual([]);
+    expect(reloads).not.toHaveBeenCalled();
   });
 
   it('closing the menu without choosing reloads nothing', async () => {
@@ -266,7 +258,7 @@ describe('the register menu', () => {
     await waitFor(() => {
       expect(screen.queryByRole('button', { name: 'EDITAR REGISTRO' })).not.toBeInTheDocument();
     });
-    expect(reloads).toStrictEqual([]);
+    expect(reloads).not.toHaveBeenCalled();
   });
 
   it('"Editar Registro" opens the register in its form and a saved edit reloads the report once', async () => {
@@ -293,7 +285,7 @@ describe('the register menu', () => {
     await user.click(screen.getByRole('button', { name: 'GUARDAR' }));
 
     await waitFor(() => {
-      expect(reloads).toStrictEqual([31]);
+      expect(reloads).toHaveBeenCalledTimes(1);
     });
     expect(updates).toStrictEqual([[{ title: '4', description: 'Reparada en 2019' }, 14]]);
     expect(screen.queryByRole('button', { name: 'EDITAR REGISTRO' })).not.toBeInTheDocument();

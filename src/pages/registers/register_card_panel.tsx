@@ -1,13 +1,11 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { useAppUnit } from '@/blocs/react/app_units_context';
 import { ButtonAddRegister } from '@/components/button_add_register';
 import type { Register } from '@/models/register';
 import { useOverlays } from '@/navigation/overlay_host';
 import { showRegisterMenu } from '@/pages/registers/register_menu_sheet';
-import { viewKindOf } from '@/pages/registers/register_kinds';
-import { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
+import { viewKindOf, type RegisterViewKind } from '@/pages/registers/register_kinds';
 import { BudgetView } from '@/pages/registers/views/budget_view';
 import { ChecklistView } from '@/pages/registers/views/checklist_view';
 import { ConclusionView, SimpleCommentView } from '@/pages/registers/views/comment_views';
@@ -28,43 +26,45 @@ export interface RegisterCardProps {
   readonly onAddPressed?: () => void;
   /** Set when the report may no longer be changed: the add button is drawn disabled and some rows do nothing. */
   readonly locked?: boolean;
-}
-
-/**
- * The list view of the card's kind. `onOpen` opens a row's menu; the budget, signature and simple comment views
- * get it only while the card is not locked, and the feature views never.
- */
-function _buildChild(category: string | undefined, registers: readonly Register[], onOpen: OpenRow, locked: boolean) {
-  const unlessLocked = locked ? undefined : onOpen;
-  switch (viewKindOf(category)) {
-    case 'observation':
-      return <ObservationView registers={registers} onOpen={onOpen} />;
-    case 'twoPhotos':
-      return <TwoPhotosView registers={registers} onOpen={onOpen} />;
-    case 'checklist':
-      return <ChecklistView registers={registers} onOpen={onOpen} />;
-    case 'budget':
-      return <BudgetView registers={registers} onOpen={unlessLocked} />;
-    case 'signature':
-      return <SignatureView registers={registers} onOpen={unlessLocked} />;
-    case 'conclusion':
-      return <ConclusionView registers={registers} onOpen={onOpen} />;
-    case 'firstFeatures':
-      return <FirstFeaturesView registers={registers} />;
-    case 'secondFeatures':
-      return <SecondFeaturesView registers={registers} />;
-    case 'installation':
-      return <InstallationView registers={registers} />;
-    case 'simpleComment':
-      return <SimpleCommentView registers={registers} onOpen={unlessLocked} />;
-  }
+  /** Called once after a register of the card was deleted or edited from its menu. */
+  readonly onChanged: () => Promise<void>;
 }
 
 type OpenRow = ((register: Register) => void) | undefined;
 
+interface ListViewInput {
+  readonly registers: readonly Register[];
+  /** Opens a row's menu. */
+  readonly onOpen: OpenRow;
+  /** `onOpen` while the card is not locked. */
+  readonly unlessLocked: OpenRow;
+}
+
+/**
+ * The list view of each view kind. The budget, signature and simple comment views open a row's menu only while
+ * the card is not locked, and the feature views never.
+ */
+const listViews: Readonly<Record<RegisterViewKind, (input: ListViewInput) => ReactNode>> = {
+  observation: ({ registers, onOpen }) => <ObservationView registers={registers} onOpen={onOpen} />,
+  twoPhotos: ({ registers, onOpen }) => <TwoPhotosView registers={registers} onOpen={onOpen} />,
+  checklist: ({ registers, onOpen }) => <ChecklistView registers={registers} onOpen={onOpen} />,
+  budget: ({ registers, unlessLocked }) => <BudgetView registers={registers} onOpen={unlessLocked} />,
+  signature: ({ registers, unlessLocked }) => <SignatureView registers={registers} onOpen={unlessLocked} />,
+  conclusion: ({ registers, onOpen }) => <ConclusionView registers={registers} onOpen={onOpen} />,
+  firstFeatures: ({ registers }) => <FirstFeaturesView registers={registers} />,
+  secondFeatures: ({ registers }) => <SecondFeaturesView registers={registers} />,
+  installation: ({ registers }) => <InstallationView registers={registers} />,
+  simpleComment: ({ registers, unlessLocked }) => <SimpleCommentView registers={registers} onOpen={unlessLocked} />,
+};
+
+/** The list view of the card's kind. */
+function _buildChild(category: string | undefined, registers: readonly Register[], onOpen: OpenRow, locked: boolean) {
+  return listViews[viewKindOf(category)]({ registers, onOpen, unlessLocked: locked ? undefined : onOpen });
+}
+
 /**
  * One section of a report page: its title, its registers in the view of its kind, and its add button. A tapped
- * row opens the register's menu; after a deletion or a saved edit the open report is reloaded once. Users
+ * row opens the register's menu; after a deletion or a saved edit `onChanged` is called once. Users
  * outside the staff roles see the card read-only: no menu, and the add button does nothing.
  */
 export function RegisterCard({
@@ -74,15 +74,15 @@ export function RegisterCard({
   category,
   onAddPressed,
   locked = false,
+  onChanged,
 }: RegisterCardProps): ReactNode {
   const context = useScreenContext();
   const overlays = useOverlays();
-  const reportBloc = useAppUnit(ReportBloc);
   const mayChange = checkUserRole(context, staffRoles);
 
   const openMenu = (register: Register) => {
     if (register.id === undefined) return;
-    void showRegisterMenu(overlays, reportBloc, register.id, register.category);
+    void showRegisterMenu(overlays, onChanged, register.id, register.category);
   };
 
   return (

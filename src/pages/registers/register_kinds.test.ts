@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 
 import { formKindOf, viewKindOf, type RegisterFormKind, type RegisterViewKind } from '@/pages/registers/register_kinds';
 
-// Every identifier of the catalogue with the entry form and the list view it must get, and the identifiers the
-// rule tables name beside them: the diagnostic report's own category, an unknown kind and the empty kind.
+// Every identifier of the catalogue with the entry form and the list view it must get, and identifiers it does not
+// name: the diagnostic report's own category, an unknown kind, the empty kind and names every object inherits.
 const catalogue: readonly [string | undefined, RegisterFormKind, RegisterViewKind][] = [
   ['diagnostic-specification', 'checklist', 'checklist'],
   ['diagnostic-preliminary', 'simpleComment', 'simpleComment'],
@@ -32,6 +32,8 @@ const catalogue: readonly [string | undefined, RegisterFormKind, RegisterViewKin
   ['diagnostico-cubierta', 'simpleComment', 'simpleComment'],
   ['kind-nobody-named', 'simpleComment', 'simpleComment'],
   ['', 'simpleComment', 'simpleComment'],
+  ['toString', 'simpleComment', 'simpleComment'],
+  ['__proto__', 'simpleComment', 'simpleComment'],
   [undefined, 'simpleComment', 'simpleComment'],
 ];
 

@@ -1,8 +1,7 @@
 /**
  * What a register's kind identifier decides: the entry form that creates and edits it, and the list view that
- * shows it inside a register card. Both are ordered rule tables: the identifier is compared exactly (case and
- * hyphens against underscores as written), the first rule that names it wins, and an identifier no rule names
- * gets the simple comment form and view.
+ * shows it inside a register card. The identifier is compared exactly (case and hyphens against underscores as
+ * written); an identifier the catalogue does not name gets the simple comment form and view.
  */
 
 export type RegisterFormKind =
@@ -28,73 +27,71 @@ export type RegisterViewKind =
   | 'installation'
   | 'simpleComment';
 
-interface KindRule<Result> {
-  readonly kinds: readonly string[];
-  readonly result: Result;
+interface KindBehaviour {
+  readonly form: RegisterFormKind;
+  readonly view: RegisterViewKind;
 }
 
-const observationKinds = [
-  'diagnostic-tpo',
-  'diagnostic-metallic',
-  'diagnostic-slab',
-  'diagnostic-natural',
-  'diagnostic-drainpipe',
-  'diagnostic-uv',
-] as const;
-const checklistKinds = ['diagnostic-specification', 'diagnostic-quality', 'diagnostic-radiation'] as const;
-const budgetKinds = ['diagnostic-budget', 'description_certificate'] as const;
-const firstFeatureKinds = ['project-featuresone', 'project-featuresfour'] as const;
-const secondFeatureKinds = ['project-featurestwo', 'project-featuresthree'] as const;
+const simpleComment: KindBehaviour = { form: 'simpleComment', view: 'simpleComment' };
+const observation: KindBehaviour = { form: 'observation', view: 'observation' };
+const checklist: KindBehaviour = { form: 'checklist', view: 'checklist' };
+const budget: KindBehaviour = { form: 'budget', view: 'budget' };
+const firstFeatures: KindBehaviour = { form: 'firstFeatures', view: 'firstFeatures' };
+const secondFeatures: KindBehaviour = { form: 'secondFeatures', view: 'secondFeatures' };
+/** Signatures are taken on the signature page; the staff's and the customer's can be edited as comments. */
+const editableSignature: KindBehaviour = { form: 'simpleComment', view: 'signature' };
 
-/**
- * The entry sheet's form per kind. "diagnostico-cubierta" is the diagnostic report's own category; named here,
- * it still gets what an unnamed kind gets.
- */
-const formRules: readonly KindRule<RegisterFormKind>[] = [
-  {
-    kinds: ['diagnostico-cubierta', 'diagnostic-conclusions', 'diagnostic-preliminary', 'diagnostic-previous'],
-    result: 'simpleComment',
-  },
-  { kinds: observationKinds, result: 'observation' },
-  { kinds: checklistKinds, result: 'checklist' },
-  { kinds: ['photos-termography'], result: 'twoPhotos' },
-  { kinds: budgetKinds, result: 'budget' },
-  { kinds: ['signature'], result: 'none' },
-  { kinds: firstFeatureKinds, result: 'firstFeatures' },
-  { kinds: secondFeatureKinds, result: 'secondFeatures' },
-  { kinds: ['project-instalaciones'], result: 'installation' },
-];
+/** The catalogue: every kind the app names, with the form and the view it gets. */
+export const registerKinds = {
+  'diagnostic-specification': checklist,
+  'diagnostic-preliminary': simpleComment,
+  'diagnostic-previous': simpleComment,
+  'diagnostic-quality': checklist,
+  'diagnostic-tpo': observation,
+  'diagnostic-metallic': observation,
+  'diagnostic-slab': observation,
+  'diagnostic-natural': observation,
+  'diagnostic-drainpipe': observation,
+  'photos-termography': { form: 'twoPhotos', view: 'twoPhotos' },
+  'diagnostic-uv': observation,
+  'diagnostic-radiation': checklist,
+  'diagnostic-conclusions': { form: 'simpleComment', view: 'conclusion' },
+  'diagnostic-budget': budget,
+  description_certificate: budget,
+  'visita-activities': simpleComment,
+  signature_staff: editableSignature,
+  signature_customer: editableSignature,
+  signature: { form: 'none', view: 'signature' },
+  'project-featuresone': firstFeatures,
+  'project-featuresfour': firstFeatures,
+  'project-featurestwo': secondFeatures,
+  'project-featuresthree': secondFeatures,
+  'project-instalaciones': { form: 'installation', view: 'installation' },
+} as const satisfies Readonly<Record<string, KindBehaviour>>;
 
-/** A register card's list view per the card's kind. */
-const viewRules: readonly KindRule<RegisterViewKind>[] = [
-  { kinds: observationKinds, result: 'observation' },
-  { kinds: ['photos-termography'], result: 'twoPhotos' },
-  { kinds: checklistKinds, result: 'checklist' },
-  { kinds: budgetKinds, result: 'budget' },
-  { kinds: ['signature_staff', 'signature_customer', 'signature'], result: 'signature' },
-  { kinds: ['diagnostic-conclusions'], result: 'conclusion' },
-  { kinds: firstFeatureKinds, result: 'firstFeatures' },
-  { kinds: secondFeatureKinds, result: 'secondFeatures' },
-  { kinds: ['project-instalaciones'], result: 'installation' },
-];
+export type RegisterKind = keyof typeof registerKinds;
 
-function firstMatch<Result>(rules: readonly KindRule<Result>[], kind: string | undefined, otherwise: Result): Result {
-  if (kind === undefined) return otherwise;
-  return rules.find((rule) => rule.kinds.includes(kind))?.result ?? otherwise;
+/** Whether the catalogue names the identifier (its own keys only, never those every object inherits). */
+export function isRegisterKind(kind: string | undefined): kind is RegisterKind {
+  return kind !== undefined && Object.hasOwn(registerKinds, kind);
+}
+
+function behaviourOf(kind: string | undefined): KindBehaviour {
+  return isRegisterKind(kind) ? registerKinds[kind] : simpleComment;
 }
 
 /** The entry form for a register kind; 'none' (an empty sheet) for the kind "signature". */
 export function formKindOf(kind: string | undefined): RegisterFormKind {
-  return firstMatch(formRules, kind, 'simpleComment');
+  return behaviourOf(kind).form;
 }
 
 /** The list view of a card of this kind; a card without a kind lists with the simple comment view. */
 export function viewKindOf(kind: string | undefined): RegisterViewKind {
-  return firstMatch(viewRules, kind, 'simpleComment');
+  return behaviourOf(kind).view;
 }
 
 /** The budget kind whose lines carry a unit price (`quantity2`) and an amount. */
-export const pricedBudgetKind = 'diagnostic-budget';
+export const pricedBudgetKind = 'diagnostic-budget' satisfies RegisterKind;
 
 /** Signature registers whose signature view reads "Firma del Personal"; the others read "Firma del Cliente". */
-export const staffSignatureKind = 'signature_staff';
+export const staffSignatureKind = 'signature_staff' satisfies RegisterKind;

@@ -13,15 +13,14 @@ import {
 } from '@/pages/delete_register/bloc/delete_register_state';
 import { showAddRegisterSheet } from '@/pages/registers/add_register_sheet';
 import { formKindOf } from '@/pages/registers/register_kinds';
-import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { useSubmitFeedback } from '@/utils/submit_feedback';
 
 export interface BottomSheetRegisterProps {
   readonly registerId: number;
   /** The register's own kind. */
   readonly category: string | undefined;
-  /** The open report, reloaded when an edit from this menu was saved. */
-  readonly reportBloc: Pick<ReportBloc, 'loadReport'>;
+  /** Called when an edit from this menu was saved. */
+  readonly onChanged: () => Promise<void>;
 }
 
 /**
@@ -37,7 +36,7 @@ export function isEditable(category: string | undefined): boolean {
  * The menu of a shown register: "Editar Registro" opens its entry sheet, "Eliminar Registro" deletes it at once.
  * It closes with true once the register is deleted.
  */
-export function BottomSheetRegister({ registerId, category, reportBloc }: BottomSheetRegisterProps) {
+export function BottomSheetRegister({ registerId, category, onChanged }: BottomSheetRegisterProps) {
   const navigator = useNavigator();
   const overlays = useOverlays();
   const deleteBloc = useAppUnit(DeleteRegisterBloc);
@@ -50,7 +49,7 @@ export function BottomSheetRegister({ registerId, category, reportBloc }: Bottom
   const edit = async () => {
     navigator.pop();
     const saved = await showAddRegisterSheet(overlays, { category: category ?? '', registerId });
-    if (saved === true) await reportBloc.loadReport();
+    if (saved === true) await onChanged();
   };
 
   return (
@@ -73,15 +72,15 @@ export function BottomSheetRegister({ registerId, category, reportBloc }: Bottom
   );
 }
 
-/** Opens the menu of a register and reloads the open report once when the menu closes with true. */
+/** Opens the menu of a register; `onChanged` is called once when the menu closes with true (a deletion). */
 export async function showRegisterMenu(
   overlays: OverlayHost,
-  reportBloc: Pick<ReportBloc, 'loadReport'>,
+  onChanged: () => Promise<void>,
   registerId: number,
   category: string | undefined,
 ): Promise<void> {
   const deleted = await overlays.showBottomSheet<boolean>(() => (
-    <BottomSheetRegister registerId={registerId} category={category} reportBloc={reportBloc} />
+    <BottomSheetRegister registerId={registerId} category={category} onChanged={onChanged} />
   ));
-  if (deleted === true) await reportBloc.loadReport();
+  if (deleted === true) await onChanged();
 }

@@ -1,23 +1,19 @@
 import { screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { Account } from '@/models/account';
 import type { JsonObject } from '@/models/json';
 import { Register } from '@/models/register';
 import { Report } from '@/models/report';
-import {
-  registerSections,
-  RegisterSectionPanel,
-  sectionRegisters,
-  type RegisterSection,
-} from '@/pages/registers/register_sections_panel';
-import { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
+import type { RegisterKind } from '@/pages/registers/register_kinds';
+import { registerSections, sectionRegisters, type RegisterSection } from '@/pages/registers/register_sections';
+import { RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession } from '@/test_support/test_session';
 
 // The register kinds each report page lists, with their card title and add button, as the catalogue places them.
-const placed: readonly [string, string, string, string | undefined][] = [
+const placed: readonly [string, RegisterKind, string, string | undefined][] = [
   ['diagnostico-cubierta', 'diagnostic-specification', 'Especificaciones', 'Agregar Especificación'],
   ['diagnostico-cubierta', 'diagnostic-preliminary', 'Comentario preeliminar', 'Agregar Comentario Preeliminar'],
   ['diagnostico-cubierta', 'diagnostic-previous', 'Antecedentes', 'Agregar Antecedente'],
@@ -72,14 +68,10 @@ describe('RegisterSectionPanel', () => {
   const previous = registerSections['diagnostico-cubierta'][2];
 
   async function showSection(section: RegisterSection) {
-    const reloads: number[] = [];
     const created: JsonObject[] = [];
+    const reloads = vi.fn(() => Promise.resolve());
     const session = await startTestSession(
       {
-        loadReport: (id: number) => {
-          reloads.push(id);
-          return Promise.resolve(new Report({ id }));
-        },
         newRegister: (data: JsonObject) => {
           created.push(data);
           return Promise.resolve(new Register({ id: 50 }));
@@ -87,12 +79,13 @@ describe('RegisterSectionPanel', () => {
       },
       new Account({ id: 2, group: 'STAFF' }),
     );
-    session.units.get(ReportBloc).setReportId(31);
     const report = new Report({
       id: 31,
       registers: [new Register({ id: 9, category: 'diagnostic-tpo', title: 'Ampolla' })],
     });
-    renderInShell(<RegisterSectionPanel report={report} section={section} />, { units: session.units });
+    renderInShell(<RegisterSectionPanel report={report} section={section} onChanged={reloads} />, {
+      units: session.units,
+    });
     return { reloads, created, user: userEvent.setup() };
   }
 
@@ -107,7 +100,7 @@ describe('RegisterSectionPanel', () => {
     await waitFor(() => {
       expect(screen.queryByLabelText('Titulo')).not.toBeInTheDocument();
     });
-    expect(reloads).toStrictEqual([]);
+    expect(reloads).not.toHaveBeenCalled();
   });
 
   it('opens the entry sheet for its kind in the report and reloads the report once after a save', async () => {
@@ -119,7 +112,7 @@ describe('RegisterSectionPanel', () => {
     await user.click(screen.getByRole('button', { name: 'GUARDAR' }));
 
     await waitFor(() => {
-      expect(reloads).toStrictEqual([31]);
+      expect(reloads).toHaveBeenCalledTimes(1);
     });
     expect(created).toStrictEqual([
       { report: 31, category: 'diagnostic-previous', title: '3', description: 'Reparada en 2019' },

@@ -6,7 +6,8 @@ import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { isDeliveryCertificateLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import { headerSaver, mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
-import { registerSections, RegisterSectionPanel } from '@/pages/registers/register_sections_panel';
+import { registerSections } from '@/pages/registers/register_sections';
+import { ReportSections } from '@/pages/report_detail/report_sections';
 import { ReportTextField } from '@/pages/report_detail/report_text_field';
 import { useScreenContext } from '@/utils/functions';
 
@@ -82,9 +83,12 @@ export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps)
           />
         </Box>
       </Box>
-      {registerSections['delivery-certificate'].map((section) => (
-        <RegisterSectionPanel key={section.title} report={report} section={section} locked={locked} />
-      ))}
+      <ReportSections
+        report={report}
+        reportBloc={reportBloc}
+        sections={registerSections['delivery-certificate']}
+        locked={locked}
+      />
     </Box>
   );
 }

@@ -2,11 +2,7 @@ import { Box, Typography } from '@mui/material';
 
 import { DropdownStringOptions } from '@/components/dropdown_string_options';
 import { DropdownUsersList } from '@/pages/report_detail/dropdown_users_list';
-import {
-  registerSections,
-  RegisterSectionPanel,
-  type RegisterSection,
-} from '@/pages/registers/register_sections_panel';
+import { registerSections } from '@/pages/registers/register_sections';
 import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { budgetTotal } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
@@ -16,6 +12,7 @@ import {
   ReportHeading,
   ReportProjectName,
 } from '@/pages/report_detail/report_page_fields';
+import { ReportSections } from '@/pages/report_detail/report_sections';
 import { ReportTextField } from '@/pages/report_detail/report_text_field';
 import { SketchArea } from '@/pages/report_detail/sketch/sketch_area';
 import { useScreenContext } from '@/utils/functions';
@@ -37,8 +34,6 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
   const context = useScreenContext();
   const readOnly = !mayChangeReport(context);
   const save = headerSaver(reportBloc, report);
-  const cards = (shown: readonly RegisterSection[]) =>
-    shown.map((section) => <RegisterSectionPanel key={section.title} report={report} section={section} />);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
@@ -89,10 +84,10 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
         jsonKey="comments"
         readOnly={readOnly}
       />
-      {cards(sectionsAboveSketch)}
+      <ReportSections report={report} reportBloc={reportBloc} sections={sectionsAboveSketch} />
       <ReportHeading text="CROQUIS ROOFPLAN" />
       <SketchArea report={report} reportBloc={reportBloc} readOnly={readOnly} />
-      {cards(sectionsBelowSketch)}
+      <ReportSections report={report} reportBloc={reportBloc} sections={sectionsBelowSketch} />
       <Typography sx={{ color: 'grey.600', fontSize: 16, px: 1, py: 1 }}>
         {`Importe sin impuestos: ${budgetTotal(report).toFixed(2)}`}
       </Typography>

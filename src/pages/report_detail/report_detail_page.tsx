@@ -24,10 +24,10 @@ import { isSignedOnDevice, signingStep } from '@/pages/report_detail/signing';
 import { DeleteReportBloc } from '@/pages/reports_list/bloc/delete_report_bloc';
 import { DeleteReportButtonPressed } from '@/pages/reports_list/bloc/delete_report_event';
 import { confirmReportDeletion, useDeleteReportFeedback } from '@/pages/reports_list/delete_report_dialog';
-import { openReportPdf } from '@/pages/reports_list/reports_list_panel';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
 import { failureColour, successColour } from '@/utils/app_theme';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
+import { openReportPdf } from '@/utils/report_pdf';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 

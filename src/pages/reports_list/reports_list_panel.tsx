@@ -16,10 +16,9 @@ import { LoadReports } from '@/pages/reports_list/bloc/reports_list_event';
 import { ErrorReportsList, LoadedReportsList } from '@/pages/reports_list/bloc/reports_list_state';
 import { confirmReportDeletion, useDeleteReportFeedback } from '@/pages/reports_list/delete_report_dialog';
 import { longDateText } from '@/pages/reports_list/report_dates';
-import { launchAddress, type OutsideViewer } from '@/platform/outside_viewer';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
-import { errorText } from '@/repository/error_text';
 import { checkUserRole, useScreenContext } from '@/utils/functions';
+import { openReportPdf } from '@/utils/report_pdf';
 import { staffRoles } from '@/utils/roles';
 
 export interface ReportsListPanelProps {
@@ -33,18 +32,6 @@ export interface ReportsListPanelProps {
 /** The title of a report as lists show it: its own, or its category's name when it has none. */
 export function reportTitle(report: Report): string {
   return report.title !== undefined && report.title !== '' ? report.title : (report.category?.name ?? '');
-}
-
-/**
- * Opens the PDF the service made of the report in an outside viewer. An address the platform cannot or may not
- * open (only http, https, tel and mailto are handed over) shows nothing; the refusal is only logged.
- */
-export async function openReportPdf(viewer: OutsideViewer, report: Report): Promise<void> {
-  try {
-    await launchAddress(viewer, report.pdfUrl ?? '');
-  } catch (error) {
-    console.warn(errorText(error));
-  }
 }
 
 interface ReportRowProps {

@@ -17,10 +17,11 @@ import {
   useOwnedRegisterSaving,
   type RegisterFormProps,
 } from '@/pages/registers/forms/register_form_kit';
+import type { RegisterKind } from '@/pages/registers/register_kinds';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
 
 /** The kind whose checklist has a third field, "Comentarios". */
-const specificationKind = 'diagnostic-specification';
+const specificationKind = 'diagnostic-specification' satisfies RegisterKind;
 
 const missingVerdictMessage = 'Debes seleccionar el Visto Bueno';
 

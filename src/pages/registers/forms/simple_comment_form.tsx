@@ -12,13 +12,14 @@ import {
   useOwnedRegisterSaving,
   type RegisterFormProps,
 } from '@/pages/registers/forms/register_form_kit';
+import type { RegisterKind } from '@/pages/registers/register_kinds';
 
 /** The kind whose two fields hold the conclusion (`description`) and the recommendation (`comments`). */
-const conclusionKind = 'diagnostic-conclusions';
+const conclusionKind = 'diagnostic-conclusions' satisfies RegisterKind;
 
 type Labels = readonly [string, string];
 
-const labelsByKind = new Map<string, Labels>([
+const labelsByKind: ReadonlyMap<string, Labels> = new Map<RegisterKind, Labels>([
   ['diagnostic-preliminary', ['Referencia', 'Comentario Preeliminar']],
   ['visita-activities', ['Refencia', 'Actividad']],
   ['diagnostic-previous', ['Referencia', 'Antecedente']],
