@@ -175,7 +175,8 @@ async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Fault
     page.on('requestfinished', settle);
     page.on('requestfailed', settle);
     const sent = routeCalled(page, flow.method, flow.path);
-    await page.clock.install();
+    // From the page's own time: a flow may have fixed the day the page lives in.
+    await page.clock.install({ time: await page.evaluate(() => Date.now()) });
     await flow.act(page, context);
     const hung = await sent;
     others.delete(hung);

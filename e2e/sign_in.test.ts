@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
+import { apiToken } from './customer_steps';
 import { expect, readOutbox, test } from './fixtures';
 
 const red = 'rgb(244, 67, 54)';
@@ -64,10 +65,18 @@ test('a refused sign-up tells why and keeps the form', async ({ page, requestLog
 
 test('password recovery closes its dialog, says the mail is on its way, and the service mails the link', async ({
   page,
+  request,
   requestLog,
   demo,
 }) => {
-  const before = readOutbox().filter((message) => message.to_address === demo.cliente.email).length;
+  // An account of this test's own: other flows ask for the demo accounts' recovery at the same time.
+  const email = `recupera.${randomBytes(4).toString('hex')}@ejemplo.test`;
+  const made = await request.post('/v1/accounts/', {
+    headers: { authorization: `Token ${await apiToken(request, demo.admin)}` },
+    data: { first_name: 'Rita', last_name: 'Olvido', email, password: 'Techos-2024-seguros', group: 'EXTERNAL' },
+  });
+  expect(made.status()).toBe(201);
+  const before = readOutbox().filter((message) => message.to_address === email).length;
   await page.goto('/');
   await page.getByRole('button', { name: '¿Olvidaste tu contraseña?' }).click();
   const dialog = page.getByRole('dialog', { name: 'Recuperar contraseña' });
@@ -75,7 +84,7 @@ test('password recovery closes its dialog, says the mail is on its way, and the 
   await expect(dialog.getByText('Debes ingresar un correo electrónico')).toBeVisible();
   expect(requestLog.calls('POST', '/v1/recover-password/')).toHaveLength(0);
 
-  await dialog.getByRole('textbox', { name: 'Correo electrónico' }).fill(demo.cliente.email);
+  await dialog.getByRole('textbox', { name: 'Correo electrónico' }).fill(email);
   await dialog.getByRole('button', { name: 'ENVIAR' }).click();
   await expect(dialog).toHaveCount(0);
   await expect(page.getByText('Te enviamos un correo para restablecer tu contraseña.')).toBeVisible();
@@ -83,8 +92,6 @@ test('password recovery closes its dialog, says the mail is on its way, and the 
 
   const recoveries = requestLog.calls('POST', '/v1/recover-password/');
   expect(recoveries).toHaveLength(1);
-  expect(recoveries[0]?.json).toEqual({ email: demo.cliente.email });
-  await expect
-    .poll(() => readOutbox().filter((message) => message.to_address === demo.cliente.email).length)
-    .toBe(before + 1);
+  expect(recoveries[0]?.json).toEqual({ email });
+  await expect.poll(() => readOutbox().filter((message) => message.to_address === email).length).toBe(before + 1);
 });
