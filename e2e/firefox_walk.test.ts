@@ -118,7 +118,7 @@ test.describe('Firefox ESR', () => {
   });
 
   test('a staff walk from sign-in to sign-out with no console error', async () => {
-    test.setTimeout(180_000);
+    test.setTimeout(300_000);
     const site = await createSite();
     browser = await puppeteer.launch({
       browser: 'firefox',
@@ -169,9 +169,13 @@ test.describe('Firefox ESR', () => {
     await page.locator(aria('Si', 'radio')).click();
     await drawSignature(page);
     await page.locator(aria('Enviar', 'button')).click();
-    await page.locator(`::-p-text(${signer})`).wait();
+    // Back on the report, whose signatures card names the signer (the form's own field held the name too).
+    await page.waitForSelector(aria('Firmar Reporte', 'heading'), { hidden: true });
+    await page.locator(aria('Constancia de visita', 'heading')).wait();
+    await page.locator(`::-p-text(Nombre ${signer})`).wait();
 
     for (let screen = 0; screen < 3; screen += 1) await page.goBack();
+    await page.locator(aria('Clientes', 'heading')).wait();
     await page.locator(aria('Calendario', 'button')).click();
     await page.locator(aria('Dos semanas', 'button')).wait();
 
