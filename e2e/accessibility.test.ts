@@ -150,7 +150,7 @@ for (const { mode, contrast, exceptions: excepted } of contrastModes) {
       const results = page.getByRole('search').locator('xpath=ancestor::header/following-sibling::*[1]');
       await expect(results.getByText('Hoteles Caribe Maya')).toBeVisible();
       await expectNoViolations(page, 'customer search', excepted);
-      await page.getByRole('button', { name: 'Back' }).click();
+      await page.getByRole('button', { name: 'Atrás' }).click();
       await expect(searchBox).toHaveCount(0);
 
       await scrollToCustomer(page, 'Hoteles Caribe Maya');

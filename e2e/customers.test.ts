@@ -130,7 +130,7 @@ test.describe('customers', () => {
     await expect(page.getByText('Riviera Maya (1)')).toBeVisible();
     await expect(page.getByText('Península (1)')).toBeVisible();
     await expect(page.getByText('Hotel Kukulcán Plaza')).toBeVisible();
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
 
     const token = await apiToken(request, demo.staff);
     const original = `Ábside ${runId}`;
@@ -148,7 +148,7 @@ test.describe('customers', () => {
     // The customer's screen shows the new name at once.
     await expect(page.getByRole('heading', { name: `${original} renombrado` })).toBeVisible();
 
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await scrollToCustomer(page, `${original} renombrado`);
     const stored = await request.get(`/v1/groups/?q=${encodeURIComponent(original)}`, {
       headers: { authorization: `Token ${token}` },

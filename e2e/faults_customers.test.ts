@@ -44,7 +44,7 @@ faultFlowTests('the customer search', {
   failed: async (page) => {
     await expect(page.getByText('No se pudieron cargar los clientes')).toBeVisible();
     await expect(searchBox(page)).toHaveValue('hoteles');
-    await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
   },
   retry: (page) => searchBox(page).press('Enter'),
   succeeded: async (page) => {
@@ -70,7 +70,7 @@ faultFlowTests("a customer's portfolios", {
   failed: async (page, site, text) => {
     await expect(topScreen(page).getByText(text)).toBeVisible();
     await expect(topScreen(page).getByRole('heading', { name: site.customer })).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
   },
   retry: (page) => topScreen(page).getByRole('button', { name: 'Reintentar' }).click(),
   succeeded: async (page, site) => {

@@ -36,7 +36,7 @@ async function openMembers(page: Page): Promise<void> {
 
 async function membersScreenShown(page: Page, { site }: Membership): Promise<void> {
   await expect(topScreen(page).getByRole('heading', { name: `Miembros de ${site.customer}` })).toBeVisible();
-  await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
 }
 
 /** The service holds the account among the customer's members. */

@@ -24,7 +24,7 @@ faultFlowTests("a project's detail", {
   act: openDetail,
   failed: async (page, _site, text) => {
     await expect(topScreen(page).getByText(text)).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
     await expect(topScreen(page).getByRole('button', { name: 'Nuevo reporte' })).toHaveCount(0);
   },
   retry: (page) => topScreen(page).getByRole('button', { name: 'Reintentar' }).click(),
@@ -35,7 +35,7 @@ faultFlowTests("a project's detail", {
   },
   waiting: async (page) => {
     await expect(topScreen(page).getByRole('progressbar', { name: 'Cargando proyecto' })).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
   },
 });
 

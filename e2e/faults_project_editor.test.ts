@@ -14,7 +14,7 @@ async function editorShowsFailure(page: Page, opening: string, text: RegExp): Pr
   await expect(topScreen(page).getByText(opening)).toBeVisible();
   await expect(topScreen(page).getByText(text).first()).toBeVisible();
   await expect(topScreen(page).getByRole('heading', { name: 'Editar proyecto' })).toBeVisible();
-  await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(topScreen(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
   await expect(saveButton(page)).toBeDisabled();
 }
 

@@ -13,7 +13,7 @@ const external = 'Reporte externo';
 
 const actionsBar = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Acciones del reporte' });
 const barSettled = (page: Page) => expect(actionsBar(page).getByRole('button', { name: 'Notificar' })).toBeVisible();
-const backArrow = (page: Page) => topScreen(page).getByRole('button', { name: 'Back' });
+const backArrow = (page: Page) => topScreen(page).getByRole('button', { name: 'Atrás' });
 const reportsList = (page: Page) => topScreen(page).getByRole('list', { name: 'Reportes' });
 const requesterField = (page: Page) => topScreen(page).getByLabel('Solicitador por:', { exact: true });
 /** The open bottom sheet (an entry form or a register's menu). */

@@ -108,7 +108,7 @@ faultFlowTests('signing up', {
     if (!routeRan) return;
     // The account was made before the answer went wrong: the service says so, and signing in is the way on.
     await expect(page.getByRole('alert')).toHaveText('Ya existe una cuenta con este correo electrónico.');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
     await signIn(page, { email: person['Correo electrónico'], password: person.Contraseña });
   },
   succeeded: async (page) => {

@@ -33,7 +33,7 @@ faultFlowTests('the users list', {
   failed: async (page, _listed, text) => {
     await expect(topScreen(page).getByText(text)).toBeVisible();
     await expect(topScreen(page).getByRole('heading', { name: 'Usuarios registrados' })).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
     await expect(topScreen(page).getByText('No hay usuarios que mostrar')).toHaveCount(0);
   },
   retry: (page) => topScreen(page).getByRole('button', { name: 'Reintentar' }).click(),
@@ -96,7 +96,7 @@ faultFlowTests('creating a user', {
     if (!routeRan) return;
     // The account was made before the answer went wrong: the service says so, and the user goes back.
     await expect(page.getByRole('alert')).toHaveText('Ya existe una cuenta con este correo electrónico.');
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
   },
   succeeded: async (page, person) => {
     await expect(page.getByRole('heading', { name: 'Nuevo usuario' })).toHaveCount(0);
@@ -150,7 +150,7 @@ faultFlowTests('saving a user profile', {
   failed: async (page, edit, text) => {
     await expect(page.getByRole('alert')).toHaveText(text);
     await expect(topScreen(page).getByRole('heading', { name: edit.account.email })).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
     await keepsWhatWasTyped(page, edit.fields);
   },
   retry: (page) => saveButton(page).click(),

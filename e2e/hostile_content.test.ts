@@ -155,7 +155,7 @@ test.describe('hostile content', () => {
     await page.getByRole('textbox', { name: 'Search' }).press('Enter');
     await expect(page.getByRole('button', { name: site.customer })).toBeVisible();
     await watch.expectInert('the customer search');
-    await page.getByRole('button', { name: 'Back' }).click();
+    await page.getByRole('button', { name: 'Atrás' }).click();
 
     await customersList(page).getByText(site.customer, { exact: true }).click();
     const customerScreen = topScreen(page);
@@ -171,7 +171,7 @@ test.describe('hostile content', () => {
     await expect(topScreen(page).getByRole('heading', { name: `Miembros de ${site.customer}` })).toBeVisible();
     await expectLiteral(customerMembers, site.account.texts.first_name);
     await watch.expectInert("the customer's members");
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
 
     await topScreen(page).getByText(site.project, { exact: true }).click();
     const projectScreen = topScreen(page);
@@ -195,14 +195,14 @@ test.describe('hostile content', () => {
     await expect(topScreen(page).getByRole('heading', { name: site.folder })).toBeVisible();
     await expectLiteral(reportsList(page), site.folderReport.title);
     await watch.expectInert('the folder');
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
 
     await topScreen(page).getByRole('button', { name: 'Más opciones' }).click();
     await page.getByRole('menuitem', { name: 'Configurar miembros' }).click();
     await expect(topScreen(page).getByRole('heading', { name: `Miembros de ${site.project}` })).toBeVisible();
     await expectLiteral(page.getByRole('list', { name: 'Miembros' }), site.account.texts.first_name);
     await watch.expectInert("the project's members");
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
 
     await topScreen(page).getByRole('button', { name: 'Más opciones' }).click();
     await page.getByRole('menuitem', { name: 'Editar proyecto' }).click();
@@ -242,7 +242,7 @@ test.describe('hostile content', () => {
       await expect(topScreen(page).getByRole('button', { name: shownCategory(category) })).toBeVisible();
     }
     await watch.expectInert('the new-report grid');
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
 
     const pdfAddresses: string[] = [];
     for (const report of site.reports) {
@@ -280,7 +280,7 @@ test.describe('hostile content', () => {
       pdfAddresses.push(report.id % 2 === 0 ? hostileAddresses.script : hostileAddresses.page);
       await expect.poll(() => refusalsLogged(consoleWatch)).toEqual(pdfAddresses);
       await watch.expectInert(`the PDF button of ${where}`);
-      await screen.getByRole('button', { name: 'Back' }).click();
+      await screen.getByRole('button', { name: 'Atrás' }).click();
       await expect(topScreen(page).getByRole('heading', { name: site.project })).toBeVisible();
     }
   });

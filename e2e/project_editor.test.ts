@@ -191,7 +191,7 @@ test.describe('project editor', () => {
     expect(project.group?.id).toBe(portfolioId);
     expect(project.image_low).not.toBeNull();
 
-    await editor.getByRole('button', { name: 'Back' }).click();
+    await editor.getByRole('button', { name: 'Atrás' }).click();
     const list = topScreen(page);
     await expect(list.getByText(`${portfolioName} (1)`)).toBeVisible();
     await list.getByText(name, { exact: true }).click();
@@ -237,7 +237,7 @@ test.describe('project editor', () => {
     ]);
 
     const loadsBefore = requestLog.calls('GET', `/v1/projects/${project.id}/`).length;
-    await editor.getByRole('button', { name: 'Back' }).click();
+    await editor.getByRole('button', { name: 'Atrás' }).click();
     await expect(topScreen(page).getByRole('heading', { name: `${name} renombrado` })).toBeVisible();
     expect(requestLog.calls('GET', `/v1/projects/${project.id}/`).length).toBeGreaterThan(loadsBefore);
   });
@@ -305,7 +305,7 @@ test.describe('project editor', () => {
       weather_threshold: 40,
     });
 
-    await settings.getByRole('button', { name: 'Back' }).click();
+    await settings.getByRole('button', { name: 'Atrás' }).click();
     await openProjectMenuEntry(page, 'Mi configuración');
     const reopened = topScreen(page);
     await expect(reopened.getByText('Recibir notificaciones cuando la humedad sea mayor a: 40')).toBeVisible();

@@ -75,7 +75,7 @@ test.describe('project detail and folders', () => {
     });
     expect(requestLog.calls('GET', '/v1/folders/').at(-1)?.query).toBe(`project&parent=${folderId}`);
 
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
     await expect(topScreen(page).getByRole('heading', { name: 'Hotel Centro Histórico Mérida' })).toBeVisible();
     await expect(topScreen(page).getByText(`Sub ${runId}`)).toHaveCount(0);
   });

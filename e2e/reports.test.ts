@@ -121,7 +121,7 @@ async function createFromGrid(page: Page, category: string, requestLog: RequestL
 }
 
 async function goBack(page: Page, heading: string): Promise<void> {
-  await topScreen(page).getByRole('button', { name: 'Back' }).click();
+  await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
   await expect(topScreen(page).getByRole('heading', { name: heading })).toBeVisible();
 }
 
@@ -312,7 +312,7 @@ test.describe('reports', () => {
     await page.getByRole('menuitem', { name: 'Editar' }).click();
     const detail = topScreen(page);
     await expect(detail.getByText('El servicio rechazó la solicitud (código 503)')).toBeVisible();
-    await expect(detail.getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(detail.getByRole('button', { name: 'Atrás' })).toBeVisible();
 
     failing = false;
     await detail.getByRole('button', { name: 'Reintentar' }).click();

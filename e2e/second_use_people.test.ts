@@ -100,7 +100,7 @@ test.describe('second use: people and places', () => {
     expect(stored.name).toBe(projectName);
     expect(stored.group?.parent).toBe(customerId);
 
-    await editor.getByRole('button', { name: 'Back' }).click();
+    await editor.getByRole('button', { name: 'Atrás' }).click();
     const projects = topScreen(page);
     await expect(projects.getByRole('heading', { name: customer })).toBeVisible();
     await expect(projects.getByText(`${portfolioName} (1)`)).toBeVisible();
@@ -173,7 +173,7 @@ test.describe('second use: people and places', () => {
       ...Array.from({ length: pages.length - 1 }, (_, i) => `group__in=ADMIN%2CSTAFF%2CEXTERNAL&page=${String(i + 2)}`),
     ]);
 
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Clientes' }).click();
     await openCustomer(page, customer);
     await topScreen(page).getByRole('button', { name: 'Más opciones' }).click();
@@ -217,7 +217,7 @@ test.describe('second use: people and places', () => {
     await page.getByRole('option', { name: 'Administrador', exact: true }).click();
     await profile.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
     await expect(page.getByText('Se han guardado los cambios')).toBeVisible();
-    await profile.getByRole('button', { name: 'Back' }).click();
+    await profile.getByRole('button', { name: 'Atrás' }).click();
     await expect(page.getByRole('heading', { name: 'Usuarios registrados' })).toBeVisible();
     await expect(userRow(page, staff.email)).toContainText('ADMIN');
     await expect(userRow(page, staff.email)).not.toContainText('STAFF');
@@ -271,7 +271,7 @@ test.describe('second use: people and places', () => {
     await (await chooser).setFiles({ name: 'foto.png', mimeType: 'image/png', buffer: onePixelPng });
     await page.getByRole('dialog').getByRole('button', { name: 'Recortar' }).click();
     await expect(page.getByText('Se han guardado los cambios')).toBeVisible();
-    await profile.getByRole('button', { name: 'Back' }).click();
+    await profile.getByRole('button', { name: 'Atrás' }).click();
 
     const me = await request.get(`/v1/accounts/${String(own.id)}/`, { headers: { authorization: `Token ${token}` } });
     const { picture } = (await me.json()) as { picture: string | null };

@@ -104,9 +104,9 @@ test('browser back closes the top screen', async ({ page, demo }) => {
   await signIn(page, demo.staff);
   await openAccountTab(page);
   await page.getByRole('button', { name: 'Editar mi perfil' }).click();
-  await expect(page.getByRole('button', { name: 'Back' })).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();
   await page.goBack();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
 });
 

@@ -48,7 +48,7 @@ test('a session the service ended mid-use leads from the open screen to the logi
   await openOwnProfile(page);
   await expect(page.getByRole('alert')).toHaveText(expiredText);
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true })).toBeVisible();
-  await expect(page.getByRole('button', { name: 'Back' })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Atrás' })).toHaveCount(0);
   await expect(page.getByText(expiredText)).toHaveCount(1);
 
   // The ended token is gone: the next start asks without one, and a new sign-in works as usual.

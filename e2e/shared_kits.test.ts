@@ -225,7 +225,7 @@ test.describe('texts as written', () => {
     expect(await shownText(page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }))).toBe('INICIAR SESIÓN');
     await page.getByRole('button', { name: 'Crear nueva cuenta' }).click();
     expect(await shownText(topScreen(page).getByRole('button', { name: 'REGISTRARSE' }))).toBe('REGISTRARSE');
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
 
     await openProject(page, demo.staff, 'Hoteles Caribe Maya', 'Hotel Kukulcán Plaza');
     expect(await shownText(topScreen(page).getByRole('button', { name: 'Nueva carpeta' }))).toBe('Nueva carpeta');
@@ -234,9 +234,9 @@ test.describe('texts as written', () => {
     expect(await shownText(page.getByRole('button', { name: 'Enviar' }))).toBe('Enviar');
     await page.keyboard.press('Escape');
     await expect(page.getByRole('heading', { name: 'Nueva carpeta' })).toHaveCount(0);
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
     expect(await shownText(topScreen(page).getByRole('button', { name: 'Nuevo Proyecto' }))).toBe('Nuevo Proyecto');
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
 
     expect(await shownText(page.getByRole('button', { name: 'Nuevo cliente' }))).toBe('Nuevo cliente');
     await page.getByRole('button', { name: 'Configuración' }).click();
@@ -279,7 +279,7 @@ test.describe('texts as written', () => {
     await topScreen(page).getByText('Hotel Kukulcán Plaza', { exact: true }).click();
     const detailFailure = topScreen(page).getByText(connectionFailure, { exact: true });
     await expect(detailFailure).toBeVisible();
-    await expect(topScreen(page).getByRole('button', { name: 'Back' })).toBeVisible();
+    await expect(topScreen(page).getByRole('button', { name: 'Atrás' })).toBeVisible();
     await expectCentred(detailFailure, await screenBody(page), [
       topScreen(page).getByRole('button', { name: 'Reintentar' }),
     ]);

@@ -192,7 +192,7 @@ test.describe('users', () => {
     await profile.getByLabel('Nombre(s)').fill('Renata');
     await profile.getByRole('button', { name: 'GUARDAR CAMBIOS' }).click();
     await expect(page.getByText('Se han guardado los cambios')).toBeVisible();
-    await profile.getByRole('button', { name: 'Back' }).click();
+    await profile.getByRole('button', { name: 'Atrás' }).click();
 
     await expect(page.getByRole('heading', { name: `Renata ${own.lastName}` })).toBeVisible();
     expect(requestLog.calls('GET', '/v1/me/')).toHaveLength(sessionChecks);
@@ -218,8 +218,8 @@ test.describe('users', () => {
     await expect(page.getByText('Se ha cambiado la contraseña')).toBeVisible();
     await expect(dialog).toHaveCount(0);
 
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
-    await topScreen(page).getByRole('button', { name: 'Back' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
+    await topScreen(page).getByRole('button', { name: 'Atrás' }).click();
     await page.getByRole('button', { name: 'Cerrar sesión' }).click();
     await page.getByRole('button', { name: 'CERRAR SESIÓN' }).click();
     await signIn(page, { email: staff.email, password: `nueva-${runId}` });

@@ -107,7 +107,7 @@ describe('ScreenBoundary', () => {
 
       expect(await screen.findByText(screenFailureText)).toBeInTheDocument();
       expect(screen.getByRole('button', { name: 'Reintentar' })).toBeInTheDocument();
-      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Atrás' }));
 
       await waitFor(() => {
         expect(screen.queryByText(screenFailureText)).not.toBeInTheDocument();
@@ -128,7 +128,7 @@ describe('ScreenBoundary', () => {
 
       expect(await screen.findByRole('heading', { name: 'Registro' })).toBeInTheDocument();
       expect(screen.queryByText(screenFailureText)).not.toBeInTheDocument();
-      await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+      await userEvent.click(screen.getByRole('button', { name: 'Atrás' }));
       await waitFor(() => {
         expect(screen.getByRole('textbox', { name: 'Nota' })).toHaveValue('Revisar la canaleta');
       });

@@ -22,7 +22,7 @@ export function ScreenAppBar({ title, actions }: ScreenAppBarProps) {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label="Atrás"
             onClick={() => {
               layer.close();
             }}

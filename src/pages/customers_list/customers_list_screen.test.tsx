@@ -247,7 +247,7 @@ describe('CustomersSearchDelegate', () => {
       ['q', 'ana'],
     ]);
 
-    await userEvent.click(within(searchPage()).getByRole('button', { name: 'Back' }));
+    await userEvent.click(within(searchPage()).getByRole('button', { name: 'Atrás' }));
     await waitFor(() => {
       expect(screen.queryByRole('search')).not.toBeInTheDocument();
     });

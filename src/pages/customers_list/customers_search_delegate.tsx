@@ -76,7 +76,7 @@ export function CustomersSearchDelegate() {
           <IconButton
             edge="start"
             color="inherit"
-            aria-label="Back"
+            aria-label="Atrás"
             onClick={() => {
               navigator.pop();
             }}
@@ -110,7 +110,7 @@ export function CustomersSearchDelegate() {
           </Box>
           <IconButton
             color="inherit"
-            aria-label="Clear"
+            aria-label="Borrar"
             onClick={() => {
               setQuery('');
               setResultsShown(false);

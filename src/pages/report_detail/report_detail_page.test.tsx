@@ -284,7 +284,7 @@ describe('ReportDetailPage', () => {
 
   it('going back returns no result', async () => {
     await openPage();
-    await userEvent.click(await screen.findByRole('button', { name: 'Back' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Atrás' }));
     await waitFor(() => {
       expect(screen.getByText('Resultado: undefined')).toBeInTheDocument();
     });

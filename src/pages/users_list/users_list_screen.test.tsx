@@ -298,7 +298,7 @@ describe('UsersListScreen', () => {
     const { loadUsers } = await openScreen({ isSelection: true });
     await loadUsers.answer(page([ana]));
 
-    await userEvent.click(screen.getByRole('button', { name: 'Back' }));
+    await userEvent.click(screen.getByRole('button', { name: 'Atrás' }));
 
     expect(await screen.findByText('Elegido: undefined')).toBeInTheDocument();
   });
