@@ -13,6 +13,7 @@ import { installFaults } from './dev/faults';
 import { registerPlacesRoutes } from './dev/places_routes';
 import { DEFAULT_PDF_LIMITS, PdfRenderer, type PdfLimits } from './pdf/pdf_renderer';
 import { HttpError, installErrorHandler, MESSAGES } from './http/errors';
+import { installCompression } from './http/compression';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl, requestPath } from './http/origin';
@@ -173,6 +174,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
   installHealthCheck(app, databaseIsIntact);
   installAppOrigins(app, options.appOrigins ?? NATIVE_APP_ORIGINS);
   installAuthentication(app, ctx);
+  installCompression(app);
 
   registerAuthRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);

@@ -1,0 +1,77 @@
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+/** Answers shorter than this go plain: compressing them saves less than its own headers cost. */
+export const COMPRESSION_THRESHOLD_BYTES = 1024;
+
+export type ContentCoding = 'br' | 'gzip';
+
+const compressBrotli = promisify(brotliCompress);
+const compressGzip = promisify(gzip);
+
+/**
+ * The coding to answer with for an Accept-Encoding header: brotli before gzip, each unless the header gives it
+ * q=0; "*" stands for any coding the header does not name. Null for plain.
+ */
+export function chosenCoding(acceptEncoding: string | undefined): ContentCoding | null {
+  if (acceptEncoding === undefined) return null;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [name = '', ...parameters] = part.split(';').map((piece) => piece.trim().toLowerCase());
+    if (name === '') continue;
+    const q = parameters.find((parameter) => parameter.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name === 'x-gzip' ? 'gzip' : name, Number.isFinite(weight) ? weight : 0);
+  }
+  const accepts = (coding: ContentCoding): boolean => (weights.get(coding) ?? weights.get('*') ?? 0) > 0;
+  if (accepts('br')) return 'br';
+  if (accepts('gzip')) return 'gzip';
+  return null;
+}
+
+/**
+ * Brotli at quality 4 and gzip at its default level: close to their best sizes on JSON lists, at a small part
+ * of their slowest settings' time. Both run on libuv's thread pool, off the thread that answers requests.
+ */
+export function compressed(body: Buffer, coding: ContentCoding): Promise<Buffer> {
+  if (coding === 'gzip') return compressGzip(body);
+  return compressBrotli(body, {
+    params: {
+      [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
+      [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+function addVary(reply: FastifyReply, field: string): void {
+  const vary = reply.getHeader('vary');
+  const fields = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
+    .split(',')
+    .map((name) => name.trim())
+    .filter((name) => name !== '');
+  if (fields.some((name) => name === '*' || name.toLowerCase() === field.toLowerCase())) return;
+  reply.header('vary', [...fields, field].join(', '));
+}
+
+/**
+ * Compresses JSON answers as the client's Accept-Encoding allows. Media, PDFs and the built app's files are
+ * left alone: they are compressed already or sent as the build compressed them. Only the body and the
+ * content-encoding, vary and length headers change.
+ */
+export function installCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
+    if (reply.hasHeader('content-encoding')) return payload;
+    addVary(reply, 'accept-encoding');
+    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
+    if (size < COMPRESSION_THRESHOLD_BYTES) return payload;
+    const coding = chosenCoding(request.headers['accept-encoding']);
+    if (coding === null) return payload;
+    reply.header('content-encoding', coding);
+    reply.removeHeader('content-length');
+    return compressed(typeof payload === 'string' ? Buffer.from(payload) : payload, coding);
+  });
+}
