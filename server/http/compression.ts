@@ -33,6 +33,8 @@ export function chosenCoding(acceptEncoding: string | undefined): ContentCoding 
 /**
  * Brotli at quality 4 and gzip at its default level: close to their best sizes on JSON lists, at a small part
  * of their slowest settings' time. Both run on libuv's thread pool, off the thread that answers requests.
+ * Brotli's window is 256 kB rather than 4 MB: a page of 100 reports fits in it, and setting up the larger
+ * encoder for every answer cost the service a quarter of its answers per second under load.
  */
 export function compressed(body: Buffer, coding: ContentCoding): Promise<Buffer> {
   if (coding === 'gzip') return compressGzip(body);
@@ -40,6 +42,7 @@ export function compressed(body: Buffer, coding: ContentCoding): Promise<Buffer>
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       [constants.BROTLI_PARAM_QUALITY]: 4,
+      [constants.BROTLI_PARAM_LGWIN]: 18,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });
