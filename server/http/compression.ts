@@ -48,6 +48,12 @@ export function compressed(body: Buffer, coding: ContentCoding): Promise<Buffer>
   });
 }
 
+/** A text has at least as many bytes as characters, so only a short one needs its bytes counted. */
+function isSmall(payload: string | Buffer): boolean {
+  if (payload.length >= COMPRESSION_THRESHOLD_BYTES) return false;
+  return typeof payload === 'string' ? Buffer.byteLength(payload) < COMPRESSION_THRESHOLD_BYTES : true;
+}
+
 function addVary(reply: FastifyReply, field: string): void {
   const vary = reply.getHeader('vary');
   const fields = (Array.isArray(vary) ? vary.join(',') : String(vary ?? ''))
@@ -69,8 +75,7 @@ export function installCompression(app: FastifyInstance): void {
     if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
     if (reply.hasHeader('content-encoding')) return payload;
     addVary(reply, 'accept-encoding');
-    const size = typeof payload === 'string' ? Buffer.byteLength(payload) : payload.length;
-    if (size < COMPRESSION_THRESHOLD_BYTES) return payload;
+    if (isSmall(payload)) return payload;
     const coding = chosenCoding(request.headers['accept-encoding']);
     if (coding === null) return payload;
     reply.header('content-encoding', coding);
