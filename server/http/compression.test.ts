@@ -2,7 +2,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { Fixtures } from '../test_support/fixtures';
 import { buildTestService } from '../test_support/service';
-import { chosenCoding, COMPRESSION_THRESHOLD_BYTES } from './compression';
+import { chosenCoding, compressed, COMPRESSION_THRESHOLD_BYTES } from './compression';
 
 describe('the coding chosen for an Accept-Encoding header', () => {
   it.each([
@@ -21,6 +21,23 @@ describe('the coding chosen for an Accept-Encoding header', () => {
     ['deflate', null],
   ] as const)('%s gives %s', (header, coding) => {
     expect(chosenCoding(header)).toBe(coding);
+  });
+});
+
+describe('compressed bodies', () => {
+  const body = (bytes: number): Buffer =>
+    Buffer.from(JSON.stringify(Array.from({ length: bytes / 64 }, (_, id) => ({ id, name: `Observación ${id}` }))));
+
+  it.each([
+    ['br', 2 * 1024, brotliDecompressSync],
+    ['br', 200 * 1024, brotliDecompressSync],
+    ['gzip', 2 * 1024, gunzipSync],
+    ['gzip', 200 * 1024, gunzipSync],
+  ] as const)('in %s of about %i bytes come back whole', async (coding, bytes, decode) => {
+    const original = body(bytes);
+    const packed = await compressed(original, coding);
+    expect(packed.length).toBeLessThan(original.length / 3);
+    expect(decode(packed).equals(original)).toBe(true);
   });
 });
 

@@ -1,5 +1,5 @@
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 /** Answers shorter than this go plain: compressing them saves less than its own headers cost. */
@@ -30,22 +30,27 @@ export function chosenCoding(acceptEncoding: string | undefined): ContentCoding 
   return null;
 }
 
+/** Up to this size an answer is compressed at once: quicker than handing it to the thread pool and back. */
+const INLINE_LIMIT_BYTES = 32 * 1024;
+
 /**
  * Brotli at quality 4 and gzip at its default level: close to their best sizes on JSON lists, at a small part
- * of their slowest settings' time. Both run on libuv's thread pool, off the thread that answers requests.
- * Brotli's window is 256 kB rather than 4 MB: a page of 100 reports fits in it, and setting up the larger
- * encoder for every answer cost the service a quarter of its answers per second under load.
+ * of their slowest settings' time. Large answers are compressed on libuv's thread pool, off the thread that
+ * answers requests. Brotli's window is 256 kB rather than 4 MB: a page of 100 reports fits in it, and setting
+ * up the larger encoder for every answer cost the service a quarter of its answers per second under load.
  */
-export function compressed(body: Buffer, coding: ContentCoding): Promise<Buffer> {
-  if (coding === 'gzip') return compressGzip(body);
-  return compressBrotli(body, {
+export async function compressed(body: Buffer, coding: ContentCoding): Promise<Buffer> {
+  const inline = body.length <= INLINE_LIMIT_BYTES;
+  if (coding === 'gzip') return inline ? gzipSync(body) : compressGzip(body);
+  const options = {
     params: {
       [constants.BROTLI_PARAM_MODE]: constants.BROTLI_MODE_TEXT,
       [constants.BROTLI_PARAM_QUALITY]: 4,
       [constants.BROTLI_PARAM_LGWIN]: 18,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
-  });
+  };
+  return inline ? brotliCompressSync(body, options) : compressBrotli(body, options);
 }
 
 /** A text has at least as many bytes as characters, so only a short one needs its bytes counted. */
