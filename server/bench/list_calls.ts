@@ -2,12 +2,15 @@
  * Times the list calls the app makes over 10,000 customers and 50,000 reports: first one request at a time
  * (median and p99 of each call), then the report lists and the customers under 20 keep-alive connections on
  * loopback, loaded from a second process (`load_client.ts`). Requests ask for compression as a browser does,
- * and the tables give the size of the answer as sent.
+ * and the tables give the size of the answer as sent. Under load it also gives the service's CPU time per
+ * request (all its threads) and the busy time of its request thread per request: on a shared machine they
+ * move less than requests per second do.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { performance } from 'node:perf_hooks';
 import { fileURLToPath } from 'node:url';
 import { buildServer } from '../app';
 import { BENCH_PASSWORD, seedBenchData, type BenchCall } from './bench_data';
@@ -34,27 +37,47 @@ function kilobytes(bytes: number): string {
   return (bytes / 1024).toFixed(1);
 }
 
-function runLoadClient(plan: LoadPlan): Promise<LoadResult[]> {
+interface LoadedCall extends LoadResult {
+  /** the service's CPU time per request sent, all its threads */
+  cpuMs: number;
+  /** the time per request sent that the service's request thread was busy */
+  threadMs: number;
+}
+
+/** Runs the load client; each call's CPU and busy time are read when its line arrives, so each is its own. */
+function runLoadClient(plan: LoadPlan): Promise<LoadedCall[]> {
   const script = fileURLToPath(new URL('./load_client.ts', import.meta.url));
   const child = spawn(process.execPath, ['--import', 'tsx', script, JSON.stringify(plan)], {
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  let output = '';
+  const results: LoadedCall[] = [];
+  let cpu = process.cpuUsage();
+  let busy = performance.eventLoopUtilization();
+  let pending = '';
   child.stdout.setEncoding('utf8');
   child.stdout.on('data', (part: string) => {
-    output += part;
+    pending += part;
+    let end = pending.indexOf('\n');
+    while (end >= 0) {
+      const result = JSON.parse(pending.slice(0, end)) as LoadResult;
+      pending = pending.slice(end + 1);
+      const used = process.cpuUsage(cpu);
+      const active = performance.eventLoopUtilization(busy);
+      cpu = process.cpuUsage();
+      busy = performance.eventLoopUtilization();
+      results.push({
+        ...result,
+        cpuMs: (used.user + used.system) / 1000 / result.sent,
+        threadMs: active.active / result.sent,
+      });
+      end = pending.indexOf('\n');
+    }
   });
   return new Promise((done, fail) => {
     child.on('error', fail);
     child.on('exit', (code) => {
       if (code !== 0) fail(new Error(`the load client ended with ${String(code)}`));
-      else
-        done(
-          output
-            .trim()
-            .split('\n')
-            .map((line) => JSON.parse(line) as LoadResult),
-        );
+      else done(results);
     });
   });
 }
@@ -139,6 +162,8 @@ async function main(): Promise<void> {
       'mediana ms'.padStart(11),
       'p99 ms'.padStart(9),
       'kB'.padStart(8),
+      'CPU ms/pet.'.padStart(12),
+      'hilo ms/pet.'.padStart(13),
     );
     for (const result of results) {
       console.log(
@@ -147,6 +172,8 @@ async function main(): Promise<void> {
         result.medianMs.toFixed(2).padStart(11),
         result.p99Ms.toFixed(2).padStart(9),
         kilobytes(result.bytes).padStart(8),
+        result.cpuMs.toFixed(2).padStart(12),
+        result.threadMs.toFixed(2).padStart(13),
       );
     }
     await app.close();

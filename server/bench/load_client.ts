@@ -17,6 +17,8 @@ export interface LoadPlan {
 export interface LoadResult {
   name: string;
   requests: number;
+  /** every request sent for the call, the warm-up's too */
+  sent: number;
   perSecond: number;
   medianMs: number;
   p99Ms: number;
@@ -50,6 +52,7 @@ async function load(plan: LoadPlan, call: LoadPlan['calls'][number]): Promise<Lo
   const agent = new Agent({ keepAlive: true, maxSockets: plan.connections });
   const url = new URL(call.url, plan.origin);
   const times: number[] = [];
+  let sent = 0;
   let bytes = 0;
   let measuring = false;
   let stopAt = performance.now() + plan.warmUpMs;
@@ -57,6 +60,7 @@ async function load(plan: LoadPlan, call: LoadPlan['calls'][number]): Promise<Lo
     while (performance.now() < stopAt && times.length < plan.maxRequests) {
       const started = performance.now();
       const size = await fetchOnce(agent, url, call.headers);
+      sent += 1;
       if (measuring) {
         times.push(performance.now() - started);
         bytes = size;
@@ -77,6 +81,7 @@ async function load(plan: LoadPlan, call: LoadPlan['calls'][number]): Promise<Lo
   return {
     name: call.name,
     requests: times.length,
+    sent,
     perSecond: times.length / seconds,
     medianMs: percentile(times, 0.5),
     p99Ms: percentile(times, 0.99),
