@@ -93,10 +93,7 @@ export function reportsJson(view: View, rows: readonly ReportRow[]): ReportJson[
       category,
       start_date: row.start_date,
       end_date: row.end_date,
-      pdf_url:
-        category?.identifier === EXTERNAL_REPORT && file !== null
-          ? file
-          : signer.link(view.origin, row.id, now),
+      pdf_url: category?.identifier === EXTERNAL_REPORT && file !== null ? file : signer.link(view.origin, row.id, now),
       project: projects.get(row.project_id) ?? null,
       amount: row.amount,
       amount2: row.amount2,
