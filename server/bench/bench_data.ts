@@ -1,6 +1,6 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { buildServer } from '../app';
+import type { buildServer } from '../app';
 import { DATABASE_FILE } from '../db/connection';
 import { searchKey } from '../store/search_key';
 
@@ -167,13 +167,16 @@ export interface BenchCall {
   reader: 'staff' | 'customer';
 }
 
-/** Seeds the demo data and then the bulk data into `dataDir`, and answers the calls to time over them. */
-export async function seedBenchData(dataDir: string): Promise<BenchCall[]> {
+/**
+ * Seeds the demo data (with the given service's own migrations) and then the bulk data into `dataDir`, and
+ * answers the calls to time over them.
+ */
+export async function seedBenchData(dataDir: string, build: typeof buildServer): Promise<BenchCall[]> {
   const seedStart = performance.now();
-  const setup = await buildServer({ dataDir, demoPassword: BENCH_PASSWORD });
+  const setup = await build({ dataDir, demoPassword: BENCH_PASSWORD });
   await setup.close();
   const ids = bulkInsert(dataDir);
-  console.log(
+  console.error(
     `Datos: ${String(CUSTOMERS)} clientes, ${String(REPORTS)} reportes (${((performance.now() - seedStart) / 1000).toFixed(1)} s)`,
   );
   const calendar = 'project&project__group&project__group__parent&category__identifier';

@@ -5,14 +5,20 @@
  * and the tables give the size of the answer as sent. Under load it also gives the service's CPU time per
  * request (all its threads) and the busy time of its request thread per request: on a shared machine they
  * move less than requests per second do.
+ *
+ * `tsx server/bench/list_calls.ts` times this checkout. Given another checkout (the code before a change),
+ * `tsx server/bench/list_calls.ts ../other` times both in turn, ALCORAZ_BENCH_ROUNDS times each (3 unless
+ * told), each time in a fresh process with the same script and data, and prints the medians side by side
+ * with the budgets: p99 under 10 ms on one connection, and twice the requests per second of the other
+ * checkout on 20 connections for the report lists.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
-import { fileURLToPath } from 'node:url';
-import { buildServer } from '../app';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { buildServer } from '../app';
 import { BENCH_PASSWORD, seedBenchData, type BenchCall } from './bench_data';
 import type { LoadPlan, LoadResult } from './load_client';
 
@@ -82,11 +88,27 @@ function runLoadClient(plan: LoadPlan): Promise<LoadedCall[]> {
   });
 }
 
-async function main(): Promise<void> {
+interface SingleCall {
+  name: string;
+  medianMs: number;
+  p99Ms: number;
+  results: number;
+  bytes: number;
+}
+
+interface Measured {
+  single: SingleCall[];
+  loaded: LoadedCall[];
+}
+
+/** Seeds a fresh data folder and times every call against the service of `root`. */
+async function measure(root: string): Promise<Measured> {
+  const appModule = pathToFileURL(join(root, 'server', 'app.ts')).href;
+  const { buildServer: build } = (await import(appModule)) as { buildServer: typeof buildServer };
   const dataDir = mkdtempSync(join(tmpdir(), 'alcoraz-bench-'));
   try {
-    const calls = await seedBenchData(dataDir);
-    const app = await buildServer({ dataDir });
+    const calls = await seedBenchData(dataDir, build);
+    const app = await build({ dataDir });
     const token = async (email: string): Promise<string> => {
       const answer = await app.inject({
         method: 'POST',
@@ -101,14 +123,7 @@ async function main(): Promise<void> {
       'accept-encoding': BROWSER_ENCODINGS,
     });
 
-    console.log('Una conexión, una petición a la vez');
-    console.log(
-      'llamada'.padEnd(34),
-      'mediana ms'.padStart(11),
-      'p99 ms'.padStart(9),
-      'resultados'.padStart(11),
-      'kB'.padStart(8),
-    );
+    const single: SingleCall[] = [];
     for (const call of calls) {
       const headers = headersOf(call);
       let results = 0;
@@ -133,19 +148,19 @@ async function main(): Promise<void> {
         if (run >= WARM_UP) times.push(elapsed);
       }
       times.sort((a, b) => a - b);
-      console.log(
-        call.name.padEnd(34),
-        percentile(times, 0.5).toFixed(2).padStart(11),
-        percentile(times, 0.99).toFixed(2).padStart(9),
-        String(results).padStart(11),
-        kilobytes(bytes).padStart(8),
-      );
+      single.push({
+        name: call.name,
+        medianMs: percentile(times, 0.5),
+        p99Ms: percentile(times, 0.99),
+        results,
+        bytes,
+      });
     }
 
     await app.listen({ host: '127.0.0.1', port: 0 });
     const address = app.server.address();
     if (typeof address !== 'object' || address === null) throw new Error('the service is not listening');
-    const results = await runLoadClient({
+    const loaded = await runLoadClient({
       origin: `http://127.0.0.1:${String(address.port)}`,
       connections: CONNECTIONS,
       warmUpMs: 1000,
@@ -155,31 +170,190 @@ async function main(): Promise<void> {
         .filter((call) => LOADED_CALLS.has(call.name))
         .map((call) => ({ name: call.name, url: call.url, headers: headersOf(call) })),
     });
-    console.log(`\n${String(CONNECTIONS)} conexiones a la vez, ${String(LOAD_SECONDS)} s por llamada`);
-    console.log(
-      'llamada'.padEnd(34),
-      'peticiones/s'.padStart(13),
-      'mediana ms'.padStart(11),
-      'p99 ms'.padStart(9),
-      'kB'.padStart(8),
-      'CPU ms/pet.'.padStart(12),
-      'hilo ms/pet.'.padStart(13),
-    );
-    for (const result of results) {
-      console.log(
-        result.name.padEnd(34),
-        result.perSecond.toFixed(0).padStart(13),
-        result.medianMs.toFixed(2).padStart(11),
-        result.p99Ms.toFixed(2).padStart(9),
-        kilobytes(result.bytes).padStart(8),
-        result.cpuMs.toFixed(2).padStart(12),
-        result.threadMs.toFixed(2).padStart(13),
-      );
-    }
     await app.close();
+    return { single, loaded };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+const THIS_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const P99_BUDGET_MS = 10;
+const LOAD_RATIO_BUDGET = 2;
+const BUDGETED_LOADS = new Set(['reportes de un proyecto', 'calendario, un mes', 'calendario, dos semanas']);
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** The median over runs of one figure of one call. */
+function medianOf<T extends { name: string }>(runs: readonly T[][], name: string, figure: (row: T) => number): number {
+  return median(runs.flatMap((rows) => rows.filter((row) => row.name === name).map(figure)));
+}
+
+function verdict(holds: boolean): string {
+  return holds ? 'cumple' : 'NO cumple';
+}
+
+function printTables(self: Measured[], other: Measured[] | null): void {
+  const mark = (value: number, digits: number, width: number) => value.toFixed(digits).padStart(width);
+  const names = (self[0]?.single ?? []).map((row) => row.name);
+  const columns = other === null ? '' : `${'antes'.padStart(9)}${'después'.padStart(9)}`;
+  console.log(
+    `Una conexión, una petición a la vez (medianas de ${String(self.length)} corridas); p99 < ${String(P99_BUDGET_MS)} ms`,
+  );
+  console.log(
+    'llamada'.padEnd(32),
+    (other === null ? 'mediana ms' : 'mediana desp.').padStart(13),
+    other === null ? 'p99 ms'.padStart(9) : `p99 ms:${columns}`,
+    other === null ? 'kB'.padStart(8) : `kB:${columns}`,
+    'resultados'.padStart(11),
+    'p99'.padStart(10),
+  );
+  for (const name of names) {
+    const p99 = medianOf(
+      self.map((run) => run.single),
+      name,
+      (row) => row.p99Ms,
+    );
+    const before = other?.map((run) => run.single);
+    console.log(
+      name.padEnd(32),
+      mark(
+        medianOf(
+          self.map((run) => run.single),
+          name,
+          (row) => row.medianMs,
+        ),
+        2,
+        11,
+      ),
+      before === undefined
+        ? mark(p99, 2, 9)
+        : `       ${mark(
+            medianOf(before, name, (row) => row.p99Ms),
+            2,
+            9,
+          )}${mark(p99, 2, 9)}`,
+      before === undefined
+        ? kilobytes(
+            medianOf(
+              self.map((run) => run.single),
+              name,
+              (row) => row.bytes,
+            ),
+          ).padStart(8)
+        : `   ${kilobytes(medianOf(before, name, (row) => row.bytes)).padStart(9)}${kilobytes(
+            medianOf(
+              self.map((run) => run.single),
+              name,
+              (row) => row.bytes,
+            ),
+          ).padStart(9)}`,
+      String(
+        medianOf(
+          self.map((run) => run.single),
+          name,
+          (row) => row.results,
+        ),
+      ).padStart(11),
+      verdict(p99 < P99_BUDGET_MS).padStart(10),
+    );
+  }
+
+  console.log(`\n${String(CONNECTIONS)} conexiones a la vez, ${String(LOAD_SECONDS)} s por llamada`);
+  console.log(
+    'llamada'.padEnd(32),
+    other === null ? 'peticiones/s'.padStart(13) : `peticiones/s:${columns}`,
+    'razón'.padStart(7),
+    'p99 ms'.padStart(9),
+    'kB'.padStart(8),
+    'CPU ms/pet.'.padStart(12),
+    'hilo ms/pet.'.padStart(13),
+    other === null ? '' : `  razón >= ${String(LOAD_RATIO_BUDGET)}`,
+  );
+  for (const name of (self[0]?.loaded ?? []).map((row) => row.name)) {
+    const runs = self.map((run) => run.loaded);
+    const perSecond = medianOf(runs, name, (row) => row.perSecond);
+    const before =
+      other === null
+        ? null
+        : medianOf(
+            other.map((run) => run.loaded),
+            name,
+            (row) => row.perSecond,
+          );
+    const ratio = before === null ? null : perSecond / before;
+    console.log(
+      name.padEnd(32),
+      before === null ? mark(perSecond, 0, 13) : `             ${mark(before, 0, 9)}${mark(perSecond, 0, 9)}`,
+      (ratio === null ? '' : ratio.toFixed(2)).padStart(7),
+      mark(
+        medianOf(runs, name, (row) => row.p99Ms),
+        2,
+        9,
+      ),
+      kilobytes(medianOf(runs, name, (row) => row.bytes)).padStart(8),
+      mark(
+        medianOf(runs, name, (row) => row.cpuMs),
+        2,
+        12,
+      ),
+      mark(
+        medianOf(runs, name, (row) => row.threadMs),
+        2,
+        13,
+      ),
+      ratio === null || !BUDGETED_LOADS.has(name) ? '' : `  ${verdict(ratio >= LOAD_RATIO_BUDGET)}`,
+    );
+  }
+}
+
+/** One measuring process for the checkout at `root`, so that no run inherits another's heap or caches. */
+function measuredInChild(root: string): Promise<Measured> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+    env: { ...process.env, ALCORAZ_BENCH_SERVICE_ROOT: root },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (part: string) => {
+    output += part;
+  });
+  return new Promise((done, fail) => {
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code !== 0) fail(new Error(`the bench of ${root} ended with ${String(code)}`));
+      else done(JSON.parse(output) as Measured);
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const childRoot = process.env.ALCORAZ_BENCH_SERVICE_ROOT;
+  if (childRoot !== undefined) {
+    console.log(JSON.stringify(await measure(childRoot)));
+    return;
+  }
+  const otherRoot = process.argv[2];
+  if (otherRoot === undefined) {
+    printTables([await measure(THIS_ROOT)], null);
+    return;
+  }
+  const rounds = Number(process.env.ALCORAZ_BENCH_ROUNDS ?? '3');
+  const self: Measured[] = [];
+  const other: Measured[] = [];
+  // Turn about, so that a busy spell of a shared machine falls on both.
+  for (let round = 0; round < rounds; round += 1) {
+    console.error(`Corrida ${String(round + 1)} de ${String(rounds)}`);
+    other.push(await measuredInChild(resolve(otherRoot)));
+    self.push(await measuredInChild(THIS_ROOT));
+  }
+  printTables(self, other);
 }
 
 main().catch((error: unknown) => {
