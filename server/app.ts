@@ -16,6 +16,7 @@ import { bodyKeywords } from './http/body_keywords';
 import { bodyErrors } from './http/body_schema';
 import { installErrorHandler } from './http/errors';
 import { installJsonBodies } from './http/json_body';
+import { installCompression } from './http/compression';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl } from './http/origin';
@@ -173,6 +174,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     demoPasswordFile: keptDemoPassword(options.dataDir),
     apiRoutes: installAuthentication(app, ctx),
   });
+  installCompression(app);
 
   registerAuthRoutes(app, ctx);
   registerPasswordResetRoutes(app, ctx);

@@ -1,247 +1,359 @@
+/**
+ * Times the list calls the app makes over 10,000 customers and 50,000 reports: first one request at a time
+ * (median and p99 of each call), then the report lists and the customers under 20 keep-alive connections on
+ * loopback, loaded from a second process (`load_client.ts`). Requests ask for compression as a browser does,
+ * and the tables give the size of the answer as sent. Under load it also gives the service's CPU time per
+ * request (all its threads) and the busy time of its request thread per request: on a shared machine they
+ * move less than requests per second do.
+ *
+ * `tsx server/bench/list_calls.ts` times this checkout. Given another checkout (the code before a change),
+ * `tsx server/bench/list_calls.ts ../other` times both in turn, ALCORAZ_BENCH_ROUNDS times each (3 unless
+ * told), each time in a fresh process with the same script and data, and prints the medians side by side
+ * with the budgets: p99 under 10 ms on one connection, and twice the requests per second of the other
+ * checkout on 20 connections for the report lists.
+ */
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
-import { buildServer } from '../app';
-import { DATABASE_FILE } from '../db/connection';
-import { searchKey } from '../store/search_key';
+import { join, resolve } from 'node:path';
+import { performance } from 'node:perf_hooks';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { buildServer } from '../app';
+import { BENCH_PASSWORD, seedBenchData, type BenchCall } from './bench_data';
+import type { LoadPlan, LoadResult } from './load_client';
 
-// Seeds 10,000 customers and 50,000 reports next to the demo data, then times the list calls the app makes.
-const CUSTOMERS = 10_000;
-const PORTFOLIOS_PER_CUSTOMER = 2;
-const PROJECTS = 15_000;
-const REPORTS = 50_000;
-const REGISTERS_PER_REPORT = 3;
-const BUSY_PROJECT_REPORTS = 300;
-const BUSY_PORTFOLIO_PROJECTS = 60;
 const RUNS = 300;
 const WARM_UP = 30;
-const PASSWORD = 'bench-password-1';
-
-const WORDS = [
-  'Grupo',
-  'Industrias',
-  'Hoteles',
-  'Logística',
-  'Constructora',
-  'Plásticos',
-  'Textiles',
-  'Alimentos',
-  'Servicios',
-  'Comercial',
-];
-const PLACES = [
-  'del Norte',
-  'del Bajío',
-  'de Occidente',
-  'del Golfo',
-  'Peninsular',
-  'del Pacífico',
-  'Metropolitana',
-  'del Centro',
-];
-
-function day(offset: number): string {
-  const date = new Date(Date.UTC(2024, 0, 1 + offset));
-  return date.toISOString().slice(0, 10);
-}
-
-function bulkInsert(dataDir: string): { busyProject: number; portfolio: number; customer: number; searchText: string } {
-  const db = new Database(join(dataDir, DATABASE_FILE));
-  db.pragma('journal_mode = WAL');
-  const categories = (db.prepare('SELECT id FROM report_categories ORDER BY id').all() as { id: number }[]).map(
-    (row) => row.id,
-  );
-  const staff = (db.prepare("SELECT id FROM accounts WHERE role <> 'EXTERNAL'").all() as { id: number }[]).map(
-    (row) => row.id,
-  );
-  const created = new Date().toISOString();
-  let busyProject = 0;
-  let portfolio = 0;
-  let customer = 0;
-  db.transaction(() => {
-    const group = db.prepare('INSERT INTO groups (name, search_key, parent_id) VALUES (?, ?, ?)');
-    const project = db.prepare(
-      'INSERT INTO projects (name, sort_key, phone, address, surface, latitude, longitude, group_id) VALUES (?, ?, ?, ?, ?, ?, ?, ?)',
-    );
-    const settings = db.prepare('INSERT INTO project_settings (project_id) VALUES (?)');
-    const folder = db.prepare(
-      'INSERT INTO folders (name, sort_key, project_id, parent_id, owner_project_id) VALUES (?, ?, ?, NULL, ?)',
-    );
-    const report = db.prepare(
-      `INSERT INTO reports (title, category_id, start_date, end_date, project_id, folder_id, editable, responsible_name,
-         assigned_to_id, latitude, longitude, created_at) VALUES (?, ?, ?, ?, ?, ?, 1, ?, ?, ?, ?, ?)`,
-    );
-    const register = db.prepare(
-      'INSERT INTO registers (category, title, description, status, quantity, report_id, project_id) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    );
-    const photo = db.prepare(
-      'INSERT INTO register_photos (photo, register_id, position, created_at) VALUES (?, ?, 0, ?)',
-    );
-    const account = db.prepare(
-      "INSERT INTO accounts (email, password_hash, first_name, last_name, role, sort_key, created_at) VALUES (?, '!', ?, ?, ?, ?, ?)",
-    );
-
-    for (let index = 0; index < 2_000; index += 1) {
-      const role = index % 10 === 0 ? 'ADMIN' : index % 3 === 0 ? 'STAFF' : 'EXTERNAL';
-      const first = `Persona${String(index)}`;
-      account.run(`persona${String(index)}@bench.test`, first, 'Prueba', role, searchKey(`${first} prueba`), created);
-    }
-    const portfolios: number[] = [];
-    for (let index = 0; index < CUSTOMERS; index += 1) {
-      const name = `${WORDS[index % WORDS.length] ?? ''} ${PLACES[(index >> 3) % PLACES.length] ?? ''} ${String(index)}`;
-      const id = Number(group.run(name, searchKey(name), null).lastInsertRowid);
-      if (index === 1234) customer = id;
-      for (let p = 0; p < PORTFOLIOS_PER_CUSTOMER; p += 1) {
-        portfolios.push(
-          Number(group.run(`Portafolio ${String(p + 1)}`, `portafolio ${String(p + 1)}`, id).lastInsertRowid),
-        );
-      }
-    }
-    const projects: number[] = [];
-    for (let index = 0; index < PROJECTS; index += 1) {
-      // The first portfolio holds a full page of projects; the rest are spread over all portfolios.
-      const owner = portfolios[index < BUSY_PORTFOLIO_PROJECTS ? 0 : index % portfolios.length] ?? 0;
-      const name = `Proyecto ${String(index)}`;
-      const id = Number(
-        project.run(
-          name,
-          searchKey(name),
-          '5550000000',
-          'Av. Reforma 1, CDMX',
-          100 + index,
-          19.4 + index * 1e-5,
-          -99.1,
-          owner,
-        ).lastInsertRowid,
-      );
-      settings.run(id);
-      if (index % 5 === 0) folder.run('Obra', 'obra', id, id);
-      projects.push(id);
-    }
-    busyProject = projects[0] ?? 0;
-    portfolio = portfolios[0] ?? 0;
-    for (let index = 0; index < 30; index += 1)
-      folder.run(`Carpeta ${String(index)}`, `carpeta ${String(index)}`, busyProject, busyProject);
-    for (let index = 0; index < 12; index += 1)
-      register.run('project-featuresone', `Lámina ${String(index)}`, 'Aislamiento', null, 100, null, busyProject);
-    let photoTurn = 0;
-    for (let index = 0; index < REPORTS; index += 1) {
-      const projectId = index < BUSY_PROJECT_REPORTS ? busyProject : (projects[index % projects.length] ?? 0);
-      const offset = index % 730;
-      const id = Number(
-        report.run(
-          `Reporte ${String(index)}`,
-          categories[index % categories.length] ?? null,
-          day(offset),
-          index % 4 === 0 ? null : day(offset + 2),
-          projectId,
-          null,
-          'Responsable',
-          staff[index % staff.length] ?? null,
-          19.4,
-          -99.1,
-          created,
-        ).lastInsertRowid,
-      );
-      for (let r = 0; r < REGISTERS_PER_REPORT; r += 1) {
-        const registerId = Number(
-          register.run('diagnostic-tpo', `Observación ${String(r)}`, 'Descripción', 'OK', r, id, projectId)
-            .lastInsertRowid,
-        );
-        if ((photoTurn += 1) % 3 === 0) photo.run('bench.png', registerId, created);
-      }
-    }
-  })();
-  db.close();
-  return { busyProject, portfolio, customer, searchText: 'logistica del golfo 10' };
-}
+const CONNECTIONS = 20;
+const LOAD_SECONDS = Number(process.env.ALCORAZ_BENCH_LOAD_SECONDS ?? '5');
+const LOADED_CALLS = new Set([
+  'clientes, primera página',
+  'reportes de un proyecto',
+  'calendario, un mes',
+  'calendario, dos semanas',
+  'calendario de un cliente',
+]);
+const BROWSER_ENCODINGS = 'gzip, deflate, br, zstd';
 
 function percentile(sorted: readonly number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(sorted.length * fraction) - 1)] ?? Number.NaN;
 }
 
-async function main(): Promise<void> {
+function kilobytes(bytes: number): string {
+  return (bytes / 1024).toFixed(1);
+}
+
+interface LoadedCall extends LoadResult {
+  /** the service's CPU time per request sent, all its threads */
+  cpuMs: number;
+  /** the time per request sent that the service's request thread was busy */
+  threadMs: number;
+}
+
+/** Runs the load client; each call's CPU and busy time are read when its line arrives, so each is its own. */
+function runLoadClient(plan: LoadPlan): Promise<LoadedCall[]> {
+  const script = fileURLToPath(new URL('./load_client.ts', import.meta.url));
+  const child = spawn(process.execPath, ['--import', 'tsx', script, JSON.stringify(plan)], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  const results: LoadedCall[] = [];
+  let cpu = process.cpuUsage();
+  let busy = performance.eventLoopUtilization();
+  let pending = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (part: string) => {
+    pending += part;
+    let end = pending.indexOf('\n');
+    while (end >= 0) {
+      const result = JSON.parse(pending.slice(0, end)) as LoadResult;
+      pending = pending.slice(end + 1);
+      const used = process.cpuUsage(cpu);
+      const active = performance.eventLoopUtilization(busy);
+      cpu = process.cpuUsage();
+      busy = performance.eventLoopUtilization();
+      results.push({
+        ...result,
+        cpuMs: (used.user + used.system) / 1000 / result.sent,
+        threadMs: active.active / result.sent,
+      });
+      end = pending.indexOf('\n');
+    }
+  });
+  return new Promise((done, fail) => {
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code !== 0) fail(new Error(`the load client ended with ${String(code)}`));
+      else done(results);
+    });
+  });
+}
+
+interface SingleCall {
+  name: string;
+  medianMs: number;
+  p99Ms: number;
+  results: number;
+  bytes: number;
+}
+
+interface Measured {
+  single: SingleCall[];
+  loaded: LoadedCall[];
+}
+
+/** Seeds a fresh data folder and times every call against the service of `root`. */
+async function measure(root: string): Promise<Measured> {
+  const appModule = pathToFileURL(join(root, 'server', 'app.ts')).href;
+  const { buildServer: build } = (await import(appModule)) as { buildServer: typeof buildServer };
   const dataDir = mkdtempSync(join(tmpdir(), 'alcoraz-bench-'));
   try {
-    const seedStart = performance.now();
-    const setup = await buildServer({ dataDir, demoPassword: PASSWORD });
-    await setup.close();
-    const ids = bulkInsert(dataDir);
-    console.log(
-      `Datos: ${String(CUSTOMERS)} clientes, ${String(REPORTS)} reportes (${((performance.now() - seedStart) / 1000).toFixed(1)} s)`,
-    );
-
-    const app = await buildServer({ dataDir });
+    const calls = await seedBenchData(dataDir, build);
+    const app = await build({ dataDir });
     const token = async (email: string): Promise<string> => {
       const answer = await app.inject({
         method: 'POST',
         url: '/v1/auth/login/',
-        payload: { email, password: PASSWORD },
+        payload: { email, password: BENCH_PASSWORD },
       });
       return answer.json<{ token: string }>().token;
     };
-    const staff = await token('staff@alcoraz.test');
-    const customer = await token('cliente@alcoraz.test');
-    const calendar = 'project&project__group&project__group__parent&category__identifier';
-    const calls: [string, string, string][] = [
-      ['clientes, primera página', '/v1/groups/', staff],
-      ['clientes, página 250', '/v1/groups/?page=250', staff],
-      ['búsqueda de clientes', `/v1/groups/?page_size=50&q=${encodeURIComponent(ids.searchText)}`, staff],
-      ['portafolios de un cliente', `/v1/groups/?parent=${String(ids.customer)}&page_size=50`, staff],
-      ['clientes para filtros', '/v1/groups/?page_size=100', staff],
-      ['clientes de un cliente externo', '/v1/groups/', customer],
-      ['proyectos de un portafolio', `/v1/projects/?group=${String(ids.portfolio)}&page_size=50`, staff],
-      ['carpetas de un proyecto', `/v1/folders/?project=${String(ids.busyProject)}&parent`, staff],
-      [
-        'reportes de un proyecto',
-        `/v1/reports/?folder&folder__isnull=true&project=${String(ids.busyProject)}&page_size=100`,
-        staff,
-      ],
-      [
-        'calendario, un mes',
-        `/v1/reports/?${calendar}&start_date__gte=2024-04-30&end_date__lte=2024-05-31&page_size=100`,
-        staff,
-      ],
-      [
-        'calendario, dos semanas',
-        `/v1/reports/?${calendar}&start_date__gte=2024-05-05&end_date__lte=2024-05-18&page_size=100`,
-        staff,
-      ],
-      [
-        'calendario de un cliente',
-        `/v1/reports/?project&project__group&project__group__parent=${String(ids.customer)}&category__identifier&start_date__gte=2024-01-01&end_date__lte=2025-12-31&page_size=100`,
-        staff,
-      ],
-      ['categorías de reporte', '/v1/report-categories/?category_name&category&page_size=20', staff],
-      ['registros de un proyecto', `/v1/report-registers/?project=${String(ids.busyProject)}&report`, staff],
-      ['usuarios', '/v1/accounts/?group__in=ADMIN,STAFF', staff],
-    ];
-    console.log('llamada'.padEnd(34), 'mediana ms'.padStart(11), 'p99 ms'.padStart(9), 'resultados'.padStart(11));
-    for (const [name, url, authorization] of calls) {
-      const headers = { authorization: `Token ${authorization}` };
+    const tokens = { staff: await token('staff@alcoraz.test'), customer: await token('cliente@alcoraz.test') };
+    const headersOf = (call: BenchCall): Record<string, string> => ({
+      authorization: `Token ${tokens[call.reader]}`,
+      'accept-encoding': BROWSER_ENCODINGS,
+    });
+
+    const single: SingleCall[] = [];
+    for (const call of calls) {
+      const headers = headersOf(call);
       let results = 0;
+      let bytes = 0;
       const times: number[] = [];
       for (let run = 0; run < WARM_UP + RUNS; run += 1) {
         const started = performance.now();
-        const answer = await app.inject({ method: 'GET', url, headers });
+        const answer = await app.inject({ method: 'GET', url: call.url, headers });
         const elapsed = performance.now() - started;
-        if (answer.statusCode !== 200) throw new Error(`${url} answered ${String(answer.statusCode)}: ${answer.body}`);
-        if (run === 0) results = answer.json<{ results: unknown[] }>().results.length;
+        if (answer.statusCode !== 200) {
+          throw new Error(`${call.url} answered ${String(answer.statusCode)}: ${answer.body}`);
+        }
+        if (run === 0) {
+          bytes = answer.rawPayload.length;
+          const plain = await app.inject({
+            method: 'GET',
+            url: call.url,
+            headers: { authorization: headers.authorization },
+          });
+          results = plain.json<{ results: unknown[] }>().results.length;
+        }
         if (run >= WARM_UP) times.push(elapsed);
       }
       times.sort((a, b) => a - b);
-      console.log(
-        name.padEnd(34),
-        percentile(times, 0.5).toFixed(2).padStart(11),
-        percentile(times, 0.99).toFixed(2).padStart(9),
-        String(results).padStart(11),
-      );
+      single.push({
+        name: call.name,
+        medianMs: percentile(times, 0.5),
+        p99Ms: percentile(times, 0.99),
+        results,
+        bytes,
+      });
     }
+
+    await app.listen({ host: '127.0.0.1', port: 0 });
+    const address = app.server.address();
+    if (typeof address !== 'object' || address === null) throw new Error('the service is not listening');
+    const loaded = await runLoadClient({
+      origin: `http://127.0.0.1:${String(address.port)}`,
+      connections: CONNECTIONS,
+      warmUpMs: 1000,
+      durationMs: LOAD_SECONDS * 1000,
+      maxRequests: 50_000,
+      calls: calls
+        .filter((call) => LOADED_CALLS.has(call.name))
+        .map((call) => ({ name: call.name, url: call.url, headers: headersOf(call) })),
+    });
     await app.close();
+    return { single, loaded };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
+}
+
+const THIS_ROOT = fileURLToPath(new URL('../..', import.meta.url));
+const P99_BUDGET_MS = 10;
+const LOAD_RATIO_BUDGET = 2;
+const BUDGETED_LOADS = new Set(['reportes de un proyecto', 'calendario, un mes', 'calendario, dos semanas']);
+
+function median(values: readonly number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 === 1
+    ? (sorted[middle] ?? Number.NaN)
+    : ((sorted[middle - 1] ?? 0) + (sorted[middle] ?? 0)) / 2;
+}
+
+/** The median over runs of one figure of one call. */
+function medianOf<T extends { name: string }>(runs: readonly T[][], name: string, figure: (row: T) => number): number {
+  return median(runs.flatMap((rows) => rows.filter((row) => row.name === name).map(figure)));
+}
+
+function verdict(holds: boolean): string {
+  return holds ? 'cumple' : 'NO cumple';
+}
+
+function printTables(self: Measured[], other: Measured[] | null): void {
+  const mark = (value: number, digits: number, width: number) => value.toFixed(digits).padStart(width);
+  const names = (self[0]?.single ?? []).map((row) => row.name);
+  const columns = other === null ? '' : `${'antes'.padStart(9)}${'después'.padStart(9)}`;
+  console.log(
+    `Una conexión, una petición a la vez (medianas de ${String(self.length)} corridas); p99 < ${String(P99_BUDGET_MS)} ms`,
+  );
+  console.log(
+    'llamada'.padEnd(32),
+    (other === null ? 'mediana ms' : 'mediana desp.').padStart(13),
+    other === null ? 'p99 ms'.padStart(9) : `p99 ms:${columns}`,
+    other === null ? 'kB'.padStart(8) : `kB:${columns}`,
+    'resultados'.padStart(11),
+    'p99'.padStart(10),
+  );
+  for (const name of names) {
+    const p99 = medianOf(
+      self.map((run) => run.single),
+      name,
+      (row) => row.p99Ms,
+    );
+    const before = other?.map((run) => run.single);
+    console.log(
+      name.padEnd(32),
+      mark(
+        medianOf(
+          self.map((run) => run.single),
+          name,
+          (row) => row.medianMs,
+        ),
+        2,
+        11,
+      ),
+      before === undefined
+        ? mark(p99, 2, 9)
+        : `       ${mark(
+            medianOf(before, name, (row) => row.p99Ms),
+            2,
+            9,
+          )}${mark(p99, 2, 9)}`,
+      before === undefined
+        ? kilobytes(
+            medianOf(
+              self.map((run) => run.single),
+              name,
+              (row) => row.bytes,
+            ),
+          ).padStart(8)
+        : `   ${kilobytes(medianOf(before, name, (row) => row.bytes)).padStart(9)}${kilobytes(
+            medianOf(
+              self.map((run) => run.single),
+              name,
+              (row) => row.bytes,
+            ),
+          ).padStart(9)}`,
+      String(
+        medianOf(
+          self.map((run) => run.single),
+          name,
+          (row) => row.results,
+        ),
+      ).padStart(11),
+      verdict(p99 < P99_BUDGET_MS).padStart(10),
+    );
+  }
+
+  console.log(`\n${String(CONNECTIONS)} conexiones a la vez, ${String(LOAD_SECONDS)} s por llamada`);
+  console.log(
+    'llamada'.padEnd(32),
+    other === null ? 'peticiones/s'.padStart(13) : `peticiones/s:${columns}`,
+    'razón'.padStart(7),
+    'p99 ms'.padStart(9),
+    'kB'.padStart(8),
+    'CPU ms/pet.'.padStart(12),
+    'hilo ms/pet.'.padStart(13),
+    other === null ? '' : `  razón >= ${String(LOAD_RATIO_BUDGET)}`,
+  );
+  for (const name of (self[0]?.loaded ?? []).map((row) => row.name)) {
+    const runs = self.map((run) => run.loaded);
+    const perSecond = medianOf(runs, name, (row) => row.perSecond);
+    const before =
+      other === null
+        ? null
+        : medianOf(
+            other.map((run) => run.loaded),
+            name,
+            (row) => row.perSecond,
+          );
+    const ratio = before === null ? null : perSecond / before;
+    console.log(
+      name.padEnd(32),
+      before === null ? mark(perSecond, 0, 13) : `             ${mark(before, 0, 9)}${mark(perSecond, 0, 9)}`,
+      (ratio === null ? '' : ratio.toFixed(2)).padStart(7),
+      mark(
+        medianOf(runs, name, (row) => row.p99Ms),
+        2,
+        9,
+      ),
+      kilobytes(medianOf(runs, name, (row) => row.bytes)).padStart(8),
+      mark(
+        medianOf(runs, name, (row) => row.cpuMs),
+        2,
+        12,
+      ),
+      mark(
+        medianOf(runs, name, (row) => row.threadMs),
+        2,
+        13,
+      ),
+      ratio === null || !BUDGETED_LOADS.has(name) ? '' : `  ${verdict(ratio >= LOAD_RATIO_BUDGET)}`,
+    );
+  }
+}
+
+/** One measuring process for the checkout at `root`, so that no run inherits another's heap or caches. */
+function measuredInChild(root: string): Promise<Measured> {
+  const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
+    env: { ...process.env, ALCORAZ_BENCH_SERVICE_ROOT: root },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  let output = '';
+  child.stdout.setEncoding('utf8');
+  child.stdout.on('data', (part: string) => {
+    output += part;
+  });
+  return new Promise((done, fail) => {
+    child.on('error', fail);
+    child.on('exit', (code) => {
+      if (code !== 0) fail(new Error(`the bench of ${root} ended with ${String(code)}`));
+      else done(JSON.parse(output) as Measured);
+    });
+  });
+}
+
+async function main(): Promise<void> {
+  const childRoot = process.env.ALCORAZ_BENCH_SERVICE_ROOT;
+  if (childRoot !== undefined) {
+    console.log(JSON.stringify(await measure(childRoot)));
+    return;
+  }
+  const otherRoot = process.argv[2];
+  if (otherRoot === undefined) {
+    printTables([await measure(THIS_ROOT)], null);
+    return;
+  }
+  const rounds = Number(process.env.ALCORAZ_BENCH_ROUNDS ?? '3');
+  const self: Measured[] = [];
+  const other: Measured[] = [];
+  // Turn about, so that a busy spell of a shared machine falls on both.
+  for (let round = 0; round < rounds; round += 1) {
+    console.error(`Corrida ${String(round + 1)} de ${String(rounds)}`);
+    other.push(await measuredInChild(resolve(otherRoot)));
+    self.push(await measuredInChild(THIS_ROOT));
+  }
+  printTables(self, other);
 }
 
 main().catch((error: unknown) => {

@@ -46,14 +46,6 @@ export function stmt(db: Db, sql: string): Database.Statement {
   return prepared(statementCache, db, sql, false);
 }
 
-/**
- * Rows as arrays of column values, in the order of the SELECT list: for wide rows read in bulk this is about
- * twice as fast as better-sqlite3 building an object per row.
- */
-export function rawRows(db: Db, sql: string, params: unknown): unknown[][] {
-  return prepared(rawStatementCache, db, sql, true).all(params) as unknown[][];
-}
-
 /** The first row as an array of column values, or undefined. */
 export function rawRow(db: Db, sql: string, params: unknown): unknown[] | undefined {
   return prepared(rawStatementCache, db, sql, true).get(params) as unknown[] | undefined;

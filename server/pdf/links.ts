@@ -3,12 +3,22 @@ import { createHmac, timingSafeEqual, type KeyObject } from 'node:crypto';
 const LIFETIME_SECONDS = 24 * 3600;
 const HOUR = 3600;
 
-function signature(secret: KeyObject, reportId: number, expires: number): string {
+export function pdfLinkSignature(secret: KeyObject, reportId: number, expires: number): string {
   return createHmac('sha256', secret).update(`report-pdf:${reportId}:${expires}`).digest('base64url');
 }
 
 export function pdfPath(reportId: number): string {
   return `/v1/reports/${reportId}/pdf/`;
+}
+
+/** When a link made at `nowMs` expires, in seconds: a day on, rounded up to the hour. */
+export function pdfLinkExpiry(nowMs: number): number {
+  return Math.ceil(nowMs / 1000 / HOUR) * HOUR + LIFETIME_SECONDS;
+}
+
+/** The link to the report's PDF that carries this expiry and signature. */
+export function pdfLink(origin: string, reportId: number, expires: number, signature: string): string {
+  return `${origin}${pdfPath(reportId)}?expires=${expires}&signature=${signature}`;
 }
 
 /**
@@ -17,8 +27,8 @@ export function pdfPath(reportId: number): string {
  * that expiry made with the service's secret.
  */
 export function signedPdfUrl(origin: string, secret: KeyObject, reportId: number, nowMs = Date.now()): string {
-  const expires = Math.ceil(nowMs / 1000 / HOUR) * HOUR + LIFETIME_SECONDS;
-  return `${origin}${pdfPath(reportId)}?expires=${expires}&signature=${signature(secret, reportId, expires)}`;
+  const expires = pdfLinkExpiry(nowMs);
+  return pdfLink(origin, reportId, expires, pdfLinkSignature(secret, reportId, expires));
 }
 
 export function pdfLinkIsValid(
@@ -29,7 +39,7 @@ export function pdfLinkIsValid(
   nowMs = Date.now(),
 ): boolean {
   if (!Number.isSafeInteger(expires) || expires * 1000 < nowMs) return false;
-  const expected = Buffer.from(signature(secret, reportId, expires));
+  const expected = Buffer.from(pdfLinkSignature(secret, reportId, expires));
   const actual = Buffer.from(given);
   return expected.length === actual.length && timingSafeEqual(expected, actual);
 }

@@ -1,6 +1,5 @@
 import type { View } from '../context';
 import { mediaUrl } from '../media/storage';
-import { signedPdfUrl } from '../pdf/links';
 import { accountsByIds } from '../store/accounts';
 import { allCategories } from '../store/categories';
 import { projectsByIds } from '../store/projects';
@@ -8,6 +7,7 @@ import { EXTERNAL_REPORT, type ReportRow } from '../store/reports';
 import { registersOfReports } from '../store/registers';
 import { accountJson, type AccountJson } from './accounts';
 import { categoryJson, type CategoryJson } from './categories';
+import { pdfLinkSigner } from './pdf_links';
 import { projectsJson, type ProjectJson } from './projects';
 import { registerSerializer, type RegisterJson } from './registers';
 
@@ -82,6 +82,7 @@ export function reportsJson(view: View, rows: readonly ReportRow[]): ReportJson[
   const registerJson = registerSerializer(view, registerRows);
   // One expiry for the whole list, so that every link of a page is made alike.
   const now = Date.now();
+  const signer = pdfLinkSigner(view.secret);
 
   return rows.map((row) => {
     const category = categories.get(row.category_id) ?? null;
@@ -92,10 +93,7 @@ export function reportsJson(view: View, rows: readonly ReportRow[]): ReportJson[
       category,
       start_date: row.start_date,
       end_date: row.end_date,
-      pdf_url:
-        category?.identifier === EXTERNAL_REPORT && file !== null
-          ? file
-          : signedPdfUrl(view.origin, view.secret, row.id, now),
+      pdf_url: category?.identifier === EXTERNAL_REPORT && file !== null ? file : signer.link(view.origin, row.id, now),
       project: projects.get(row.project_id) ?? null,
       amount: row.amount,
       amount2: row.amount2,

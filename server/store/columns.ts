@@ -1,8 +1,10 @@
 /**
  * One column list per table gives its row type, the SELECT list and the row decoder, so the three can never
- * disagree. Rows are read as arrays (better-sqlite3's raw mode, about twice as fast in bulk as an object per
- * row) and decoded into read-only views whose getters index the array: as fast as a hand-written
- * destructure, and nothing to keep in step by hand.
+ * disagree. Lists of rows are read as one JSON array per row, made by SQLite: it turns a row into text faster
+ * than better-sqlite3 hands over its values one by one (about 1.5 times over a page of registers, parsing
+ * included), and the values come back the same (integers, reals to the last digit, texts, nulls). The arrays
+ * are decoded into read-only views whose getters index them: as fast as a hand-written destructure, and
+ * nothing to keep in step by hand.
  */
 export interface Column<T> {
   /** the SQL that computes the value; the table's own column of the same name when absent */
@@ -39,6 +41,8 @@ export interface RowShape<L extends ColumnList> {
   readonly alias: string;
   /** the SELECT list, in the order `decode` reads */
   readonly select: string;
+  /** the same values as one JSON array text per row, in the same order */
+  readonly selectJson: string;
   /** the columns a write may set: the stored ones */
   readonly stored: ReadonlySet<string>;
   readonly decode: (values: unknown[]) => RowOf<L>;
@@ -56,11 +60,11 @@ export function rowShape<L extends ColumnList>(table: string, alias: string, lis
   for (const name of [table, alias, ...names]) {
     if (!IDENTIFIER.test(name) || RESERVED.has(name)) throw new Error(`not a column name: ${name}`);
   }
+  const expressions = names.map((name) => list[name]?.expression ?? `${alias}.${name}`);
   const select = names
-    .map((name) => {
-      const expression = list[name]?.expression;
-      return expression === undefined ? `${alias}.${name}` : `${expression} AS ${name}`;
-    })
+    .map((name, index) =>
+      list[name]?.expression === undefined ? expressions[index] : `${expressions[index]} AS ${name}`,
+    )
     .join(', ');
 
   class Row {
@@ -83,6 +87,7 @@ export function rowShape<L extends ColumnList>(table: string, alias: string, lis
     table,
     alias,
     select,
+    selectJson: `json_array(${expressions.join(', ')})`,
     stored: new Set(names.filter((name) => list[name]?.expression === undefined)),
     decode: (values) => new Row(values) as unknown as RowOf<L>,
   };

@@ -1,4 +1,4 @@
-import { rawRow, rawRows, stmt, type Db } from '../db/connection';
+import { rawRow, stmt, type Db } from '../db/connection';
 import type { ColumnList, RowOf, RowShape } from './columns';
 import type { SqlFilter } from './sql_filter';
 
@@ -20,7 +20,11 @@ export function selectRows<L extends ColumnList>(
   rest: string,
   params: unknown = {},
 ): RowOf<L>[] {
-  return rawRows(db, `SELECT ${shape.select} FROM ${shape.table} ${shape.alias} ${rest}`, params).map(shape.decode);
+  const texts = stmt(db, `SELECT ${shape.selectJson} FROM ${shape.table} ${shape.alias} ${rest}`)
+    .pluck(true)
+    .all(params) as string[];
+  if (texts.length === 0) return [];
+  return (JSON.parse(`[${texts.join(',')}]`) as unknown[][]).map(shape.decode);
 }
 
 export function selectRow<L extends ColumnList>(
