@@ -57,10 +57,48 @@ export default defineConfig(
     },
   },
   {
+    // The service's folders form layers too: each imports only from the layers below it, never from a folder
+    // beside it in its own layer, and only app.ts and main.ts put them all together.
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/test_support/**', 'server/bench/**', 'server/contract/**'],
+    rules: {
+      'import-x/no-restricted-paths': ['error', { zones: serverLayerZones() }],
+    },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     ...tseslint.configs.disableTypeChecked,
   },
 );
+
+/** The service's layers, lowest first; the folders of one layer do not import each other. */
+function serverLayerZones() {
+  const layers = [
+    ['db', 'http'],
+    ['store'],
+    ['media'],
+    ['auth'],
+    ['pdf', 'outbox', 'dev'],
+    ['serializers'],
+    ['routes'],
+    ['seed'],
+  ];
+  const top = ['./server/app.ts', './server/main.ts'];
+  return layers.flatMap((layer, index) => {
+    const above = [
+      ...layers
+        .slice(index + 1)
+        .flat()
+        .map((folder) => `./server/${folder}`),
+      ...top,
+    ];
+    return layer.map((folder) => ({
+      target: `./server/${folder}`,
+      from: [...above, ...layer.filter((other) => other !== folder).map((other) => `./server/${other}`)],
+      message: `server/${folder} sits below these folders: it is given what it needs, or the piece moves down.`,
+    }));
+  });
+}
 
 /** Lowest first: a folder may import from the folders before it in this list, never from those after it. */
 function layerZones() {

@@ -1,7 +1,13 @@
 import { chmodSync, existsSync, mkdirSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { DATABASE_FILE } from './connection';
-import { demoPasswordPath } from './demo_password';
+
+const DEMO_PASSWORD_FILE = 'demo-password.txt';
+
+/** Where a generated demo password is kept in the data folder. */
+export function demoPasswordPath(dataDir: string): string {
+  return join(dataDir, DEMO_PASSWORD_FILE);
+}
 
 /** Written by the service into a data folder it made or adopted: the folder has held its data. */
 export const DATA_FOLDER_MARKER = '.alcoraz-data';

@@ -4,8 +4,8 @@ import { join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 import { openDatabase, type Db } from './connection';
 import { migrate } from './migrations';
-import { seedIfEmpty } from './seed';
-import { loadServerSecret } from './server_secret';
+import { seedIfEmpty } from '../seed/seed';
+import { loadServerSecret } from '../auth/server_secret';
 
 // The last version whose record tables could hand out a deleted row's id again.
 const REUSING_VERSION = 3;

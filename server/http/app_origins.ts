@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { MEDIA_PREFIX } from '../media/storage';
+import { MEDIA_PREFIX } from './media_path';
 
 /** Where the wrapped app's pages live: Capacitor's iOS and Android web views. */
 export const NATIVE_APP_ORIGINS: readonly string[] = ['capacitor://localhost', 'https://localhost'];

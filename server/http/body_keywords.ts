@@ -1,5 +1,5 @@
 import type { FastifyServerOptions } from 'fastify';
-import { isCommonPassword } from '../auth/common_passwords';
+import { isCommonPassword } from './common_passwords';
 import { parseIsoDay, validDay } from './query';
 
 type AjvPlugin = Extract<

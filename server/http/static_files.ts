@@ -2,7 +2,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
-import { MEDIA_PREFIX } from '../media/storage';
+import { MEDIA_PREFIX } from './media_path';
 import { MESSAGES } from './errors';
 
 const SERVICE_PREFIXES = ['/v1/', MEDIA_PREFIX, '/dev/'];

@@ -1,9 +1,8 @@
 import { randomBytes } from 'node:crypto';
 import { chmodSync, mkdirSync, renameSync, rmSync, unlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { MEDIA_PREFIX } from '../http/media_path';
 import type { FileKind } from './sniff';
-
-export const MEDIA_PREFIX = '/media/';
 
 /** The names storeMedia makes: 32 hex digits and the extension of the file's kind. */
 const MEDIA_NAME = /^[0-9a-f]{32}\.[a-z0-9]+$/;

@@ -1,6 +1,6 @@
 import { createSecretKey, randomBytes, type KeyObject } from 'node:crypto';
 import { insertSetting, settingValue } from '../store/settings';
-import type { Db } from './connection';
+import type { Db } from '../db/connection';
 
 const SECRET_KEY = 'link_signing_secret';
 

@@ -9,7 +9,7 @@ import { insertGroup } from '../store/groups';
 import { insertProject, projectById } from '../store/projects';
 import { insertPhoto, insertRegister } from '../store/registers';
 import { insertReport } from '../store/reports';
-import type { Db } from './connection';
+import type { Db } from '../db/connection';
 import { CATEGORIES, DEMO_ACCOUNTS, DEMO_CUSTOMERS, MORE_CUSTOMERS, type DemoProject } from './seed_data';
 import { buildingPicture, categoryIcon, externalReportPdf, roofPhoto, roofSketch, signatureImage } from './seed_images';
 import { DEMO_FOLDERS, DEMO_PROJECT_FEATURES, DEMO_REPORTS, type DemoRegister } from './seed_reports';

@@ -1,11 +1,5 @@
 import { chmodSync, existsSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-
-const DEMO_PASSWORD_FILE = 'demo-password.txt';
-
-export function demoPasswordPath(dataDir: string): string {
-  return join(dataDir, DEMO_PASSWORD_FILE);
-}
+import { demoPasswordPath } from '../db/data_folder';
 
 /** Keeps a generated demo password in the data folder, readable by its owner only. */
 export function keepDemoPassword(dataDir: string, password: string): string {
