@@ -1,8 +1,9 @@
 /**
  * The customers list with 5,000 customers: the service is filled up to that many through its own API, the app
  * signs in as staff on a phone-sized page and loads the list page by page by scrolling to its end; then it scrolls
- * the whole list at a steady speed. Measured: how many list rows are in the page (bounded by the virtualized
- * list), how the page-by-page loading went, and the scripting time per scroll frame.
+ * the whole list at a steady speed at 4× CPU slowdown, as a mid-range phone would. Measured: how many list rows are
+ * in the page (bounded by the virtualized list), how the page-by-page loading went, and the scripting time per
+ * scroll frame.
  */
 import type { Browser, Page } from '@playwright/test';
 import { openPhonePage } from './chromium';
@@ -80,10 +81,11 @@ export interface Scrolling {
   readonly largestRowCount: number;
 }
 
-/** Scrolls from the top at a steady speed, one step per frame, and measures the main thread's work. */
+/** Scrolls from the top at a steady speed, one step per frame, at 4× CPU, and measures the main thread's work. */
 async function scrollThrough(page: Page): Promise<Scrolling> {
   const session = await page.context().newCDPSession(page);
   await session.send('Performance.enable');
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const metric = async () => {
     const { metrics } = await session.send('Performance.getMetrics');
     const value = (name: string) => metrics.find((entry) => entry.name === name)?.value ?? 0;
@@ -116,6 +118,7 @@ async function scrollThrough(page: Page): Promise<Scrolling> {
     { frames: scrollFrames, step: pixelsPerFrame },
   );
   const after = await metric();
+  await session.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   const sorted = [...intervals].sort((a, b) => a - b);
   const at = (share: number) => sorted[Math.min(sorted.length - 1, Math.floor(share * sorted.length))] ?? 0;
   return {

@@ -33,7 +33,7 @@ export class ProjectSettings extends fieldRecord(projectSettingsFields) {
   }
 }
 
-const projectFields = {
+export const projectFields = {
   id: int('id'),
   name: text('name'),
   /** Contact telephone. */

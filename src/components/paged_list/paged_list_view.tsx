@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useRef, type Key, type ReactNode, type RefObject } from 'react';
+import { memo, useCallback, useRef, type Key, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '@/components/paged_list/pull_to_refresh';
 import { CentredMessage, CentredProgress } from '@/components/state_views';
 
@@ -89,6 +89,8 @@ interface ListRowProps<T> {
   readonly renderRow: (item: T) => ReactNode;
 }
 
+const passThrough = { pointerEvents: 'none' } as const;
+
 /** Drawn again only when its item or the row drawing changes, so scrolling draws just the rows coming in. */
 const ListRow = memo(function ListRow({ item, renderRow }: ListRowProps<unknown>) {
   return renderRow(item);
@@ -108,40 +110,54 @@ function VirtualRows<T>({
 }: PagedListViewProps<T> & { readonly scrollRef: RefObject<HTMLDivElement | null> }) {
   const footer = failure !== undefined || loading;
   const count = items.length + (footer ? 1 : 0);
+  // One key function per list of items: a new one makes the virtualizer work out every row's place again, for
+  // thousands of rows on each scrolled frame.
+  const getItemKey = useCallback(
+    (index: number): Key => {
+      const item = items[index];
+      return item === undefined ? `fin-${index}` : keyOf(item);
+    },
+    [items, keyOf],
+  );
+  const estimateSize = useCallback(() => rowEstimate, [rowEstimate]);
   // The virtualizer's answers are read while drawing and never kept, so memoizing around it is not needed.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
-    estimateSize: () => rowEstimate,
+    estimateSize,
     overscan: 6,
-    getItemKey: (index) => {
-      const item = items[index];
-      return item === undefined ? `fin-${index}` : keyOf(item);
-    },
+    getItemKey,
+    useFlushSync: false,
   });
   const drawRow = renderRow as (item: unknown) => ReactNode;
-  // Positions go in plain styles: a style class per row offset would pile up as the list scrolls.
+  const rows = virtualizer.getVirtualItems();
+  // While the list scrolls, rows passing under a still pointer would each take and lose the hover look (a style
+  // change and a colour transition per row and frame); the end row keeps taking taps, for its "Reintentar".
+  // The rows drawn follow each other in one block moved to the first one's place: rows of their own positions
+  // would each be a layer of the page, and every row leaving would cost a rework of them all.
   return (
     <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      {virtualizer.getVirtualItems().map((row) => {
-        const item = items[row.index];
-        return (
-          <div
-            key={row.key}
-            role="listitem"
-            data-index={row.index}
-            ref={virtualizer.measureElement}
-            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
-          >
-            {item !== undefined ? (
-              <ListRow item={item} renderRow={drawRow} />
-            ) : (
-              <ListFooter failure={failure} onRetry={onRetry} loadingMoreLabel={loadingMoreLabel} />
-            )}
-          </div>
-        );
-      })}
+      <div role="presentation" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
+        {rows.map((row) => {
+          const item = items[row.index];
+          return (
+            <div
+              key={row.key}
+              role="listitem"
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              style={item !== undefined && virtualizer.isScrolling ? passThrough : undefined}
+            >
+              {item !== undefined ? (
+                <ListRow item={item} renderRow={drawRow} />
+              ) : (
+                <ListFooter failure={failure} onRetry={onRetry} loadingMoreLabel={loadingMoreLabel} />
+              )}
+            </div>
+          );
+        })}
+      </div>
     </div>
   );
 }

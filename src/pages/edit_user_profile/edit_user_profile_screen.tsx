@@ -4,6 +4,7 @@ import { useRef, useState, type SyntheticEvent } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
+import { AccountTextFields } from '@/components/account_fields';
 import { pickCroppedImage } from '@/components/image_cropper';
 import { OverflowMenu, type OverflowMenuEntry } from '@/components/overflow_menu';
 import { CentredMessage } from '@/components/state_views';
@@ -37,13 +38,9 @@ const roleChoices: readonly Role[] = ['SUPERADMIN', 'ADMIN', 'STAFF', 'EXTERNAL'
 
 const pictureSheetLabels = { camera: 'Hacer una foto', gallery: 'Escoger foto de la galería' };
 
-interface ProfileForm {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly phone: string;
-  readonly company: string;
-  readonly position: string;
+const profileFields = ['firstName', 'lastName', 'email', 'phone', 'company', 'position'] as const;
+
+interface ProfileForm extends Readonly<Record<(typeof profileFields)[number], string>> {
   readonly group: Role | '';
 }
 
@@ -58,23 +55,6 @@ function formOf(account: Account): ProfileForm {
     group: roleChoices.find((role) => role === account.group) ?? '',
   };
 }
-
-interface TextEntry {
-  readonly key: Exclude<keyof ProfileForm, 'group'>;
-  readonly label: string;
-  readonly readOnly?: boolean;
-  readonly type?: 'tel';
-  readonly autoCapitalize?: 'words';
-}
-
-const textEntries: readonly TextEntry[] = [
-  { key: 'firstName', label: 'Nombre(s)', autoCapitalize: 'words' },
-  { key: 'lastName', label: 'Apellidos', autoCapitalize: 'words' },
-  { key: 'email', label: 'Email', readOnly: true },
-  { key: 'phone', label: 'Número de teléfono', type: 'tel' },
-  { key: 'company', label: 'Nombre de empresa' },
-  { key: 'position', label: 'Cargo' },
-];
 
 /**
  * One user's profile: picture, names, phone, company, position and role, saved with "GUARDAR CAMBIOS". The
@@ -189,25 +169,16 @@ export function EditUserProfileScreen({ args }: { readonly args: EditUserProfile
             AZ
           </Avatar>
         </ButtonBase>
-        {textEntries.map((entry) => (
-          <TextField
-            key={entry.key}
-            fullWidth
-            label={entry.label}
-            type={entry.type ?? 'text'}
-            value={form[entry.key]}
-            onChange={(event) => {
-              setForm({ ...form, [entry.key]: event.target.value });
-            }}
-            slotProps={{
-              htmlInput: {
-                readOnly: entry.readOnly,
-                autoCapitalize: entry.autoCapitalize,
-                inputMode: entry.type === 'tel' ? 'tel' : undefined,
-              },
-            }}
-          />
-        ))}
+        <AccountTextFields
+          names={profileFields}
+          texts={form}
+          onChange={(name, text) => {
+            setForm({ ...form, [name]: text });
+          }}
+          labels={{ email: 'Email' }}
+          readOnly={['email']}
+          autofill="unhinted"
+        />
         <TextField
           select
           fullWidth

@@ -1,5 +1,4 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-
+import { ConfirmDialog, deletionQuestion } from '@/components/confirm_dialog';
 import { useNavigator } from '@/navigation/navigator';
 import type { DeleteProjectBloc } from '@/pages/new_project/bloc/delete_project_bloc';
 import { DeleteProjectButtonPressed } from '@/pages/new_project/bloc/delete_project_event';
@@ -33,28 +32,14 @@ export function DeleteProjectDialog({
     },
   });
   return (
-    <>
-      <DialogTitle>Eliminar proyecto</DialogTitle>
-      <DialogContent>
-        <DialogContentText>¿Estás seguro? Una vez eliminado no podrás recuperarlo.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          sx={{ color: 'grey.600' }}
-          onClick={() => {
-            close();
-          }}
-        >
-          CANCELAR
-        </Button>
-        <Button
-          onClick={() => {
-            bloc.add(new DeleteProjectButtonPressed(projectId));
-          }}
-        >
-          ELIMINAR
-        </Button>
-      </DialogActions>
-    </>
+    <ConfirmDialog
+      title="Eliminar proyecto"
+      text={deletionQuestion}
+      confirmLabel="ELIMINAR"
+      onCancel={close}
+      onConfirm={() => {
+        bloc.add(new DeleteProjectButtonPressed(projectId));
+      }}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import type { Group } from '@/models/group';
 import type { JsonObject } from '@/models/json';
-import type { Project } from '@/models/project';
+import { fieldBody } from '@/models/field_body';
+import { projectFields, type Project } from '@/models/project';
 import type { MapPosition } from '@/platform/map_view/map_view_types';
 
 /** The surface as a decimal text, a whole value with ".0" (120 shows "120.0"); empty without a surface. */
@@ -23,13 +24,13 @@ export interface ProjectEditorFields {
  * whole record; the location is not sent, the service places the address itself.
  */
 export function projectSaveData(fields: ProjectEditorFields): JsonObject {
-  return {
+  return fieldBody(projectFields, {
     name: fields.name,
     phone: fields.phone,
     surface: fields.surface,
     address: fields.address,
     group: fields.portfolio?.toJson() ?? null,
-  };
+  });
 }
 
 /** The project's position when it has one: both coordinates present and neither 0. */

@@ -3,29 +3,23 @@ import { useState, type SyntheticEvent } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
+import { AccountTextFields, validateAccountFields, type AccountErrors } from '@/components/account_fields';
 import { NewUserBloc } from '@/pages/new_user/bloc/new_user_bloc';
 import { NewUserButtonPressed } from '@/pages/new_user/bloc/new_user_event';
 import { NewUserError, NewUserLoading, NewUserSuccess } from '@/pages/new_user/bloc/new_user_state';
-import { validateRequired } from '@/utils/form_validation';
 import { checkUserRole, useScreenContext, type ScreenContext } from '@/utils/functions';
 import { adminRoles, roleLabels, superadminRoles, type Role } from '@/utils/roles';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useSubmitFeedback } from '@/utils/submit_feedback';
 
-const mismatchMessage = 'Las contraseñas no coinciden';
 const noGroupMessage = 'Selecciona un grupo';
 
-interface NewUserFields {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly password: string;
-  readonly confirmation: string;
+const textFields = ['firstName', 'lastName', 'email', 'password', 'confirmation'] as const;
+
+interface NewUserFields extends Readonly<Record<(typeof textFields)[number], string>> {
   readonly group: Role | '';
 }
-
-type NewUserErrors = Partial<Record<keyof NewUserFields, string>>;
 
 const emptyFields: NewUserFields = {
   firstName: '',
@@ -46,47 +40,6 @@ export function groupChoices(context: ScreenContext): Role[] {
   ];
 }
 
-function validate(fields: NewUserFields): NewUserErrors {
-  return {
-    firstName: validateRequired(fields.firstName),
-    lastName: validateRequired(fields.lastName),
-    email: validateRequired(fields.email),
-    password: validateRequired(fields.password),
-    confirmation: fields.confirmation === fields.password ? undefined : mismatchMessage,
-    group: fields.group === '' ? noGroupMessage : undefined,
-  };
-}
-
-interface TextEntry {
-  readonly key: Exclude<keyof NewUserFields, 'group'>;
-  readonly label: string;
-  readonly type: 'text' | 'password';
-  readonly autoComplete: string;
-  readonly inputMode?: 'email';
-  readonly autoCapitalize: 'words' | 'none';
-}
-
-const textEntries: readonly TextEntry[] = [
-  { key: 'firstName', label: 'Nombre(s)', type: 'text', autoComplete: 'off', autoCapitalize: 'words' },
-  { key: 'lastName', label: 'Apellidos', type: 'text', autoComplete: 'off', autoCapitalize: 'words' },
-  {
-    key: 'email',
-    label: 'Correo electrónico',
-    type: 'text',
-    autoComplete: 'off',
-    inputMode: 'email',
-    autoCapitalize: 'none',
-  },
-  { key: 'password', label: 'Contraseña', type: 'password', autoComplete: 'new-password', autoCapitalize: 'none' },
-  {
-    key: 'confirmation',
-    label: 'Confirma contraseña',
-    type: 'password',
-    autoComplete: 'new-password',
-    autoCapitalize: 'none',
-  },
-];
-
 /**
  * Registers a user account with a name, e-mail, password and the group chosen among those the signed-in user
  * may give; closes once the service has created it. A refusal is told in a red snack bar and the form keeps
@@ -97,16 +50,19 @@ export function NewUserScreen() {
   const bloc = useOwnedUnit(() => new NewUserBloc(repository));
   const context = useScreenContext();
   const [fields, setFields] = useState<NewUserFields>(emptyFields);
-  const [errors, setErrors] = useState<NewUserErrors>({});
+  const [errors, setErrors] = useState<AccountErrors>({});
+  const [groupError, setGroupError] = useState<string | undefined>(undefined);
   const choices = groupChoices(context);
 
   useSubmitFeedback(bloc, { inProgress: NewUserLoading, success: NewUserSuccess, failure: NewUserError });
 
   const register = (event: SyntheticEvent) => {
     event.preventDefault();
-    const found = validate(fields);
+    const found = validateAccountFields(textFields, fields);
+    const noGroup = fields.group === '' ? noGroupMessage : undefined;
     setErrors(found);
-    if (found.group !== undefined || textEntries.some((entry) => found[entry.key] !== undefined)) return;
+    setGroupError(noGroup);
+    if (noGroup !== undefined || Object.keys(found).length > 0) return;
     bloc.add(
       new NewUserButtonPressed({
         first_name: fields.firstName,
@@ -127,35 +83,22 @@ export function NewUserScreen() {
         onSubmit={register}
         sx={{ display: 'flex', flexDirection: 'column', gap: 2, px: 2, py: 1, maxWidth: 560, mx: 'auto' }}
       >
-        {textEntries.map((entry) => (
-          <TextField
-            key={entry.key}
-            fullWidth
-            label={entry.label}
-            type={entry.type}
-            autoComplete={entry.autoComplete}
-            value={fields[entry.key]}
-            error={errors[entry.key] !== undefined}
-            helperText={errors[entry.key]}
-            onChange={(event) => {
-              setFields((current) => ({ ...current, [entry.key]: event.target.value }));
-            }}
-            slotProps={{
-              htmlInput: {
-                inputMode: entry.inputMode,
-                autoCapitalize: entry.autoCapitalize,
-                spellCheck: entry.autoCapitalize === 'words' ? undefined : false,
-              },
-            }}
-          />
-        ))}
+        <AccountTextFields
+          names={textFields}
+          texts={fields}
+          errors={errors}
+          onChange={(name, text) => {
+            setFields((current) => ({ ...current, [name]: text }));
+          }}
+          autofill="new-password-only"
+        />
         <TextField
           select
           fullWidth
           label="Grupo"
           value={fields.group}
-          error={errors.group !== undefined}
-          helperText={errors.group}
+          error={groupError !== undefined}
+          helperText={groupError}
           onChange={(event) => {
             const group = choices.find((role) => role === event.target.value) ?? '';
             setFields((current) => ({ ...current, group }));

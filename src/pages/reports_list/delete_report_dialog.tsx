@@ -1,6 +1,5 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
+import { askToConfirm } from '@/components/confirm_dialog';
 import type { DeleteReportBloc } from '@/pages/reports_list/bloc/delete_report_bloc';
 import {
   DeleteReportFailure,
@@ -11,41 +10,12 @@ import { failureColour } from '@/utils/app_theme';
 import { showSnackBar, useProgressDialog, type ScreenContext } from '@/utils/functions';
 
 /** Asks before a report is deleted; resolves true when the user confirms. */
-export async function confirmReportDeletion(context: ScreenContext): Promise<boolean> {
-  const confirmed = await context.overlays.showDialog<boolean>((close) => (
-    <DeleteReportDialog
-      onCancel={() => {
-        close(false);
-      }}
-      onConfirm={() => {
-        close(true);
-      }}
-    />
-  ));
-  return confirmed === true;
-}
-
-function DeleteReportDialog({
-  onCancel,
-  onConfirm,
-}: {
-  readonly onCancel: () => void;
-  readonly onConfirm: () => void;
-}) {
-  return (
-    <>
-      <DialogTitle>Confirmar eliminar</DialogTitle>
-      <DialogContent>
-        <DialogContentText>¿Estás seguro que quieres eliminar este reporte?</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={onCancel} sx={{ color: 'grey.700' }}>
-          CANCELAR
-        </Button>
-        <Button onClick={onConfirm}>ELIMINAR</Button>
-      </DialogActions>
-    </>
-  );
+export function confirmReportDeletion(context: ScreenContext): Promise<boolean> {
+  return askToConfirm(context.overlays, {
+    title: 'Confirmar eliminar',
+    text: '¿Estás seguro que quieres eliminar este reporte?',
+    confirmLabel: 'ELIMINAR',
+  });
 }
 
 /**

@@ -1,71 +1,23 @@
-import { Box, Button, TextField } from '@mui/material';
+import { Box, Button } from '@mui/material';
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
+import { AccountTextFields, validateAccountFields, type AccountErrors } from '@/components/account_fields';
 import { useNavigator } from '@/navigation/navigator';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { SignUpButtonPressed } from '@/pages/sign_up/bloc/sign_up_event';
 import { SignUpFailure, SignUpSuccess } from '@/pages/sign_up/bloc/sign_up_state';
 import { failureColour } from '@/utils/app_theme';
 import { failureReason } from '@/utils/failure_reason';
-import { validateRequired } from '@/utils/form_validation';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 
-const mismatchMessage = 'Las contraseñas no coinciden';
+const signUpFields = ['firstName', 'lastName', 'email', 'password', 'confirmation'] as const;
 
-interface SignUpFields {
-  readonly firstName: string;
-  readonly lastName: string;
-  readonly email: string;
-  readonly password: string;
-  readonly confirmation: string;
-}
+type SignUpTexts = Readonly<Record<(typeof signUpFields)[number], string>>;
 
-type SignUpErrors = Partial<Record<keyof SignUpFields, string>>;
-
-const emptyFields: SignUpFields = { firstName: '', lastName: '', email: '', password: '', confirmation: '' };
-
-function validate(fields: SignUpFields): SignUpErrors {
-  return {
-    firstName: validateRequired(fields.firstName),
-    lastName: validateRequired(fields.lastName),
-    email: validateRequired(fields.email),
-    password: validateRequired(fields.password),
-    confirmation: fields.confirmation === fields.password ? undefined : mismatchMessage,
-  };
-}
-
-interface SignUpField {
-  readonly key: keyof SignUpFields;
-  readonly label: string;
-  readonly type: 'text' | 'password';
-  readonly autoComplete: string;
-  readonly inputMode?: 'email';
-  readonly autoCapitalize: 'words' | 'none';
-}
-
-const signUpFields: readonly SignUpField[] = [
-  { key: 'firstName', label: 'Nombre(s)', type: 'text', autoComplete: 'given-name', autoCapitalize: 'words' },
-  { key: 'lastName', label: 'Apellidos', type: 'text', autoComplete: 'family-name', autoCapitalize: 'words' },
-  {
-    key: 'email',
-    label: 'Correo electrónico',
-    type: 'text',
-    autoComplete: 'email',
-    inputMode: 'email',
-    autoCapitalize: 'none',
-  },
-  { key: 'password', label: 'Contraseña', type: 'password', autoComplete: 'new-password', autoCapitalize: 'none' },
-  {
-    key: 'confirmation',
-    label: 'Confirmar contraseña',
-    type: 'password',
-    autoComplete: 'new-password',
-    autoCapitalize: 'none',
-  },
-];
+const emptyTexts: SignUpTexts = { firstName: '', lastName: '', email: '', password: '', confirmation: '' };
 
 /**
  * Creates an account through `SignUpBloc`. A success signs the new user in (the start screen below turns into
@@ -75,8 +27,8 @@ export function SignUpScreen() {
   const signUpBloc = useAppUnit(SignUpBloc);
   const context = useScreenContext();
   const { pop } = useNavigator();
-  const [fields, setFields] = useState<SignUpFields>(emptyFields);
-  const [errors, setErrors] = useState<SignUpErrors>({});
+  const [fields, setFields] = useState<SignUpTexts>(emptyTexts);
+  const [errors, setErrors] = useState<AccountErrors>({});
   // A failure this screen told, so that the sign-up that then succeeds takes it away from the home screen.
   const shownFailure = useRef(false);
 
@@ -93,9 +45,9 @@ export function SignUpScreen() {
 
   const register = (event: SyntheticEvent) => {
     event.preventDefault();
-    const found = validate(fields);
+    const found = validateAccountFields(signUpFields, fields);
     setErrors(found);
-    if (signUpFields.every((field) => found[field.key] === undefined)) {
+    if (Object.keys(found).length === 0) {
       signUpBloc.add(
         new SignUpButtonPressed({
           first_name: fields.firstName,
@@ -116,29 +68,17 @@ export function SignUpScreen() {
         onSubmit={register}
         sx={{ display: 'flex', flexDirection: 'column', gap: 1, p: 2, maxWidth: 560, mx: 'auto' }}
       >
-        {signUpFields.map((field) => (
-          <TextField
-            key={field.key}
-            fullWidth
-            variant="standard"
-            label={field.label}
-            type={field.type}
-            autoComplete={field.autoComplete}
-            value={fields[field.key]}
-            error={errors[field.key] !== undefined}
-            helperText={errors[field.key]}
-            onChange={(event) => {
-              setFields((current) => ({ ...current, [field.key]: event.target.value }));
-            }}
-            slotProps={{
-              htmlInput: {
-                inputMode: field.inputMode,
-                autoCapitalize: field.autoCapitalize,
-                spellCheck: field.autoCapitalize === 'words' ? undefined : false,
-              },
-            }}
-          />
-        ))}
+        <AccountTextFields
+          names={signUpFields}
+          texts={fields}
+          errors={errors}
+          onChange={(name, text) => {
+            setFields((current) => ({ ...current, [name]: text }));
+          }}
+          variant="standard"
+          labels={{ confirmation: 'Confirmar contraseña' }}
+          autofill="own"
+        />
         <Button type="submit" variant="contained" fullWidth sx={{ mt: 1, minHeight: 48 }}>
           REGISTRARSE
         </Button>

@@ -1,14 +1,13 @@
 import AddIcon from '@mui/icons-material/Add';
 import { Fab } from '@mui/material';
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useRef } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { AccountRow } from '@/components/account_row';
-import { clearPageFold, foldPage, pageFailed, pageLoading } from '@/components/paged_list/page_fold';
 import { PagedListView } from '@/components/paged_list/paged_list_view';
-import { usePageFold } from '@/components/paged_list/use_page_fold';
+import { usePagedList, type PageOutcome } from '@/components/paged_list/use_paged_list';
 import type { Account } from '@/models/account';
 import { useNavigator } from '@/navigation/navigator';
 import { EditUserProfileScreenArguments, type UsersListScreenArguments } from '@/navigation/route_arguments';
@@ -16,7 +15,12 @@ import { EditUserProfileBloc } from '@/pages/edit_user_profile/bloc/edit_user_pr
 import { EditUserProfileUpdated } from '@/pages/edit_user_profile/bloc/edit_user_profile_state';
 import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
 import { LoadMoreUsers, LoadUsers, listedRoles } from '@/pages/users_list/bloc/users_list_event';
-import { UsersListError, UsersListInitial, UsersListLoaded } from '@/pages/users_list/bloc/users_list_state';
+import {
+  UsersListError,
+  UsersListInitial,
+  UsersListLoaded,
+  type UsersListState,
+} from '@/pages/users_list/bloc/users_list_state';
 import { successColour } from '@/utils/app_theme';
 import { checkUserRole, showSnackBar, useScreenContext } from '@/utils/functions';
 import { adminRoles } from '@/utils/roles';
@@ -28,6 +32,13 @@ type AccountKey = number | string;
 const accountKey = (account: Account): AccountKey => account.id ?? `sin-id-${account.email ?? ''}`;
 
 export const userCreatedText = 'Usuario creado';
+
+function usersOutcome(state: UsersListState): PageOutcome<Account> | undefined {
+  if (state instanceof UsersListInitial) return { kind: 'loading' };
+  if (state instanceof UsersListLoaded) return { kind: 'page', items: state.accounts, next: state.next };
+  if (state instanceof UsersListError) return { kind: 'failure', error: state.error };
+  return undefined;
+}
 
 /**
  * The company's users and the customers' accounts, page after page as the list nears its end, with
@@ -42,32 +53,18 @@ export function UsersListScreen({ args }: { readonly args: UsersListScreenArgume
   const profileBloc = useAppUnit(EditUserProfileBloc);
   const context = useScreenContext();
   const navigator = useNavigator();
-  const { fold, current, update } = usePageFold<AccountKey, Account>();
-  const [refreshing, setRefreshing] = useState(false);
-  // The page last asked for, so that "Reintentar" asks for it again: the first page or a next link.
-  const lastAsked = useRef<string | undefined>(undefined);
+  const { listProps, load, clear, showLoading } = usePagedList({
+    unit: bloc,
+    outcomeOf: usersOutcome,
+    keyOf: accountKey,
+    ask: (page) => {
+      bloc.add(page === undefined ? new LoadUsers(listedRoles) : new LoadMoreUsers(page, listedRoles));
+    },
+    refreshClears: false,
+  });
   // Set when a profile opened from here saves a change; the profile screen stays open after a save.
   const profileSaved = useRef(false);
 
-  const load = useCallback(
-    (page?: string) => {
-      lastAsked.current = page;
-      bloc.add(page === undefined ? new LoadUsers(listedRoles) : new LoadMoreUsers(page, listedRoles));
-    },
-    [bloc],
-  );
-
-  useUnitListener(bloc, (state) => {
-    if (state instanceof UsersListInitial) {
-      update(pageLoading);
-    } else if (state instanceof UsersListLoaded) {
-      update((shown) => foldPage(shown, state.accounts, state.next, accountKey));
-      setRefreshing(false);
-    } else if (state instanceof UsersListError) {
-      update((shown) => pageFailed(shown, state.error));
-      setRefreshing(false);
-    }
-  });
   useUnitListener(profileBloc, (state) => {
     if (state instanceof EditUserProfileUpdated) profileSaved.current = true;
   });
@@ -77,9 +74,10 @@ export function UsersListScreen({ args }: { readonly args: UsersListScreenArgume
 
   // A user changed or removed elsewhere: what was shown goes, so a removed user is no longer offered.
   const reload = useCallback(() => {
-    update((shown) => pageLoading(clearPageFold(shown)));
+    clear();
+    showLoading();
     load();
-  }, [update, load]);
+  }, [clear, showLoading, load]);
 
   const canOpenProfiles = checkUserRole(context, adminRoles);
   const pick = useCallback(
@@ -108,15 +106,6 @@ export function UsersListScreen({ args }: { readonly args: UsersListScreenArgume
   const onOpen = isSelection ? pick : canOpenProfiles ? openProfile : undefined;
   const renderRow = useCallback((account: Account) => <AccountRow account={account} onOpen={onOpen} />, [onOpen]);
 
-  const onNearEnd = () => {
-    const { loading, next } = current();
-    if (loading || next === undefined) return;
-    update(pageLoading);
-    load(next);
-  };
-
-  const users = useMemo(() => [...fold.items.values()], [fold.items]);
-
   return (
     <ScreenScaffold
       appBar={<ScreenAppBar title="Usuarios registrados" />}
@@ -127,25 +116,13 @@ export function UsersListScreen({ args }: { readonly args: UsersListScreenArgume
       }
     >
       <PagedListView
+        {...listProps}
         label="Usuarios registrados"
-        items={users}
         keyOf={accountKey}
         renderRow={renderRow}
         rowEstimate={rowHeight}
-        loading={fold.loading}
-        failure={fold.failure}
-        onRetry={() => {
-          update(pageLoading);
-          load(lastAsked.current);
-        }}
         emptyText="No hay usuarios que mostrar"
         loadingMoreLabel="Cargando más usuarios"
-        onNearEnd={onNearEnd}
-        refreshing={refreshing}
-        onRefresh={() => {
-          setRefreshing(true);
-          load();
-        }}
         endSpace={88}
         scrollTestId="users-scroll"
       />

@@ -1,8 +1,7 @@
-import { Button, DialogActions, DialogContent, DialogContentText, DialogTitle } from '@mui/material';
-
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
+import { ConfirmDialog, deletionQuestion } from '@/components/confirm_dialog';
 import { DeleteUserBloc } from '@/pages/edit_user_profile/delete_user/bloc/delete_user_bloc';
 import { DeleteUserButtonPressed } from '@/pages/edit_user_profile/delete_user/bloc/delete_user_event';
 import {
@@ -41,28 +40,14 @@ export function DeleteUserDialog({ userId, close, onDeleted }: DeleteUserDialogP
   });
 
   return (
-    <>
-      <DialogTitle>Eliminar usuario</DialogTitle>
-      <DialogContent>
-        <DialogContentText>¿Estás seguro? Una vez eliminado no podrás recuperarlo.</DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button
-          sx={{ color: 'grey.600' }}
-          onClick={() => {
-            close();
-          }}
-        >
-          CANCELAR
-        </Button>
-        <Button
-          onClick={() => {
-            bloc.add(new DeleteUserButtonPressed(userId));
-          }}
-        >
-          ELIMINAR
-        </Button>
-      </DialogActions>
-    </>
+    <ConfirmDialog
+      title="Eliminar usuario"
+      text={deletionQuestion}
+      confirmLabel="ELIMINAR"
+      onCancel={close}
+      onConfirm={() => {
+        bloc.add(new DeleteUserButtonPressed(userId));
+      }}
+    />
   );
 }
