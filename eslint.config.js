@@ -107,6 +107,7 @@ function layerZones() {
     ['src/platform'],
     ['src/repository'],
     ['src/blocs'],
+    ['src/base_views'],
     ['src/navigation'],
     ['src/utils'],
     ['src/components'],
@@ -121,7 +122,7 @@ function layerZones() {
   });
   zones.push({
     target: './src/blocs/authentication',
-    from: ['./src/navigation', './src/utils', './src/components', './src/main'],
+    from: ['./src/base_views', './src/navigation', './src/utils', './src/components', './src/main'],
     message: 'The session sits below these folders.',
   });
   // The session listens to the sign-in and sign-up units, and to nothing else of the screens.

@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
-import { CentredProgress } from '@/components/state_views';
+import { CentredProgress } from '@/base_views/state_views';
 import type { AppFile } from '@/platform/app_file';
 import { photoCropSettings, type CropSettings } from '@/platform/image_cropper/crop_settings';
 import { showImagePickerSheet, type ScreenContext } from '@/utils/functions';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState, type ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece, pieceFailureText } from '@/components/lazy_piece';
 import { renderInShell } from '@/test_support/app_shell';
 

@@ -1,6 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
-import { ErrorBoundary } from '@/components/error_boundary';
-import { CentredMessage, CentredProgress } from '@/components/state_views';
+import { ErrorBoundary } from '@/base_views/error_boundary';
+import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 
 export const pieceFailureText = 'No se pudo cargar esta parte de la pantalla.';
 

@@ -1,6 +1,6 @@
 import { Box } from '@mui/material';
 
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
 import type { MapViewProps } from '@/platform/map_view/map_view_types';
 import { usePlacesKey } from '@/platform/map_view/map_view_settings';

@@ -4,7 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { ScreenBoundary, screenFailureText } from '@/components/screen_boundary';
 import { useNavigator } from '@/navigation/navigator';
 import { routeWithoutArguments, type RouteTable } from '@/navigation/route_definition';

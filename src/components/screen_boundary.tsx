@@ -1,6 +1,6 @@
 import { Suspense, type ReactNode } from 'react';
-import { ErrorBoundary } from '@/components/error_boundary';
-import { CentredMessage, CentredProgress } from '@/components/state_views';
+import { ErrorBoundary } from '@/base_views/error_boundary';
+import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 

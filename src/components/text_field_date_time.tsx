@@ -1,6 +1,6 @@
 import { addDays, format, startOfDay } from 'date-fns';
 
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
 import type { ReportUpdater } from '@/components/report_updater';
 import { TextFieldNoBorder } from '@/components/text_field_no_border';

@@ -1,6 +1,7 @@
 import { CssBaseline, useMediaQuery } from '@mui/material';
 import { ThemeProvider } from '@mui/material/styles';
 import { useEffect, useRef } from 'react';
+import { AppBoundary, StartScreenBoundary } from '@/main/app_boundaries';
 import { initPlatformState } from '@/main/init_platform_state';
 import { LazyHomePage } from '@/main/lazy_home_page';
 import { OpenInitialRoute } from '@/main/initial_route';
@@ -46,14 +47,22 @@ export function App({ pushService, pushAppId }: AppProps) {
     <ThemeProvider theme={moreContrast ? moreContrastTheme : appTheme}>
       <CssBaseline />
       <title>Alcoraz</title>
-      <BackStackProvider>
-        <NavigatorProvider routes={routeTable} unknownRoute={unknownRoute}>
-          <OverlayHostProvider>
-            <NavigatorView start={<StartScreen />} />
-            <OpenInitialRoute routes={routeTable} />
-          </OverlayHostProvider>
-        </NavigatorProvider>
-      </BackStackProvider>
+      <AppBoundary>
+        <BackStackProvider>
+          <NavigatorProvider routes={routeTable} unknownRoute={unknownRoute}>
+            <OverlayHostProvider>
+              <NavigatorView
+                start={
+                  <StartScreenBoundary>
+                    <StartScreen />
+                  </StartScreenBoundary>
+                }
+              />
+              <OpenInitialRoute routes={routeTable} />
+            </OverlayHostProvider>
+          </NavigatorProvider>
+        </BackStackProvider>
+      </AppBoundary>
     </ThemeProvider>
   );
 }

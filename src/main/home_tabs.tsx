@@ -1,4 +1,4 @@
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { ScreenBoundary } from '@/components/screen_boundary';
 import { CustomersListScreen } from '@/pages/customers_list/customers_list_screen';
 import { HomePage, type HomeTabScreens } from '@/pages/home_page/home_page';

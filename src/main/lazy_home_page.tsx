@@ -1,7 +1,7 @@
 import { Suspense } from 'react';
-import { ErrorBoundary } from '@/components/error_boundary';
-import { lazyComponent } from '@/components/lazy_component';
-import { CentredMessage } from '@/components/state_views';
+import { ErrorBoundary } from '@/base_views/error_boundary';
+import { lazyComponent } from '@/base_views/lazy_component';
+import { CentredMessage } from '@/base_views/state_views';
 import { Splash } from '@/main/splash';
 
 export const homeFailureText = 'No se pudo abrir la pantalla de inicio.';

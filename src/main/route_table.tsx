@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { ScreenBoundary } from '@/components/screen_boundary';
+import { StartScreenBoundary } from '@/main/app_boundaries';
 import { StartScreen } from '@/main/start_screen';
 import {
   EditUserProfileScreenArguments,
@@ -66,7 +67,14 @@ function bounded(screen: ReactNode): ReactNode {
  * without the slide.
  */
 export const routeTable: AppRouteTable = {
-  '/': routeWithoutArguments(() => <StartScreen />, { slide: false }),
+  '/': routeWithoutArguments(
+    () => (
+      <StartScreenBoundary>
+        <StartScreen />
+      </StartScreenBoundary>
+    ),
+    { slide: false },
+  ),
   '/project-detail': routeWithArguments(ProjectDetailScreenArguments, (args) =>
     bounded(<ProjectDetailScreen args={args} />),
   ),

@@ -213,3 +213,81 @@ describe('a snack bar touched or pointed at', () => {
     expect(snackBar()).not.toBeInTheDocument();
   });
 });
+
+describe('a sheet or dialog whose content throws', () => {
+  function Broken(): never {
+    throw new Error('el contenido falló');
+  }
+
+  function Opener() {
+    const overlays = useOverlays();
+    const [closedWith, setClosedWith] = useState('abierta');
+    return (
+      <>
+        <p>Pantalla de inicio: {closedWith}</p>
+        <button
+          type="button"
+          onClick={() => {
+            void overlays
+              .showBottomSheet(() => <Broken />)
+              .then((value) => {
+                setClosedWith(String(value));
+              });
+          }}
+        >
+          Abrir hoja rota
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            void overlays.showDialog(() => <Broken />);
+          }}
+        >
+          Abrir diálogo roto
+        </button>
+        <button
+          type="button"
+          onClick={() => {
+            void overlays.showBottomSheet(() => <p>Hoja sana</p>);
+          }}
+        >
+          Abrir hoja sana
+        </button>
+      </>
+    );
+  }
+
+  beforeAll(async () => {
+    await overlayViews.load();
+  });
+  beforeEach(() => {
+    window.history.replaceState(null, '');
+    vi.spyOn(console, 'error').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each(['Abrir hoja rota', 'Abrir diálogo roto'])(
+    '%s: says so in the overlay with "Cerrar"; the screen under it goes on',
+    async (opener) => {
+      renderInShell(<Opener />);
+      await userEvent.click(screen.getByRole('button', { name: opener }));
+      expect(await screen.findByText('No se pudo mostrar esta parte de la pantalla.')).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Cerrar' }));
+      await waitFor(() => {
+        expect(screen.queryByText('No se pudo mostrar esta parte de la pantalla.')).not.toBeInTheDocument();
+      });
+      expect(screen.getByText(/Pantalla de inicio/)).toBeInTheDocument();
+      await userEvent.click(screen.getByRole('button', { name: 'Abrir hoja sana' }));
+      expect(await screen.findByText('Hoja sana')).toBeInTheDocument();
+    },
+  );
+
+  it('a sheet closed from its failure message resolves with no value', async () => {
+    renderInShell(<Opener />);
+    await userEvent.click(screen.getByRole('button', { name: 'Abrir hoja rota' }));
+    await userEvent.click(await screen.findByRole('button', { name: 'Cerrar' }));
+    expect(await screen.findByText('Pantalla de inicio: undefined')).toBeInTheDocument();
+  });
+});

@@ -1,9 +1,13 @@
 import { Box, CircularProgress, Dialog, Drawer, Portal, Snackbar, SnackbarContent, useTheme } from '@mui/material';
 import { useEffect } from 'react';
+import { ErrorBoundary } from '@/base_views/error_boundary';
+import { CentredMessage } from '@/base_views/state_views';
 import { LayerProvider } from '@/navigation/back_stack_context';
 import type { Overlay, SnackBarShown } from '@/navigation/overlay_host';
 
 // The overlays' drawing, in a chunk of its own that loads when the first overlay is shown.
+
+export const overlayFailureText = 'No se pudo mostrar esta parte de la pantalla.';
 
 /** Where the snack bar goes: at the bottom, or above an open sheet so that it never covers the sheet's button. */
 function snackBarPlace(sheetHeight: number | undefined, barsHeight: number) {
@@ -87,9 +91,24 @@ export function OverlayView({ overlay, onBack, onClosing, onExited, onRoot, onPa
     if (reason === 'escapeKeyDown') onBack();
     else if (overlay.barrierDismissible) overlay.entry.close();
   };
+  // A sheet or dialog whose content fails to draw says so and can be closed; the screens under it go on.
   const content = (
     <LayerProvider entry={overlay.entry} screen={overlay.screen}>
-      {overlay.content}
+      <ErrorBoundary
+        fallback={() => (
+          <CentredMessage
+            text={overlayFailureText}
+            action={{
+              label: 'Cerrar',
+              run: () => {
+                overlay.entry.close();
+              },
+            }}
+          />
+        )}
+      >
+        {overlay.content}
+      </ErrorBoundary>
     </LayerProvider>
   );
   const transition = { onExited };

@@ -2,7 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useRef, type Key, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '@/components/paged_list/pull_to_refresh';
-import { CentredMessage, CentredProgress } from '@/components/state_views';
+import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 
 /** Distance from the end of the list, in CSS pixels, at which the next page is asked for. */
 export const nextPageThreshold = 200;

@@ -5,7 +5,7 @@ import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { InlineMessage, InlineProgress } from '@/components/state_views';
+import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import { CalendarFiltersBloc } from '@/pages/calendar/bloc/calendar_filters_bloc';
 import { LoadCustomersAndCategories, LoadPortfolios, LoadProjects } from '@/pages/calendar/bloc/calendar_filters_event';
 import { CalendarFiltersLoaded } from '@/pages/calendar/bloc/calendar_filters_state';

@@ -8,7 +8,7 @@ import { useUnitState } from '@/blocs/react/use_unit_state';
 import { useUnitWork } from '@/blocs/react/use_unit_work';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectsListScreenArguments } from '@/navigation/route_arguments';
-import { CentredMessage, CentredProgress } from '@/components/state_views';
+import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 import type { Group } from '@/models/group';
 import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bloc';
 import { SearchCustomers } from '@/pages/customers_list/bloc/customers_list_event';

@@ -7,7 +7,7 @@ import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { AccountTextFields } from '@/components/account_fields';
 import { pickCroppedImage } from '@/components/image_cropper';
 import { OverflowMenu, type OverflowMenuEntry } from '@/components/overflow_menu';
-import { CentredMessage } from '@/components/state_views';
+import { CentredMessage } from '@/base_views/state_views';
 import type { Account } from '@/models/account';
 import { useNavigator } from '@/navigation/navigator';
 import type { EditUserProfileScreenArguments } from '@/navigation/route_arguments';

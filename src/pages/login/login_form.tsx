@@ -3,7 +3,7 @@ import LockIcon from '@mui/icons-material/Lock';
 import { Box, Button, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
 import { useRef, useState, type SyntheticEvent, type ReactNode } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';

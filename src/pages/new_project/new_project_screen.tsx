@@ -6,7 +6,7 @@ import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { InlineMessage } from '@/components/state_views';
+import { InlineMessage } from '@/base_views/state_views';
 import type { Group } from '@/models/group';
 import type { Project } from '@/models/project';
 import type { NewProjectScreenArguments } from '@/navigation/route_arguments';

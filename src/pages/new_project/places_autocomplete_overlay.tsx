@@ -11,7 +11,7 @@ import {
 } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
-import { InlineProgress } from '@/components/state_views';
+import { InlineProgress } from '@/base_views/state_views';
 import type { PlacePrediction, PlacesClient } from '@/platform/places/places_client';
 
 /** How long typing must pause before the text is searched. */

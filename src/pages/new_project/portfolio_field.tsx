@@ -1,7 +1,7 @@
 import { FormControl, FormHelperText, InputLabel, MenuItem, Select } from '@mui/material';
 import { useId } from 'react';
 
-import { InlineMessage, InlineProgress } from '@/components/state_views';
+import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import type { Group } from '@/models/group';
 
 const createEntry = 'crear-portafolio';

@@ -6,7 +6,7 @@ import { useAppUnit, useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { CentredMessage, CentredProgress } from '@/components/state_views';
+import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 import type { ReportCategory } from '@/models/report_category';
 import { useNavigator } from '@/navigation/navigator';
 import {

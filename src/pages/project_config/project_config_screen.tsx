@@ -6,7 +6,7 @@ import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { CentredProgress, InlineMessage } from '@/components/state_views';
+import { CentredProgress, InlineMessage } from '@/base_views/state_views';
 import type { ProjectSettings } from '@/models/project';
 import type { ProjectConfigScreenArguments } from '@/navigation/route_arguments';
 import { ProjectConfigBloc } from '@/pages/project_config/bloc/project_config_bloc';

@@ -3,7 +3,7 @@ import { List, ListItem, ListItemButton, Typography } from '@mui/material';
 
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu } from '@/components/overflow_menu';
-import { InlineMessage, InlineProgress } from '@/components/state_views';
+import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectDetailScreenArguments } from '@/navigation/route_arguments';
 import type { Folder } from '@/models/folder';

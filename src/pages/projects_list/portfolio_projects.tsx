@@ -4,7 +4,7 @@ import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { InlineMessage, InlineProgress } from '@/components/state_views';
+import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectDetailScreenArguments } from '@/navigation/route_arguments';
 import { ProjectsListBloc } from '@/pages/projects_list/bloc/projects_list_bloc';

@@ -8,7 +8,7 @@ import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu } from '@/components/overflow_menu';
-import { CentredMessage, CentredProgress } from '@/components/state_views';
+import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import {
   MembersListScreenArguments,

@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { InlineMessage } from '@/components/state_views';
+import { InlineMessage } from '@/base_views/state_views';
 import type { Register } from '@/models/register';
 import { LoadRegistersProjectBloc } from '@/pages/registers/bloc/load_registers_project_bloc';
 import { LoadRegistersProject } from '@/pages/registers/bloc/load_registers_project_event';

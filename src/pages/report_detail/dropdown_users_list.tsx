@@ -8,7 +8,7 @@ import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { fieldFrameSx, outlinedFieldSx } from '@/components/field_look';
 import type { ReportUpdater } from '@/components/report_updater';
-import { InlineMessage, InlineProgress } from '@/components/state_views';
+import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import type { Account } from '@/models/account';
 import { ResponsibleUsersBloc } from '@/pages/report_detail/bloc/responsible_users_bloc';
 import { LoadResponsibleUsers } from '@/pages/report_detail/bloc/responsible_users_event';

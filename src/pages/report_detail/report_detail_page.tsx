@@ -7,7 +7,7 @@ import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { CentredMessage } from '@/components/state_views';
+import { CentredMessage } from '@/base_views/state_views';
 import type { Report } from '@/models/report';
 import { useNavigator } from '@/navigation/navigator';
 import {

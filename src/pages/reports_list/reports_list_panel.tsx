@@ -5,7 +5,7 @@ import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { OverflowMenu, type OverflowMenuEntry } from '@/components/overflow_menu';
-import { InlineMessage, InlineProgress } from '@/components/state_views';
+import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import type { Report } from '@/models/report';
 import { useNavigator } from '@/navigation/navigator';
 import { ReportDetailPageArguments } from '@/navigation/route_arguments';

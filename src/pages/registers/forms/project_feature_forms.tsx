@@ -3,7 +3,7 @@ import { useState } from 'react';
 
 import { DropdownStringOptions } from '@/components/dropdown_string_options';
 import { TextFieldOutlined } from '@/components/text_field_outlined';
-import { CentredProgress } from '@/components/state_views';
+import { CentredProgress } from '@/base_views/state_views';
 import { ValidatedForm } from '@/components/validated_form';
 import type { JsonObject } from '@/models/json';
 import type { Register } from '@/models/register';

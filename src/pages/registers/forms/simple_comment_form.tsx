@@ -2,7 +2,7 @@ import { useState } from 'react';
 
 import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { ValidatedForm } from '@/components/validated_form';
-import { CentredProgress } from '@/components/state_views';
+import { CentredProgress } from '@/base_views/state_views';
 import type { JsonObject } from '@/models/json';
 import type { Register } from '@/models/register';
 import {

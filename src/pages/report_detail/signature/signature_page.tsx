@@ -4,9 +4,9 @@ import { amber, grey } from '@mui/material/colors';
 import { useRef, useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
-import { CentredMessage } from '@/components/state_views';
+import { CentredMessage } from '@/base_views/state_views';
 import { TextFieldOutlined } from '@/components/text_field_outlined';
 import type { SignatureArguments } from '@/navigation/route_arguments';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';

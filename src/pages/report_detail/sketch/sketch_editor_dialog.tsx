@@ -2,9 +2,9 @@ import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
 import { useEffect, useRef, useState } from 'react';
 
-import { lazyComponent } from '@/components/lazy_component';
+import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
-import { CentredProgress } from '@/components/state_views';
+import { CentredProgress } from '@/base_views/state_views';
 import type { AppFile } from '@/platform/app_file';
 import type { ImageEditorHandle } from '@/platform/image_editor/image_editor';
 

@@ -1,5 +1,5 @@
 import { Component, type ErrorInfo, type ReactNode } from 'react';
-import { retryFailedLoads } from '@/components/lazy_component';
+import { retryFailedLoads } from '@/base_views/lazy_component';
 
 export interface ErrorBoundaryProps {
   /** What the area shows after a failure; `retry` draws the children again (and loads failed chunks again). */
