@@ -18,7 +18,8 @@ import { Project } from '@/models/project';
 import { Register } from '@/models/register';
 import { ReportCategory } from '@/models/report_category';
 
-const reportFields = {
+/** The report's fields: the JSON key each travels under, read and sent. */
+export const reportFields = {
   id: int('id'),
   title: text('title'),
   /** The kind of report. */

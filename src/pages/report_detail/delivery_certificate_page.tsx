@@ -5,7 +5,7 @@ import { LockedReportNotice } from '@/pages/report_detail/locked_report_notice';
 import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { isDeliveryCertificateLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
-import { headerSaver, mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
+import { headerSaver, mayChangeReport, ReportProjectName, reportKey } from '@/pages/report_detail/report_page_fields';
 import { registerSections } from '@/pages/registers/register_sections';
 import { ReportSections } from '@/pages/report_detail/report_sections';
 import { ReportTextField } from '@/pages/report_detail/report_text_field';
@@ -35,7 +35,7 @@ export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps)
       <ReportTextField
         label="Cliente"
         stored={report.responsibleName ?? ''}
-        onSave={save('responsible_name')}
+        onSave={save('responsibleName')}
         keyboardType="name"
         capitalization="words"
         readOnly={readOnly}
@@ -43,7 +43,7 @@ export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps)
       <ReportTextField
         label="Responsable: "
         stored={report.contractorName ?? ''}
-        onSave={save('contractor_name')}
+        onSave={save('contractorName')}
         keyboardType="name"
         capitalization="words"
         readOnly={readOnly}
@@ -78,7 +78,7 @@ export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps)
             hint="Unidad"
             reportBloc={reportBloc}
             reportId={report.id}
-            jsonKey="description"
+            jsonKey={reportKey('description')}
             readOnly={readOnly}
           />
         </Box>

@@ -8,6 +8,7 @@ import { budgetTotal } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import {
   headerSaver,
+  reportKey,
   mayChangeReport,
   ReportHeading,
   ReportProjectName,
@@ -41,7 +42,7 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
       <ReportTextField
         label="Solicitador por: "
         stored={report.responsibleName ?? ''}
-        onSave={save('responsible_name')}
+        onSave={save('responsibleName')}
         keyboardType="name"
         capitalization="words"
         readOnly={readOnly}
@@ -49,7 +50,7 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
       <ReportTextField
         label="Contratista General: "
         stored={report.contractorName ?? ''}
-        onSave={save('contractor_name')}
+        onSave={save('contractorName')}
         keyboardType="name"
         capitalization="words"
         readOnly={readOnly}
@@ -57,7 +58,7 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
       <ReportTextField
         label="Instalador a cubierta: "
         stored={report.installerName ?? ''}
-        onSave={save('installer_name')}
+        onSave={save('installerName')}
         keyboardType="name"
         capitalization="words"
         readOnly={readOnly}
@@ -81,7 +82,7 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
         hint="Tipo de Construcción"
         reportBloc={reportBloc}
         reportId={report.id}
-        jsonKey="comments"
+        jsonKey={reportKey('comments')}
         readOnly={readOnly}
       />
       <ReportSections report={report} reportBloc={reportBloc} sections={sectionsAboveSketch} />
@@ -97,7 +98,7 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
         hint="Moneda"
         reportBloc={reportBloc}
         reportId={report.id}
-        jsonKey="currency"
+        jsonKey={reportKey('currency')}
         readOnly={readOnly}
       />
       <ReportTextField

@@ -28,7 +28,7 @@ export function RecordVisitPage({ report, reportBloc }: ReportPageProps) {
       <ReportTextField
         label="Responsable por parte del edificio"
         stored={report.responsibleName ?? ''}
-        onSave={save('responsible_name')}
+        onSave={save('responsibleName')}
         keyboardType="name"
         capitalization="words"
         readOnly={readOnly}

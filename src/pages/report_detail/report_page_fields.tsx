@@ -1,16 +1,23 @@
 import { Typography } from '@mui/material';
 
 import { TextFieldProjectName } from '@/components/text_field_project_name';
+import { jsonKeyOf, type FieldName } from '@/models/field_body';
 import type { Json } from '@/models/json';
-import type { Report } from '@/models/report';
+import { reportFields, type Report } from '@/models/report';
 import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { staffRoles } from '@/utils/roles';
 import { checkUserRole, type ScreenContext } from '@/utils/functions';
 
-/** Sends one header field of the report: one key per call. */
+/** A field of the report, named as the record names it (a name the record does not have does not compile). */
+export type ReportFieldName = FieldName<typeof reportFields>;
+
+/** The JSON key a report field is sent under. */
+export const reportKey = (field: ReportFieldName): string => jsonKeyOf(reportFields, field);
+
+/** Sends one header field of the report, under the JSON key its field table gives: one key per call. */
 export function headerSaver(reportBloc: Pick<ReportBloc, 'updateReport'>, report: Report) {
-  return (key: string) => (value: Json) => {
-    if (report.id !== undefined) void reportBloc.updateReport(report.id, { data: { [key]: value } });
+  return (field: ReportFieldName) => (value: Json) => {
+    if (report.id !== undefined) void reportBloc.updateReport(report.id, { data: { [reportKey(field)]: value } });
   };
 }
 
