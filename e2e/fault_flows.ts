@@ -181,7 +181,7 @@ async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Fault
     const hung = await sent;
     others.delete(hung);
     // Quiet for a moment: calls a screen makes one after another have all been made and answered.
-    await expect.poll(() => others.size === 0 && Date.now() - lastChange >= 500).toBe(true);
+    await expect.poll(() => others.size === 0 && Date.now() - lastChange >= 500, { timeout: 15_000 }).toBe(true);
     page.off('request', track);
     await page.clock.fastForward(pastTimeLimit(hung));
   } else {

@@ -89,8 +89,6 @@ interface ListRowProps<T> {
   readonly renderRow: (item: T) => ReactNode;
 }
 
-const passThrough = { pointerEvents: 'none' } as const;
-
 /** Drawn again only when its item or the row drawing changes, so scrolling draws just the rows coming in. */
 const ListRow = memo(function ListRow({ item, renderRow }: ListRowProps<unknown>) {
   return renderRow(item);
@@ -132,8 +130,6 @@ function VirtualRows<T>({
   });
   const drawRow = renderRow as (item: unknown) => ReactNode;
   const rows = virtualizer.getVirtualItems();
-  // While the list scrolls, rows passing under a still pointer would each take and lose the hover look (a style
-  // change and a colour transition per row and frame); the end row keeps taking taps, for its "Reintentar".
   // The rows drawn follow each other in one block moved to the first one's place: rows of their own positions
   // would each be a layer of the page, and every row leaving would cost a rework of them all.
   return (
@@ -142,13 +138,7 @@ function VirtualRows<T>({
         {rows.map((row) => {
           const item = items[row.index];
           return (
-            <div
-              key={row.key}
-              role="listitem"
-              data-index={row.index}
-              ref={virtualizer.measureElement}
-              style={item !== undefined && virtualizer.isScrolling ? passThrough : undefined}
-            >
+            <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement}>
               {item !== undefined ? (
                 <ListRow item={item} renderRow={drawRow} />
               ) : (
