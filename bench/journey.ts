@@ -39,9 +39,10 @@ export async function openCustomer(page: Page): Promise<void> {
   await page.getByText(demoProject, { exact: true }).waitFor();
 }
 
-export async function openProject(page: Page): Promise<void> {
-  await page.getByText(demoProject, { exact: true }).click();
-  await topScreen(page).getByRole('heading', { name: demoProject }).waitFor();
+/** Opens a project of the customer open on screen (the demo project unless another is named). */
+export async function openProject(page: Page, name = demoProject): Promise<void> {
+  await page.getByText(name, { exact: true }).click();
+  await topScreen(page).getByRole('heading', { name }).waitFor();
 }
 
 const reportDetail = (page: Page) => page.locator('[data-route="/report_detail"]');
@@ -63,15 +64,33 @@ export async function openReportDetail(page: Page): Promise<boolean> {
     );
     if (offered) {
       await edit.click();
-      await reportDetail(page).waitFor();
-      await page.waitForFunction(() =>
-        document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
-      );
+      await settledReportDetail(page);
       return true;
     }
     await page.keyboard.press('Escape');
   }
   return false;
+}
+
+/** Waits for the report detail page and for its slide-in to end. */
+async function settledReportDetail(page: Page): Promise<void> {
+  await reportDetail(page).waitFor();
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity),
+  );
+}
+
+/** The row menus of the reports listed on the project open on screen, in the list's order. */
+export const reportMenus = (page: Page): Locator =>
+  topScreen(page)
+    .getByRole('list', { name: 'Reportes' })
+    .getByRole('button', { name: /^Opciones de / });
+
+/** Opens the report listed at `index` on the project open on screen (its row menu, "Editar"). */
+export async function openReportDetailAt(page: Page, index: number): Promise<void> {
+  await reportMenus(page).nth(index).click();
+  await page.getByRole('menuitem', { name: 'Editar', exact: true }).click();
+  await settledReportDetail(page);
 }
 
 export async function closeReportDetail(page: Page): Promise<void> {

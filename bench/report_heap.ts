@@ -1,6 +1,7 @@
 /**
- * Memory kept by report detail pages: the page is opened and closed 30 times from a project; the JS heap is taken
- * (after a full garbage collection) once the first has closed and once the last has.
+ * Memory kept by report detail pages: 30 different diagnostic reports (seeded through the service's API, a few
+ * registers each) are opened and closed one after another from their project; the JS heap is taken (after a full
+ * garbage collection) once the first has closed and once the last has.
  */
 import type { Browser, CDPSession } from '@playwright/test';
 import { openPhonePage } from './chromium';
@@ -9,12 +10,15 @@ import {
   openCustomer,
   openLogin,
   openProject,
-  openReportDetail,
+  openReportDetailAt,
+  reportMenus,
   signIn,
   staffEmail,
 } from './journey';
+import { seedReports } from './report_seed';
 
 export interface ReportHeap {
+  readonly reports: number;
   readonly afterFirstMb: number;
   readonly afterThirtiethMb: number;
 }
@@ -28,27 +32,30 @@ async function usedHeapMb(session: CDPSession): Promise<number> {
   return usedSize / 1024 / 1024;
 }
 
-/** Undefined when the app offers no way to a report's detail page yet. */
-export async function measureReportHeap(
-  browser: Browser,
-  baseUrl: string,
-  password: string,
-): Promise<ReportHeap | undefined> {
+export async function measureReportHeap(browser: Browser, baseUrl: string, password: string): Promise<ReportHeap> {
+  const { projectName, reportIds } = await seedReports(baseUrl, password, {
+    projectName: 'Banco de memoria de reportes',
+    reports: openings,
+    registersPerReport: 6,
+    photosPerReport: 0,
+  });
   const { context, page } = await openPhonePage(browser);
   try {
     const session = await context.newCDPSession(page);
     await openLogin(page, baseUrl);
     await signIn(page, staffEmail, password);
     await openCustomer(page);
-    await openProject(page);
-    if (!(await openReportDetail(page))) return undefined;
+    await openProject(page, projectName);
+    const listed = await reportMenus(page).count();
+    if (listed !== reportIds.length) throw new Error(`the project lists ${listed} of ${reportIds.length} reports`);
+    await openReportDetailAt(page, 0);
     await closeReportDetail(page);
     const afterFirstMb = await usedHeapMb(session);
     for (let opening = 1; opening < openings; opening += 1) {
-      if (!(await openReportDetail(page))) throw new Error(`the report detail did not open a ${opening + 1}th time`);
+      await openReportDetailAt(page, opening);
       await closeReportDetail(page);
     }
-    return { afterFirstMb, afterThirtiethMb: await usedHeapMb(session) };
+    return { reports: openings, afterFirstMb, afterThirtiethMb: await usedHeapMb(session) };
   } finally {
     await context.close();
   }

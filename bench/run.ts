@@ -20,7 +20,7 @@ import { staffEmail } from './journey';
 import { runLighthouse, type LighthouseFigures, type Visit } from './lighthouse_runs';
 import type { CodeSize } from './loaded_code';
 import { measurePhotoUpload } from './photo_upload';
-import { measureReportHeap } from './report_heap';
+import { reportHeapRows, reportPageRows } from './report_rows';
 import { giveSketch, measureSketchEditorOpening } from './sketch_editor';
 import { formatTable, kB, ms, row, type Row } from './report_table';
 import { apiToken } from './service_api';
@@ -251,20 +251,8 @@ async function main(): Promise<void> {
       ];
     });
 
-    await part(rows, 'report detail pages and the heap', async () => {
-      const heap = await measureReportHeap(browser, baseUrl, password);
-      const figure = 'JS heap after 30 report detail pages / after the first';
-      if (!heap) return [row(figure, 'not measurable: no way to it in this build')];
-      const ratio = heap.afterThirtiethMb / heap.afterFirstMb;
-      return [
-        row(
-          figure,
-          `${heap.afterThirtiethMb.toFixed(1)} MB / ${heap.afterFirstMb.toFixed(1)} MB = ${ratio.toFixed(2)} ×`,
-          '≤ 1.2 ×',
-          ratio <= 1.2,
-        ),
-      ];
-    });
+    await part(rows, 'report detail pages and the heap', () => reportHeapRows(browser, baseUrl, password));
+    await part(rows, 'the biggest report page', () => reportPageRows(browser, baseUrl, password));
 
     await part(rows, 'sketch editor', async () => {
       await giveSketch(browser, baseUrl, token);
