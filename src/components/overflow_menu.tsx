@@ -18,9 +18,14 @@ export interface OverflowMenuProps {
   readonly edge?: IconButtonProps['edge'];
 }
 
-/** A three-dots button that opens a menu of entries; choosing one closes the menu, then runs the entry. */
+/**
+ * A three-dots button that opens a menu of entries; choosing one closes the menu, then runs the entry. The menu is
+ * in the screen only from its opening to the end of its closing: a closed menu left in place keeps its last drawing
+ * (and its listeners) alive for as long as the row lives, one per row ever opened.
+ */
 export function OverflowMenu({ label, entries, colour, edge }: OverflowMenuProps) {
   const [anchor, setAnchor] = useState<HTMLElement | undefined>(undefined);
+  const [drawn, setDrawn] = useState(false);
   return (
     <>
       <IconButton
@@ -29,29 +34,39 @@ export function OverflowMenu({ label, entries, colour, edge }: OverflowMenuProps
         aria-label={label}
         onClick={(event) => {
           setAnchor(event.currentTarget);
+          setDrawn(true);
         }}
       >
         <MoreVertIcon />
       </IconButton>
-      <Menu
-        anchorEl={anchor}
-        open={anchor !== undefined}
-        onClose={() => {
-          setAnchor(undefined);
-        }}
-      >
-        {entries.map((entry) => (
-          <MenuItem
-            key={entry.label}
-            onClick={() => {
-              setAnchor(undefined);
-              entry.onSelect();
-            }}
-          >
-            {entry.label}
-          </MenuItem>
-        ))}
-      </Menu>
+      {drawn && (
+        <Menu
+          anchorEl={anchor}
+          open={anchor !== undefined}
+          onClose={() => {
+            setAnchor(undefined);
+          }}
+          slotProps={{
+            transition: {
+              onExited: () => {
+                setDrawn(false);
+              },
+            },
+          }}
+        >
+          {entries.map((entry) => (
+            <MenuItem
+              key={entry.label}
+              onClick={() => {
+                setAnchor(undefined);
+                entry.onSelect();
+              }}
+            >
+              {entry.label}
+            </MenuItem>
+          ))}
+        </Menu>
+      )}
     </>
   );
 }
