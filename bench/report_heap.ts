@@ -1,7 +1,8 @@
 /**
  * Memory kept by report detail pages: 30 different diagnostic reports (seeded through the service's API, a few
  * registers each) are opened and closed one after another from their project; the JS heap is taken (after a full
- * garbage collection) once the first has closed and once the last has.
+ * garbage collection) once the first has closed and once the last has: as the runtime reports it, and as a heap
+ * snapshot counts its objects without compiled code.
  */
 import type { Browser, CDPSession } from '@playwright/test';
 import { openPhonePage } from './chromium';
@@ -15,21 +16,29 @@ import {
   signIn,
   staffEmail,
 } from './journey';
+import { heapWithoutCodeMb } from './heap_snapshot';
 import { seedReports } from './report_seed';
+
+export interface HeapFigures {
+  /** The JS heap in use, as the runtime reports it. */
+  readonly usedMb: number;
+  /** The heap snapshot's JS objects, compiled code left out. */
+  readonly withoutCodeMb: number;
+}
 
 export interface ReportHeap {
   readonly reports: number;
-  readonly afterFirstMb: number;
-  readonly afterThirtiethMb: number;
+  readonly afterFirst: HeapFigures;
+  readonly afterThirtieth: HeapFigures;
 }
 
 const openings = 30;
 
-async function usedHeapMb(session: CDPSession): Promise<number> {
+async function heapFigures(session: CDPSession): Promise<HeapFigures> {
   await session.send('HeapProfiler.collectGarbage');
   await session.send('HeapProfiler.collectGarbage');
   const { usedSize } = await session.send('Runtime.getHeapUsage');
-  return usedSize / 1024 / 1024;
+  return { usedMb: usedSize / 1024 / 1024, withoutCodeMb: await heapWithoutCodeMb(session) };
 }
 
 export async function measureReportHeap(browser: Browser, baseUrl: string, password: string): Promise<ReportHeap> {
@@ -50,12 +59,12 @@ export async function measureReportHeap(browser: Browser, baseUrl: string, passw
     if (listed !== reportIds.length) throw new Error(`the project lists ${listed} of ${reportIds.length} reports`);
     await openReportDetailAt(page, 0);
     await closeReportDetail(page);
-    const afterFirstMb = await usedHeapMb(session);
+    const afterFirst = await heapFigures(session);
     for (let opening = 1; opening < openings; opening += 1) {
       await openReportDetailAt(page, opening);
       await closeReportDetail(page);
     }
-    return { reports: openings, afterFirstMb, afterThirtiethMb: await usedHeapMb(session) };
+    return { reports: openings, afterFirst, afterThirtieth: await heapFigures(session) };
   } finally {
     await context.close();
   }

@@ -8,13 +8,22 @@ const frameBudgetMs = 16.7;
 
 export async function reportHeapRows(browser: Browser, baseUrl: string, password: string): Promise<Row[]> {
   const heap = await measureReportHeap(browser, baseUrl, password);
-  const ratio = heap.afterThirtiethMb / heap.afterFirstMb;
+  const { afterFirst, afterThirtieth } = heap;
+  const used = afterThirtieth.usedMb / afterFirst.usedMb;
+  const objects = afterThirtieth.withoutCodeMb / afterFirst.withoutCodeMb;
+  const figure = `JS heap after ${heap.reports} different report pages / after the first`;
   return [
     row(
-      `JS heap after ${heap.reports} different report pages / after the first`,
-      `${heap.afterThirtiethMb.toFixed(1)} MB / ${heap.afterFirstMb.toFixed(1)} MB = ${ratio.toFixed(2)} ×`,
+      `${figure}: in use`,
+      `${afterThirtieth.usedMb.toFixed(1)} MB / ${afterFirst.usedMb.toFixed(1)} MB = ${used.toFixed(2)} ×`,
       '≤ 1.1 ×',
-      ratio <= 1.1,
+      used <= 1.1,
+    ),
+    row(
+      `${figure}: objects without compiled code (heap snapshot)`,
+      `${afterThirtieth.withoutCodeMb.toFixed(1)} MB / ${afterFirst.withoutCodeMb.toFixed(1)} MB = ${objects.toFixed(2)} ×`,
+      '≤ 1.1 ×',
+      objects <= 1.1,
     ),
   ];
 }
