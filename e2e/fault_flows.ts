@@ -163,7 +163,11 @@ async function fail<C>(flow: FaultFlow<C>, fixtures: FlowFixtures, faults: Fault
     const { page } = fixtures;
     const others = new Set<Request>();
     let lastChange = Date.now();
+    // Other calls to the faulted route hang as well (a list's next page of the same path): they never settle,
+    // and the jump ends them with the one awaited.
+    const pattern = routePattern(flow.path);
     const track = (call: Request) => {
+      if (call.method() === flow.method && pattern.test(new URL(call.url()).pathname)) return;
       others.add(call);
       lastChange = Date.now();
     };
