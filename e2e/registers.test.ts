@@ -6,6 +6,7 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
 import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
 import { expect, test, type DemoAccounts, type RequestLog } from './fixtures';
+import { jpegSize } from './page_photos';
 
 const runId = Date.now().toString(36);
 
@@ -119,20 +120,6 @@ async function largePhoto(page: Page): Promise<Buffer> {
     return canvas.toDataURL('image/jpeg', 0.9).split(',')[1] ?? '';
   });
   return Buffer.from(base64, 'base64');
-}
-
-/** Width and height of a JPEG, from its first start-of-frame segment. */
-function jpegSize(bytes: Buffer): { width: number; height: number } {
-  let offset = 2;
-  while (offset + 9 < bytes.length) {
-    const marker = bytes.readUInt16BE(offset);
-    const length = bytes.readUInt16BE(offset + 2);
-    if (marker >= 0xffc0 && marker <= 0xffcf && marker !== 0xffc4 && marker !== 0xffc8 && marker !== 0xffcc) {
-      return { height: bytes.readUInt16BE(offset + 5), width: bytes.readUInt16BE(offset + 7) };
-    }
-    offset += 2 + length;
-  }
-  throw new Error('no es un JPEG legible');
 }
 
 /** Takes a photo on a card of the open form: camera entry, the large image, the cropper's default square. */
