@@ -152,6 +152,8 @@ function familyZones() {
     // The register sections of the report pages, and where each kind is listed.
     'registers/register_sections_panel.tsx',
     'registers/register_sections.ts',
+    // The register kinds, which the report's rules read (the budget lines, the signatures).
+    'registers/register_kinds.ts',
   ];
   const families = readdirSync(new URL('./src/pages', import.meta.url), { withFileTypes: true })
     .filter((entry) => entry.isDirectory())

@@ -95,3 +95,6 @@ export const pricedBudgetKind = 'diagnostic-budget' satisfies RegisterKind;
 
 /** Signature registers whose signature view reads "Firma del Personal"; the others read "Firma del Cliente". */
 export const staffSignatureKind = 'signature_staff' satisfies RegisterKind;
+
+/** The customer's signature register; with the staff's, it closes a delivery certificate. */
+export const customerSignatureKind = 'signature_customer' satisfies RegisterKind;

@@ -14,7 +14,7 @@ import { EditUserProfileScreenArguments, type UsersListScreenArguments } from '@
 import { EditUserProfileBloc } from '@/pages/edit_user_profile/bloc/edit_user_profile_bloc';
 import { EditUserProfileUpdated } from '@/pages/edit_user_profile/bloc/edit_user_profile_state';
 import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
-import { LoadMoreUsers, LoadUsers, listedRoles } from '@/pages/users_list/bloc/users_list_event';
+import { LoadMoreUsers, LoadUsers } from '@/pages/users_list/bloc/users_list_event';
 import {
   UsersListError,
   UsersListInitial,
@@ -58,7 +58,7 @@ export function UsersListScreen({ args }: { readonly args: UsersListScreenArgume
     outcomeOf: usersOutcome,
     keyOf: accountKey,
     ask: (page) => {
-      bloc.add(page === undefined ? new LoadUsers(listedRoles) : new LoadMoreUsers(page, listedRoles));
+      bloc.add(page === undefined ? new LoadUsers() : new LoadMoreUsers(page));
     },
     refreshClears: false,
   });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Account, AccountsResponse } from '@/models/account';
 import { UsersListBloc } from '@/pages/users_list/bloc/users_list_bloc';
-import { LoadMoreUsers, LoadUsers, listedRoles, type UsersListEvent } from '@/pages/users_list/bloc/users_list_event';
+import { LoadMoreUsers, LoadUsers, type UsersListEvent } from '@/pages/users_list/bloc/users_list_event';
 import {
   UsersListError,
   UsersListInitial,
@@ -14,7 +14,7 @@ import { scripted, statesAfter } from '@/test_support/unit_testing';
 
 const ana = new Account({ id: 1, email: 'ana@alcoraz.mx', firstName: 'Ana', group: 'ADMIN' });
 const beto = new Account({ id: 2, email: 'beto@alcoraz.mx', firstName: 'Beto', group: 'STAFF' });
-const nextLink = 'http://127.0.0.1:8000/v1/accounts/?group__in=ADMIN%2CSTAFF&page=2';
+const nextLink = 'http://127.0.0.1:8000/v1/accounts/?group__in=ADMIN%2CSTAFF%2CEXTERNAL&page=2';
 const page = new AccountsResponse({ count: 30, next: nextLink, results: [ana, beto] });
 
 function blocWith(...answers: (AccountsResponse | Error)[]) {
@@ -33,29 +33,23 @@ function send(bloc: UsersListBloc, ...events: UsersListEvent[]) {
 describe('UsersListBloc', () => {
   it.each<[string, UsersListEvent, [string, unknown][], UsersListState[]]>([
     [
-      'LoadUsers asks for the staff roles and passes through the initial state',
+      'LoadUsers asks for the roles the users list shows, customers too, and passes through the initial state',
       new LoadUsers(),
-      [['group__in', 'ADMIN,STAFF']],
+      [['group__in', 'ADMIN,STAFF,EXTERNAL']],
       [new UsersListInitial(), new UsersListLoaded([ana, beto], nextLink)],
     ],
     [
       'LoadMoreUsers sends the role filter again with the page of the link, nothing else of it',
       new LoadMoreUsers('https://otro.mx/v1/accounts/?page_size=20&page=3&q=x'),
       [
-        ['group__in', 'ADMIN,STAFF'],
+        ['group__in', 'ADMIN,STAFF,EXTERNAL'],
         ['page', '3'],
       ],
       [new UsersListLoaded([ana, beto], nextLink)],
     ],
     [
-      'LoadUsers of the listed roles asks for the customers too',
-      new LoadUsers(listedRoles),
-      [['group__in', 'ADMIN,STAFF,EXTERNAL']],
-      [new UsersListInitial(), new UsersListLoaded([ana, beto], nextLink)],
-    ],
-    [
-      'LoadMoreUsers of the listed roles keeps that filter on the further page',
-      new LoadMoreUsers('http://127.0.0.1:8000/v1/accounts/?group__in=ADMIN%2CSTAFF%2CEXTERNAL&page=2', listedRoles),
+      'LoadMoreUsers keeps the filter of the list on a further page whose link names other roles',
+      new LoadMoreUsers('http://127.0.0.1:8000/v1/accounts/?group__in=ADMIN%2CSTAFF&page=2'),
       [
         ['group__in', 'ADMIN,STAFF,EXTERNAL'],
         ['page', '2'],
@@ -66,7 +60,7 @@ describe('UsersListBloc', () => {
       'LoadMoreUsers with a link without "page" sends the bare key',
       new LoadMoreUsers('http://127.0.0.1:8000/v1/accounts/'),
       [
-        ['group__in', 'ADMIN,STAFF'],
+        ['group__in', 'ADMIN,STAFF,EXTERNAL'],
         ['page', undefined],
       ],
       [new UsersListLoaded([ana, beto], nextLink)],
@@ -119,10 +113,10 @@ describe('UsersListBloc', () => {
 
     expect(queries()).toStrictEqual([
       [
-        ['group__in', 'ADMIN,STAFF'],
+        ['group__in', 'ADMIN,STAFF,EXTERNAL'],
         ['page', '2'],
       ],
-      [['group__in', 'ADMIN,STAFF']],
+      [['group__in', 'ADMIN,STAFF,EXTERNAL']],
     ]);
     expect(states).toStrictEqual([
       new UsersListLoaded([beto], undefined),

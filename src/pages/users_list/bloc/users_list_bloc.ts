@@ -1,6 +1,6 @@
 import { LogicUnit } from '@/blocs/logic_unit';
 import type { Account, AccountsResponse } from '@/models/account';
-import { LoadMoreUsers, LoadUsers, type UsersListEvent } from '@/pages/users_list/bloc/users_list_event';
+import { listedRoles, LoadMoreUsers, LoadUsers, type UsersListEvent } from '@/pages/users_list/bloc/users_list_event';
 import {
   UsersListError,
   UsersListInitial,
@@ -14,8 +14,11 @@ import type { QueryParameters } from '@/repository/query_encoding';
 
 export type UsersListRepository = Pick<AlcorazRepository, 'loadUsers'>;
 
+/** The role filter of every page: the roles the users list shows, as one comma-separated value. */
+const listedGroups = listedRoles.join(',');
+
 /**
- * Loads accounts of the roles asked for one page at a time, for the users list (customers' accounts too); it
+ * Loads the accounts of the listed roles one page at a time, for the users list (customers' accounts too); it
  * never merges pages (the users list does). The responsible-user drop-down has a loader of its own.
  */
 export class UsersListBloc extends LogicUnit<UsersListEvent, UsersListState> {
@@ -23,13 +26,13 @@ export class UsersListBloc extends LogicUnit<UsersListEvent, UsersListState> {
 
   constructor(private readonly repository: UsersListRepository) {
     super(new UsersListInitial());
-    this.on(LoadUsers, async (event) => {
+    this.on(LoadUsers, async () => {
       this.emit(new UsersListInitial());
-      await this.#loadPage({ group__in: event.roles.join(',') });
+      await this.#loadPage({ group__in: listedGroups });
     });
     // A further page repeats the role filter: its number counts pages of that same list, and without the filter
     // it would be a page of every account.
-    this.on(LoadMoreUsers, (event) => this.#loadPage({ group__in: event.roles.join(','), page: pageOf(event.page) }));
+    this.on(LoadMoreUsers, (event) => this.#loadPage({ group__in: listedGroups, page: pageOf(event.page) }));
   }
 
   async #loadPage(query: QueryParameters): Promise<void> {
