@@ -5,7 +5,6 @@ import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { ValidatedForm } from '@/components/validated_form';
 import type { Register } from '@/models/register';
 import {
-  createBody,
   requiredField,
   SaveButton,
   useOwnedRegisterSaving,
@@ -18,14 +17,14 @@ import { twoDecimals } from '@/pages/registers/register_numbers';
  * A budget line (diagnostic report, with its unit price) or a description line (delivery certificate). The
  * quantities go out as typed; the service reads them as numbers.
  */
-export function BudgetForm({ category, reportId, registerId }: RegisterFormProps) {
-  const priced = category === pricedBudgetKind;
+export function BudgetForm(props: RegisterFormProps) {
+  const priced = props.category === pricedBudgetKind;
   const [description, setDescription] = useState('');
   const [title, setTitle] = useState('');
   const [quantity, setQuantity] = useState('');
   const [unit, setUnit] = useState('');
   const [unitPrice, setUnitPrice] = useState('');
-  const { save } = useOwnedRegisterSaving(registerId, (register: Register) => {
+  const { save } = useOwnedRegisterSaving(props, (register: Register) => {
     setTitle(register.title ?? '');
     setDescription(register.description ?? '');
     setQuantity(twoDecimals(register.quantity));
@@ -34,8 +33,7 @@ export function BudgetForm({ category, reportId, registerId }: RegisterFormProps
   });
 
   const send = () => {
-    const fields = { title, description, quantity, unit, ...(priced ? { quantity2: unitPrice } : {}) };
-    save({ create: () => createBody(reportId, category, fields), update: () => fields });
+    save({ title, description, quantity, unit, ...(priced ? { quantity2: unitPrice } : {}) });
   };
 
   return (

@@ -7,10 +7,8 @@ import { useState, type ComponentType } from 'react';
 
 import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { ValidatedForm } from '@/components/validated_form';
-import type { JsonObject } from '@/models/json';
 import type { Register } from '@/models/register';
 import {
-  createBody,
   hintColour,
   requiredField,
   SaveButton,
@@ -50,7 +48,8 @@ export function setName(category: string): readonly string[] {
 }
 
 /** A checklist item with its verdict ("OK", "WARNING" or "BAD"). */
-export function ChecklistForm({ category, reportId, registerId }: RegisterFormProps) {
+export function ChecklistForm(props: RegisterFormProps) {
+  const { category } = props;
   const context = useScreenContext();
   const labels = setName(category);
   const withComments = category === specificationKind;
@@ -59,7 +58,7 @@ export function ChecklistForm({ category, reportId, registerId }: RegisterFormPr
   const [comments, setComments] = useState('');
   // A loaded status that is none of the three stays as it is and goes out unchanged unless one is chosen.
   const [status, setStatus] = useState('');
-  const { save } = useOwnedRegisterSaving(registerId, (register: Register) => {
+  const { save } = useOwnedRegisterSaving(props, (register: Register) => {
     setTitle(register.title ?? '');
     setDescription(register.description ?? '');
     setStatus(register.status ?? '');
@@ -72,8 +71,7 @@ export function ChecklistForm({ category, reportId, registerId }: RegisterFormPr
     return false;
   };
   const send = () => {
-    const fields: JsonObject = withComments ? { title, description, comments, status } : { description, title, status };
-    save({ create: () => createBody(reportId, category, fields), update: () => fields });
+    save(withComments ? { title, description, comments, status } : { description, title, status });
   };
 
   return (

@@ -8,7 +8,6 @@ import { ValidatedForm } from '@/components/validated_form';
 import type { Register } from '@/models/register';
 import type { RegisterPhoto } from '@/models/register_photo';
 import {
-  createBody,
   hintColour,
   requiredField,
   SaveButton,
@@ -22,13 +21,13 @@ import { showSnackBar, useScreenContext } from '@/utils/functions';
 export const missingPhotoMessage = 'Debes añadir la foto';
 
 /** An observation: one photo, a title, a date (optional) and a description. */
-export function ObservationForm({ category, reportId, registerId }: RegisterFormProps) {
+export function ObservationForm(props: RegisterFormProps) {
   const context = useScreenContext();
   const [photo, setPhoto] = useState<RegisterPhoto | undefined>(undefined);
   const [title, setTitle] = useState('');
   const [date, setDate] = useState('');
   const [description, setDescription] = useState('');
-  const { save } = useOwnedRegisterSaving(registerId, (register: Register) => {
+  const { save } = useOwnedRegisterSaving(props, (register: Register) => {
     setPhoto(register.photos?.find((item) => item !== null) ?? undefined);
     setTitle(register.title ?? '');
     setDescription(register.description ?? '');
@@ -42,8 +41,7 @@ export function ObservationForm({ category, reportId, registerId }: RegisterForm
   };
   const send = () => {
     if (!photo) return;
-    const fields = { title, description, photos: [photo.toJson()], date };
-    save({ create: () => createBody(reportId, category, fields), update: () => fields });
+    save({ title, description, photos: [photo.toJson()], date });
   };
 
   return (

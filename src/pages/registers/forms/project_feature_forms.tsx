@@ -5,8 +5,7 @@ import { DropdownStringOptions } from '@/components/dropdown_string_options';
 import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { CentredProgress } from '@/base_views/state_views';
 import { ValidatedForm } from '@/components/validated_form';
-import type { JsonObject } from '@/models/json';
-import type { Register } from '@/models/register';
+import type { Register, RegisterEntry, RegisterFieldName } from '@/models/register';
 import { diameters, gauges, installations, insulations, roofTypes } from '@/pages/registers/forms/feature_options';
 import {
   SaveButton,
@@ -19,7 +18,23 @@ import { shortestDecimal } from '@/pages/registers/register_numbers';
 // The project's features belong to a project, not to a report, and the sheet is given no project: these forms
 // save only the feature register they were opened on, as an update of the fields its view reads.
 
-const quantityKeys = ['quantity1', 'quantity2', 'quantity3', 'quantity4', 'quantity5', 'quantity6'] as const;
+const quantityKeys = [
+  'quantity1',
+  'quantity2',
+  'quantity3',
+  'quantity4',
+  'quantity5',
+  'quantity6',
+] as const satisfies readonly RegisterFieldName[];
+
+/** The six moulding quantities as typed, each under its own field. */
+function quantityFields(quantities: readonly string[]): RegisterEntry {
+  const fields: { [Key in (typeof quantityKeys)[number]]?: string } = {};
+  quantityKeys.forEach((key, index) => {
+    fields[key] = quantities[index] ?? '';
+  });
+  return fields;
+}
 
 /** The labels of the six moulding quantities of a first-features kind. */
 export function setName(category: string): readonly string[] {
@@ -29,9 +44,8 @@ export function setName(category: string): readonly string[] {
 }
 
 /** The save of a feature form: an update of the register it edits; with no register there is nothing to save. */
-function saveFeature(unit: RegisterFormUnit, registerId: number | undefined, fields: JsonObject): void {
-  if (registerId === undefined) return;
-  unit.save({ create: () => fields, update: () => fields });
+function saveFeature(unit: RegisterFormUnit, registerId: number | undefined, entry: RegisterEntry): void {
+  if (registerId !== undefined) unit.save(entry);
 }
 
 /** A number field of the feature forms: number keyboard, no capitalization; empty means no value. */
@@ -65,14 +79,14 @@ const rowSx = { display: 'flex', alignItems: 'flex-start' } as const;
 const part = (share: number) => ({ flex: `${String(share)} 1 0`, minWidth: 0 });
 
 /** Roof type, gauge, insulation, surface and six moulding quantities. */
-export function FirstFeaturesForm({ category, registerId }: RegisterFormProps) {
+export function FirstFeaturesForm(props: RegisterFormProps) {
   const [roofType, setRoofType] = useState<string>(roofTypes[0]);
   const [gauge, setGauge] = useState<string>(gauges[0]);
   const [insulation, setInsulation] = useState<string>(insulations[0]);
   const [surface, setSurface] = useState('');
   const [loads, setLoads] = useState(0);
   const [quantities, setQuantities] = useState<readonly string[]>(quantityKeys.map(() => ''));
-  const unit = useOwnedRegisterSaving(registerId, (register: Register) => {
+  const unit = useOwnedRegisterSaving(props, (register: Register) => {
     setRoofType(loadedOption(register.title, roofTypes));
     setGauge(loadedOption(register.comments, gauges));
     setInsulation(loadedOption(register.description, insulations));
@@ -80,14 +94,16 @@ export function FirstFeaturesForm({ category, registerId }: RegisterFormProps) {
     setQuantities(quantityKeys.map((key) => shortestDecimal(register[key])));
     setLoads((count) => count + 1);
   });
-  const labels = setName(category);
+  const labels = setName(props.category);
 
   const send = () => {
-    const fields: JsonObject = { title: roofType, comments: gauge, description: insulation, quantity: surface };
-    quantityKeys.forEach((key, index) => {
-      fields[key] = quantities[index] ?? '';
+    saveFeature(unit, props.registerId, {
+      title: roofType,
+      comments: gauge,
+      description: insulation,
+      quantity: surface,
+      ...quantityFields(quantities),
     });
-    saveFeature(unit, registerId, fields);
   };
   const quantityField = (index: number) => (
     <Box key={index} sx={part(1)}>
@@ -133,12 +149,12 @@ export function FirstFeaturesForm({ category, registerId }: RegisterFormProps) {
 }
 
 /** Roof type, pipe diameter and number of pieces. */
-export function SecondFeaturesForm({ registerId }: RegisterFormProps) {
+export function SecondFeaturesForm(props: RegisterFormProps) {
   const [roofType, setRoofType] = useState<string>(roofTypes[0]);
   const [diameter, setDiameter] = useState<string>(diameters[0]);
   const [pieces, setPieces] = useState('');
   const [loads, setLoads] = useState(0);
-  const unit = useOwnedRegisterSaving(registerId, (register: Register) => {
+  const unit = useOwnedRegisterSaving(props, (register: Register) => {
     setRoofType(loadedOption(register.title, roofTypes));
     setDiameter(loadedOption(register.comments, diameters));
     setPieces(shortestDecimal(register.quantity2));
@@ -146,7 +162,7 @@ export function SecondFeaturesForm({ registerId }: RegisterFormProps) {
   });
 
   const send = () => {
-    saveFeature(unit, registerId, { title: roofType, comments: diameter, quantity2: pieces });
+    saveFeature(unit, props.registerId, { title: roofType, comments: diameter, quantity2: pieces });
   };
 
   if (unit.inProgress) return <CentredProgress label="Guardando" />;
@@ -167,18 +183,18 @@ export function SecondFeaturesForm({ registerId }: RegisterFormProps) {
 }
 
 /** An installation on the roof and how many there are. */
-export function InstallationForm({ registerId }: RegisterFormProps) {
+export function InstallationForm(props: RegisterFormProps) {
   const [installation, setInstallation] = useState<string>(installations[0]);
   const [quantity, setQuantity] = useState('');
   const [loads, setLoads] = useState(0);
-  const unit = useOwnedRegisterSaving(registerId, (register: Register) => {
+  const unit = useOwnedRegisterSaving(props, (register: Register) => {
     setInstallation(loadedOption(register.description, installations));
     setQuantity(shortestDecimal(register.quantity));
     setLoads((count) => count + 1);
   });
 
   const send = () => {
-    saveFeature(unit, registerId, { description: installation, quantity });
+    saveFeature(unit, props.registerId, { description: installation, quantity });
   };
 
   if (unit.inProgress) return <CentredProgress label="Guardando" />;

@@ -7,8 +7,7 @@ import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { ButtonAddRegister } from '@/components/button_add_register';
 import { useEnclosingFormValidator } from '@/components/validated_form';
-import type { JsonObject } from '@/models/json';
-import type { Register } from '@/models/register';
+import { newRegisterBody, registerUpdateBody, type Register, type RegisterEntry } from '@/models/register';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import {
   LoadRegisterButtonPressed,
@@ -43,18 +42,15 @@ export function requiredField(text: string): string | undefined {
   return text === '' ? emptyFieldMessage : undefined;
 }
 
-/** The two bodies of one save: the create body goes out without a register to edit, the update body with one. */
-export interface RegisterSave {
-  readonly create: () => JsonObject;
-  readonly update: () => JsonObject;
-}
-
 export interface RegisterFormUnit {
   readonly bloc: NewRegisterBloc;
   /** True while an update is in progress. */
   readonly inProgress: boolean;
-  /** Sends the save; ignored while an earlier save of this form awaits its answer or has succeeded. */
-  readonly save: (bodies: RegisterSave) => void;
+  /**
+   * Sends the entry: an update of the register the form edits, else a new register of the form's report and
+   * kind. Ignored while an earlier save of this form awaits its answer or has succeeded.
+   */
+  readonly save: (entry: RegisterEntry) => void;
 }
 
 /**
@@ -64,7 +60,7 @@ export interface RegisterFormUnit {
  */
 export function useRegisterSaving(
   bloc: NewRegisterBloc,
-  registerId: number | undefined,
+  { category, reportId, registerId }: RegisterFormProps,
   onLoaded: (register: Register) => void,
 ): RegisterFormUnit {
   const navigator = useNavigator();
@@ -99,15 +95,15 @@ export function useRegisterSaving(
   });
 
   const inProgress = useUnitState(bloc) instanceof NewRegisterInProgress;
-  const save = (bodies: RegisterSave) => {
+  const save = (entry: RegisterEntry) => {
     if (awaitingSave.current) return;
     awaitingSave.current = true;
     if (registerId === undefined) {
       // A creation emits no progress state; without the dialog a slow answer would leave the sheet looking idle.
       feedback.showProgress();
-      bloc.add(new NewRegisterButtonPressed(bodies.create()));
+      bloc.add(new NewRegisterButtonPressed(newRegisterBody(reportId ?? null, category, entry)));
     } else {
-      bloc.add(new UpdateRegisterButtonPressed(registerId, bodies.update()));
+      bloc.add(new UpdateRegisterButtonPressed(registerId, registerUpdateBody(entry)));
     }
   };
   return { bloc, inProgress, save };
@@ -115,12 +111,12 @@ export function useRegisterSaving(
 
 /** An entry form's own `NewRegisterBloc`, made when the form is first shown and closed with it. */
 export function useOwnedRegisterSaving(
-  registerId: number | undefined,
+  form: RegisterFormProps,
   onLoaded: (register: Register) => void,
 ): RegisterFormUnit {
   const repository = useRepository();
   const bloc = useOwnedUnit(() => new NewRegisterBloc(repository));
-  return useRegisterSaving(bloc, registerId, onLoaded);
+  return useRegisterSaving(bloc, form, onLoaded);
 }
 
 export interface SaveButtonProps {
@@ -141,9 +137,4 @@ export function SaveButton({ precondition, onValid }: SaveButtonProps) {
       }}
     />
   );
-}
-
-/** The create body: the register's report and kind, then the form's fields in their order. */
-export function createBody(reportId: number | undefined, category: string, fields: JsonObject): JsonObject {
-  return { report: reportId ?? null, category, ...fields };
 }

@@ -3,10 +3,8 @@ import { useState } from 'react';
 import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { ValidatedForm } from '@/components/validated_form';
 import { CentredProgress } from '@/base_views/state_views';
-import type { JsonObject } from '@/models/json';
 import type { Register } from '@/models/register';
 import {
-  createBody,
   requiredField,
   SaveButton,
   useOwnedRegisterSaving,
@@ -34,21 +32,20 @@ export function setName(category: string): Labels {
 }
 
 /** Two texts: a reference and a comment, or for a conclusion the conclusion and the recommendation. */
-export function SimpleCommentForm({ category, reportId, registerId }: RegisterFormProps) {
-  const isConclusion = category === conclusionKind;
-  const [first, second] = setName(category);
+export function SimpleCommentForm(props: RegisterFormProps) {
+  const isConclusion = props.category === conclusionKind;
+  const [first, second] = setName(props.category);
   const [firstText, setFirstText] = useState('');
   const [secondText, setSecondText] = useState('');
-  const { save, inProgress } = useOwnedRegisterSaving(registerId, (register: Register) => {
+  const { save, inProgress } = useOwnedRegisterSaving(props, (register: Register) => {
     setFirstText((isConclusion ? register.description : register.title) ?? '');
     setSecondText((isConclusion ? register.comments : register.description) ?? '');
   });
 
   const send = () => {
-    const fields: JsonObject = isConclusion
-      ? { comments: secondText, description: firstText }
-      : { title: firstText, description: secondText };
-    save({ create: () => createBody(reportId, category, fields), update: () => fields });
+    save(
+      isConclusion ? { comments: secondText, description: firstText } : { title: firstText, description: secondText },
+    );
   };
 
   // The typed texts live above this switch, so a failed update shows them again.

@@ -8,13 +8,7 @@ import { ValidatedForm } from '@/components/validated_form';
 import type { RegisterPhoto } from '@/models/register_photo';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import { missingPhotoMessage } from '@/pages/registers/forms/observation_form';
-import {
-  createBody,
-  hintColour,
-  requiredField,
-  SaveButton,
-  useRegisterSaving,
-} from '@/pages/registers/forms/register_form_kit';
+import { hintColour, requiredField, SaveButton, useRegisterSaving } from '@/pages/registers/forms/register_form_kit';
 import { RegisterPhotoCard } from '@/pages/registers/photo/register_photo_card';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
 
@@ -35,7 +29,7 @@ export function TwoPhotosForm({ category, reportId }: TwoPhotosFormProps) {
   const [right, setRight] = useState<RegisterPhoto | undefined>(undefined);
   const [title, setTitle] = useState('');
   const [description, setDescription] = useState('');
-  const { save } = useRegisterSaving(useAppUnit(NewRegisterBloc), undefined, () => undefined);
+  const { save } = useRegisterSaving(useAppUnit(NewRegisterBloc), { category, reportId }, () => undefined);
 
   const photosChosen = () => {
     if (left && right) return true;
@@ -44,8 +38,7 @@ export function TwoPhotosForm({ category, reportId }: TwoPhotosFormProps) {
   };
   const send = () => {
     if (!left || !right) return;
-    const fields = { title, description, photos: [left.toJson(), right.toJson()] };
-    save({ create: () => createBody(reportId, category, fields), update: () => fields });
+    save({ title, description, photos: [left.toJson(), right.toJson()] });
   };
 
   return (

@@ -10,6 +10,7 @@ import { CentredMessage } from '@/base_views/state_views';
 import { TextFieldOutlined } from '@/components/text_field_outlined';
 import type { SignatureArguments } from '@/navigation/route_arguments';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
+import { newRegisterParts } from '@/models/register';
 import { NewSignRegisterButtonPressed } from '@/pages/add_register/bloc/new_register_event';
 import {
   NewRegisterFailure,
@@ -24,6 +25,7 @@ import { appLocale } from '@/utils/locale';
 import { ScreenAppBar } from '@/utils/screen_app_bar';
 import { ScreenScaffold } from '@/utils/screen_scaffold';
 import { useSubmitFeedback } from '@/utils/submit_feedback';
+import type { FormFields } from '@/repository/http_client';
 
 // The drawing pad's code comes with this screen's first drawing of it.
 const DrawingPad = lazyComponent(() => import('@/platform/drawing_pad/drawing_pad').then((m) => m.DrawingPad));
@@ -87,14 +89,16 @@ function SignatureForm({
       if (!drawn) throw new Error('El espacio de la firma aún no está listo');
       const sign = await temporaryFiles.write(signatureFileName(), await drawn.toPng());
       newRegisterBloc.add(
-        new NewSignRegisterButtonPressed({
-          title: name,
-          category,
-          report: String(reportId),
-          description: position,
-          comments: asksSatisfaction ? answer : '',
-          sign,
-        }),
+        new NewSignRegisterButtonPressed(
+          newRegisterParts<FormFields[string]>({
+            title: name,
+            category,
+            report: String(reportId),
+            description: position,
+            comments: asksSatisfaction ? answer : '',
+            sign,
+          }),
+        ),
       );
     } catch {
       showSnackBar(failureColour, context, signatureImageFailure);
