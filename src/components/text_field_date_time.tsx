@@ -4,12 +4,16 @@ import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
 import type { ReportUpdater } from '@/components/report_updater';
 import { TextFieldNoBorder } from '@/components/text_field_no_border';
+import { jsonKeyOf } from '@/models/field_body';
+import { reportFields } from '@/models/report';
 import { useOverlays } from '@/navigation/overlay_host';
 
 const DatePickerDialog = lazyComponent(() => import('@/components/date_picker_dialog').then((m) => m.DatePickerDialog));
 
 /** How far from today a date may be picked, both ways. */
 const pickableDays = 30;
+
+const startDateKey = jsonKeyOf(reportFields, 'startDate');
 
 /** The text of a report or register date, as the service takes it: "05-03-2021". */
 export const dateFieldPattern = 'dd-MM-yyyy';
@@ -49,7 +53,8 @@ export function TextFieldDateTime({ label, value, onChange, reportBloc, reportId
     if (picked === undefined) return;
     const text = format(picked, dateFieldPattern);
     onChange?.(text);
-    if (reportBloc && reportId !== undefined) await reportBloc.updateReport(reportId, { data: { start_date: text } });
+    if (reportBloc && reportId !== undefined)
+      await reportBloc.updateReport(reportId, { data: { [startDateKey]: text } });
   };
 
   return (

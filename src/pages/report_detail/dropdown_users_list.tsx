@@ -11,6 +11,7 @@ import type { ReportUpdater } from '@/components/report_updater';
 import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import type { Account } from '@/models/account';
 import { ResponsibleUsersBloc } from '@/pages/report_detail/bloc/responsible_users_bloc';
+import { reportKey } from '@/pages/report_detail/report_page_fields';
 import { LoadResponsibleUsers } from '@/pages/report_detail/bloc/responsible_users_event';
 import { ResponsibleUsersError, ResponsibleUsersLoaded } from '@/pages/report_detail/bloc/responsible_users_state';
 
@@ -64,7 +65,8 @@ export function DropdownUsersList({ assignee, reportBloc, reportId, readOnly = f
     const account = accounts.find((candidate) => String(candidate.id) === id);
     if (!account) return;
     setSelectedId(account.id);
-    if (reportId !== undefined) void reportBloc.updateReport(reportId, { data: { assigned_to: account.toJson() } });
+    if (reportId !== undefined)
+      void reportBloc.updateReport(reportId, { data: { [reportKey('assignedTo')]: account.toJson() } });
   };
 
   return (

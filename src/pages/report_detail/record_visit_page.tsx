@@ -1,15 +1,27 @@
 import { Box } from '@mui/material';
 
-import { DropdownUsersList } from '@/pages/report_detail/dropdown_users_list';
 import { LockedReportNotice } from '@/pages/report_detail/locked_report_notice';
-import { ReportDateField } from '@/pages/report_detail/report_date_field';
 import { isVisitRecordLocked } from '@/pages/report_detail/report_rules';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
-import { headerSaver, mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
+import { ReportHeaderFields, type ReportHeaderField } from '@/pages/report_detail/report_header_fields';
+import { mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
 import { registerSections } from '@/pages/registers/register_sections';
 import { ReportSections } from '@/pages/report_detail/report_sections';
-import { ReportTextField } from '@/pages/report_detail/report_text_field';
 import { useScreenContext } from '@/utils/functions';
+
+/** The record's fields above its sections, in the order of the page. */
+const headerFields: readonly ReportHeaderField[] = [
+  {
+    input: 'text',
+    label: 'Responsable por parte del edificio',
+    field: 'responsibleName',
+    keyboardType: 'name',
+    capitalization: 'words',
+  },
+  { input: 'assignee', field: 'assignedTo' },
+  { input: 'date', label: 'Fecha', field: 'startDate' },
+  { input: 'text', label: 'Motivo de la visita', field: 'description', capitalization: 'sentences', multiline: true },
+];
 
 /**
  * The body of a visit record ("constancia-visita"): who was met, when and why, the activities done and the
@@ -19,41 +31,12 @@ export function RecordVisitPage({ report, reportBloc }: ReportPageProps) {
   const context = useScreenContext();
   const locked = isVisitRecordLocked(report);
   const readOnly = locked || !mayChangeReport(context);
-  const save = headerSaver(reportBloc, report);
 
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
       {locked && <LockedReportNotice />}
       <ReportProjectName report={report} />
-      <ReportTextField
-        label="Responsable por parte del edificio"
-        stored={report.responsibleName ?? ''}
-        onSave={save('responsibleName')}
-        keyboardType="name"
-        capitalization="words"
-        readOnly={readOnly}
-      />
-      <DropdownUsersList
-        assignee={report.assignedTo}
-        reportBloc={reportBloc}
-        reportId={report.id}
-        readOnly={readOnly}
-      />
-      <ReportDateField
-        label="Fecha"
-        stored={report.startDate}
-        reportBloc={reportBloc}
-        reportId={report.id}
-        readOnly={readOnly}
-      />
-      <ReportTextField
-        label="Motivo de la visita"
-        stored={report.description ?? ''}
-        onSave={save('description')}
-        capitalization="sentences"
-        multiline
-        readOnly={readOnly}
-      />
+      <ReportHeaderFields fields={headerFields} report={report} reportBloc={reportBloc} readOnly={readOnly} />
       <ReportSections
         report={report}
         reportBloc={reportBloc}

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { JsonObject } from '@/models/json';
 import { Report } from '@/models/report';
+import type { ReportHeaderField } from '@/pages/report_detail/report_header_fields';
 import { headerSaver, reportKey } from '@/pages/report_detail/report_page_fields';
 
 /** A report unit that keeps what it was asked to send. */
@@ -45,5 +46,27 @@ describe('headerSaver', () => {
     }).toThrow();
     // @ts-expect-error nor does the JSON spelling of a real field
     expect(() => reportKey('responsible_name')).toThrow();
+  });
+});
+
+describe('header field tables', () => {
+  it('name only the fields of the report, each of the kind its input shows', () => {
+    const misspelt: ReportHeaderField = {
+      input: 'text',
+      label: 'Cliente',
+      // @ts-expect-error: "responsibel_name" is not a field of a report.
+      field: 'responsibel_name',
+    };
+    const numberAsText: ReportHeaderField = {
+      input: 'text',
+      label: 'Superficie',
+      // @ts-expect-error: the surface is a number; a text input does not show it.
+      field: 'amount',
+    };
+    const fieldOf = (entry: ReportHeaderField) => (entry.input === 'text' ? entry.field : undefined);
+
+    expect(() => reportKey(fieldOf(misspelt) ?? 'title')).toThrow('responsibel_name');
+    // A real field of the wrong kind would be sent: only the type check keeps it off a text input.
+    expect(reportKey(fieldOf(numberAsText) ?? 'title')).toBe('amount');
   });
 });
