@@ -1,13 +1,8 @@
-import { Box } from '@mui/material';
-
-import { LockedReportNotice } from '@/pages/report_detail/locked_report_notice';
 import { isDeliveryCertificateLocked } from '@/pages/report_detail/report_rules';
+import { FieldsAndSectionsPage } from '@/pages/report_detail/fields_and_sections_page';
+import type { ReportHeaderField } from '@/pages/report_detail/report_header_fields';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
-import { ReportHeaderFields, type ReportHeaderField } from '@/pages/report_detail/report_header_fields';
-import { mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
 import { registerSections } from '@/pages/registers/register_sections';
-import { ReportSections } from '@/pages/report_detail/report_sections';
-import { useScreenContext } from '@/utils/functions';
 
 export const surfaceUnits = ['Metros', 'Pies', 'Litros'] as const;
 
@@ -36,21 +31,13 @@ const headerFields: readonly ReportHeaderField[] = [
  * the lines of work and the signatures. It is closed once it holds both the staff's and the customer's signature.
  */
 export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps) {
-  const context = useScreenContext();
-  const locked = isDeliveryCertificateLocked(report);
-  const readOnly = locked || !mayChangeReport(context);
-
   return (
-    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
-      {locked && <LockedReportNotice />}
-      <ReportProjectName report={report} />
-      <ReportHeaderFields fields={headerFields} report={report} reportBloc={reportBloc} readOnly={readOnly} />
-      <ReportSections
-        report={report}
-        reportBloc={reportBloc}
-        sections={registerSections['delivery-certificate']}
-        locked={locked}
-      />
-    </Box>
+    <FieldsAndSectionsPage
+      report={report}
+      reportBloc={reportBloc}
+      locked={isDeliveryCertificateLocked(report)}
+      fields={headerFields}
+      sections={registerSections['delivery-certificate']}
+    />
   );
 }

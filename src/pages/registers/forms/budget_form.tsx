@@ -5,6 +5,7 @@ import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { ValidatedForm } from '@/components/validated_form';
 import type { Register } from '@/models/register';
 import {
+  EntryTextField,
   requiredField,
   SaveButton,
   useOwnedRegisterSaving,
@@ -38,14 +39,7 @@ export function BudgetForm(props: RegisterFormProps) {
 
   return (
     <ValidatedForm label="Registro de presupuesto" onValidSubmit={send}>
-      <TextFieldOutlined
-        label="Descripción"
-        value={description}
-        onChange={setDescription}
-        validator={requiredField}
-        capitalization="sentences"
-        multiline
-      />
+      <EntryTextField label="Descripción" value={description} onChange={setDescription} multiline />
       <TextFieldOutlined
         label="No. de Referencia"
         value={title}
@@ -61,13 +55,7 @@ export function BudgetForm(props: RegisterFormProps) {
           validator={requiredField}
           keyboardType="number"
         />
-        <TextFieldOutlined
-          label="Unidad"
-          value={unit}
-          onChange={setUnit}
-          validator={requiredField}
-          capitalization="sentences"
-        />
+        <EntryTextField label="Unidad" value={unit} onChange={setUnit} />
       </Box>
       {priced && (
         <TextFieldOutlined

@@ -5,12 +5,11 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { green, red, yellow } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 
-import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { ValidatedForm } from '@/components/validated_form';
 import type { Register } from '@/models/register';
 import {
+  EntryTextField,
   hintColour,
-  requiredField,
   SaveButton,
   useOwnedRegisterSaving,
   type RegisterFormProps,
@@ -81,31 +80,9 @@ export function ChecklistForm(props: RegisterFormProps) {
         if (verdictChosen()) send();
       }}
     >
-      <TextFieldOutlined
-        label={labels[0] ?? ''}
-        value={title}
-        onChange={setTitle}
-        validator={requiredField}
-        capitalization="sentences"
-      />
-      <TextFieldOutlined
-        label={labels[1] ?? ''}
-        value={description}
-        onChange={setDescription}
-        validator={requiredField}
-        capitalization="sentences"
-        multiline
-      />
-      {withComments && (
-        <TextFieldOutlined
-          label={labels[2] ?? ''}
-          value={comments}
-          onChange={setComments}
-          validator={requiredField}
-          capitalization="sentences"
-          multiline
-        />
-      )}
+      <EntryTextField label={labels[0] ?? ''} value={title} onChange={setTitle} />
+      <EntryTextField label={labels[1] ?? ''} value={description} onChange={setDescription} multiline />
+      {withComments && <EntryTextField label={labels[2] ?? ''} value={comments} onChange={setComments} multiline />}
       <Typography component="h3" sx={{ px: 1, pt: 1, fontWeight: 'bold' }}>
         Visto Bueno
       </Typography>

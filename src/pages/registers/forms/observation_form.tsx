@@ -3,13 +3,12 @@ import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 
 import { TextFieldDateTime } from '@/components/text_field_date_time';
-import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { ValidatedForm } from '@/components/validated_form';
 import type { Register } from '@/models/register';
 import type { RegisterPhoto } from '@/models/register_photo';
 import {
+  EntryTextField,
   hintColour,
-  requiredField,
   SaveButton,
   useOwnedRegisterSaving,
   type RegisterFormProps,
@@ -56,24 +55,11 @@ export function ObservationForm(props: RegisterFormProps) {
           <RegisterPhotoCard photoId={photo?.id} photo={photo} onChanged={setPhoto} label="Foto de la observación" />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <TextFieldOutlined
-            label="Titulo"
-            value={title}
-            onChange={setTitle}
-            validator={requiredField}
-            capitalization="sentences"
-          />
+          <EntryTextField label="Titulo" value={title} onChange={setTitle} />
           <TextFieldDateTime label="Fecha" value={date} onChange={setDate} />
         </Box>
       </Box>
-      <TextFieldOutlined
-        label="Descripción"
-        value={description}
-        onChange={setDescription}
-        validator={requiredField}
-        capitalization="sentences"
-        multiline
-      />
+      <EntryTextField label="Descripción" value={description} onChange={setDescription} multiline />
       <SaveButton precondition={photoChosen} onValid={send} />
     </ValidatedForm>
   );

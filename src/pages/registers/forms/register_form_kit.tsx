@@ -6,6 +6,7 @@ import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { ButtonAddRegister } from '@/components/button_add_register';
+import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { useEnclosingFormValidator } from '@/components/validated_form';
 import { newRegisterBody, registerUpdateBody, type Register, type RegisterEntry } from '@/models/register';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
@@ -117,6 +118,19 @@ export function useOwnedRegisterSaving(
   const repository = useRepository();
   const bloc = useOwnedUnit(() => new NewRegisterBloc(repository));
   return useRegisterSaving(bloc, form, onLoaded);
+}
+
+export interface EntryTextFieldProps {
+  readonly label: string;
+  readonly value: string;
+  readonly onChange: (text: string) => void;
+  /** A long text wraps over several lines, the field growing with it. */
+  readonly multiline?: boolean;
+}
+
+/** A text of an entry form: required, on the text keyboard with sentence capitalisation. */
+export function EntryTextField(props: EntryTextFieldProps) {
+  return <TextFieldOutlined {...props} validator={requiredField} capitalization="sentences" />;
 }
 
 export interface SaveButtonProps {

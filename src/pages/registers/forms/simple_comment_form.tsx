@@ -5,6 +5,7 @@ import { ValidatedForm } from '@/components/validated_form';
 import { CentredProgress } from '@/base_views/state_views';
 import type { Register } from '@/models/register';
 import {
+  EntryTextField,
   requiredField,
   SaveButton,
   useOwnedRegisterSaving,
@@ -61,14 +62,7 @@ export function SimpleCommentForm(props: RegisterFormProps) {
         keyboardType={isConclusion ? 'text' : 'number'}
         multiline={isConclusion}
       />
-      <TextFieldOutlined
-        label={second}
-        value={secondText}
-        onChange={setSecondText}
-        validator={requiredField}
-        capitalization="sentences"
-        multiline
-      />
+      <EntryTextField label={second} value={secondText} onChange={setSecondText} multiline />
       <SaveButton onValid={send} />
     </ValidatedForm>
   );

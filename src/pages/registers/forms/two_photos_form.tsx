@@ -3,12 +3,11 @@ import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
-import { TextFieldOutlined } from '@/components/text_field_outlined';
 import { ValidatedForm } from '@/components/validated_form';
 import type { RegisterPhoto } from '@/models/register_photo';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import { missingPhotoMessage } from '@/pages/registers/forms/observation_form';
-import { hintColour, requiredField, SaveButton, useRegisterSaving } from '@/pages/registers/forms/register_form_kit';
+import { EntryTextField, hintColour, SaveButton, useRegisterSaving } from '@/pages/registers/forms/register_form_kit';
 import { RegisterPhotoCard } from '@/pages/registers/photo/register_photo_card';
 import { showSnackBar, useScreenContext } from '@/utils/functions';
 
@@ -56,21 +55,8 @@ export function TwoPhotosForm({ category, reportId }: TwoPhotosFormProps) {
           <RegisterPhotoCard photoId={right?.id} photo={right} onChanged={setRight} label="Foto derecha" />
         </Box>
       </Box>
-      <TextFieldOutlined
-        label="Elemento"
-        value={title}
-        onChange={setTitle}
-        validator={requiredField}
-        capitalization="sentences"
-      />
-      <TextFieldOutlined
-        label="Descripción"
-        value={description}
-        onChange={setDescription}
-        validator={requiredField}
-        capitalization="sentences"
-        multiline
-      />
+      <EntryTextField label="Elemento" value={title} onChange={setTitle} />
+      <EntryTextField label="Descripción" value={description} onChange={setDescription} multiline />
       <SaveButton precondition={photosChosen} onValid={send} />
     </ValidatedForm>
   );
