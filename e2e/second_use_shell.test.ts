@@ -5,9 +5,11 @@
 import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test } from './fixtures';
-import { createAccount, topScreen } from './user_steps';
+import { createAccount } from './user_steps';
+import { apiToken, tokenHeaders } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 // Chromium checks what assistive technology is shown only while its accessibility tree is on.
 const launchOptions = config.use?.launchOptions;
@@ -90,7 +92,7 @@ test('the signature page takes the focus from "Firmar" and gives it back, with n
 }) => {
   const notes = watchFocusHidden(page);
   const token = await apiToken(request, demo.staff);
-  const headers = { authorization: `Token ${token}` };
+  const headers = tokenHeaders(token);
   const label = randomBytes(3).toString('hex');
   const customer = `Firma ${label}`;
   const project = `Nave ${label}`;

@@ -4,11 +4,12 @@
  * and the editor opened again shows the marks on it.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test, type RequestLog } from './fixtures';
+import { apiToken, tokenHeaders } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 interface Sketched {
   readonly customer: string;
@@ -18,7 +19,7 @@ interface Sketched {
 
 /** A customer, a portfolio, a project and its diagnostic report, whose sketch is `sketch`. */
 async function sketchedReport(request: APIRequestContext, token: string, sketch: Buffer): Promise<Sketched> {
-  const headers = { authorization: `Token ${token}` };
+  const headers = tokenHeaders(token);
   const customer = `Croquis ${runId}`;
   const customerId = await createCustomer(request, token, customer);
   expect(
@@ -137,7 +138,7 @@ test('a sketch edited with pen, rectangle and text is saved as a PNG, shown, and
   const token = await apiToken(request, demo.staff);
   await page.goto('/');
   const site = await sketchedReport(request, token, await greyPng(page));
-  const headers = { authorization: `Token ${token}` };
+  const headers = tokenHeaders(token);
   const storedSketch = async () =>
     ((await (await request.get(`/v1/reports/${site.reportId}/`, { headers })).json()) as { sketch: string | null })
       .sketch;
