@@ -4,8 +4,9 @@
  */
 import AxeBuilder from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
-import { scrollToCustomer, signIn } from './customer_steps';
+import { scrollToCustomer } from './customer_steps';
 import { expect, test } from './fixtures';
+import { signIn } from './steps/screens';
 
 const wcagTags = ['wcag2a', 'wcag2aa'];
 

@@ -4,7 +4,6 @@
  */
 import type { APIRequestContext, Page } from '@playwright/test';
 import {
-  addDays,
   createDatedReports,
   dayLink,
   expectMarkedDays,
@@ -19,8 +18,9 @@ import {
   startDay,
   twoWeeksOf,
 } from './calendar_steps';
-import { ServiceApi } from './fault_site';
 import { expect, test, type RequestLog, type SignIn } from './fixtures';
+import { addDays } from './steps/days';
+import { ServiceApi } from './steps/service_api';
 
 const kukulcan = 'Hotel Kukulcán Plaza';
 const reforma = 'Torre Reforma 222';

@@ -3,7 +3,6 @@
  * previous month, and a range with more reports than one page holds.
  */
 import {
-  addDays,
   createDatedReports,
   dayLink,
   expectMarkedDays,
@@ -17,8 +16,9 @@ import {
   twoWeeksOf,
   wholeLoadBy,
 } from './calendar_steps';
-import { ServiceApi } from './fault_site';
 import { expect, test } from './fixtures';
+import { addDays } from './steps/days';
+import { ServiceApi } from './steps/service_api';
 
 test.describe('calendar at a month end', () => {
   test('on 31 December the days of January shown are loaded and marked, and a report across the new year is listed', async ({

@@ -4,23 +4,12 @@
  * known from what the flow made and from what the service answered, whatever day the flow runs on.
  */
 import type { Page, Response } from '@playwright/test';
-import { signIn } from './customer_steps';
-import type { ServiceApi } from './fault_site';
 import { expect, type SignIn } from './fixtures';
+import { addDays, longDate, noonOf, serviceDay } from './steps/days';
+import { signIn } from './steps/screens';
+import type { ServiceApi } from './steps/service_api';
 
 export const bareFilters = 'project&project__group&project__group__parent&category__identifier';
-
-/** A calendar day, "yyyy-MM-dd", moved by a number of days (counted on UTC dates, so no zone shifts it). */
-export function addDays(day: string, days: number): string {
-  const date = new Date(`${day}T00:00:00Z`);
-  date.setUTCDate(date.getUTCDate() + days);
-  return date.toISOString().slice(0, 10);
-}
-
-/** Noon of a day in the browser's zone (Mexico City, UTC-6 all year). */
-export function noonOf(day: string): Date {
-  return new Date(`${day}T12:00:00-06:00`);
-}
 
 /** The fourteen days the calendar opens on: from the Sunday of the day's week. */
 export function twoWeeksOf(today: string): string[] {
@@ -33,16 +22,6 @@ export function monthRangeOf(today: string): { start: string; end: string } {
   const [year = 0, month = 1] = today.split('-').map(Number);
   const lastDay = (monthIndex: number) => new Date(Date.UTC(year, monthIndex, 0)).toISOString().slice(0, 10);
   return { start: lastDay(month - 1), end: lastDay(month) };
-}
-
-export function longDate(day: string): string {
-  return new Intl.DateTimeFormat('es-MX', { dateStyle: 'long', timeZone: 'UTC' }).format(new Date(`${day}T00:00:00Z`));
-}
-
-/** A day as the service takes report dates: "dd-MM-yyyy". */
-function serviceDay(day: string): string {
-  const [year, month, date] = day.split('-');
-  return `${date ?? ''}-${month ?? ''}-${year ?? ''}`;
 }
 
 export interface DatedReport {

@@ -1,5 +1,6 @@
-import { scrollToCustomer, signIn } from './customer_steps';
+import { scrollToCustomer } from './customer_steps';
 import { expect, test } from './fixtures';
+import { signIn } from './steps/screens';
 
 // The page's Content-Security-Policy must let the app do everything it does: its scripts, emotion's inline
 // styles, pictures from the service, blob: and data: pictures, the stand-in map and its API calls.

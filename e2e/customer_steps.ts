@@ -1,27 +1,11 @@
-/** Steps the customer and project flows share: signing in, the service's API as staff, finding a customer. */
+/** Steps the customer and project flows share: a customer made through the service's API, finding a customer. */
 import type { APIRequestContext, Page } from '@playwright/test';
-import { expect, type SignIn } from './fixtures';
-
-export async function signIn(page: Page, account: SignIn): Promise<void> {
-  await page.goto('/');
-  await page.getByLabel('Correo electrónico').fill(account.email);
-  await page.getByLabel('Contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
-}
-
-export async function apiToken(request: APIRequestContext, account: SignIn): Promise<string> {
-  const response = await request.post('/v1/auth/login/', {
-    data: { email: account.email, password: account.password },
-  });
-  expect(response.ok()).toBe(true);
-  const { token } = (await response.json()) as { token: string };
-  return token;
-}
+import { expect } from './fixtures';
+import { tokenHeaders } from './steps/service_api';
 
 export async function createCustomer(request: APIRequestContext, token: string, name: string): Promise<number> {
   const response = await request.post('/v1/groups/', {
-    headers: { authorization: `Token ${token}` },
+    headers: tokenHeaders(token),
     multipart: { name },
   });
   expect(response.ok()).toBe(true);

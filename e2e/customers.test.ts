@@ -1,6 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test } from './fixtures';
+import { apiToken, tokenHeaders } from './steps/service_api';
+import { signIn } from './steps/screens';
 
 /** A 1 × 1 PNG, picked as the customer's picture. */
 const onePixelPng = Buffer.from(
@@ -10,7 +12,7 @@ const onePixelPng = Buffer.from(
 const runId = Date.now().toString(36);
 
 async function customersCount(request: APIRequestContext, token: string): Promise<number> {
-  const response = await request.get('/v1/groups/', { headers: { authorization: `Token ${token}` } });
+  const response = await request.get('/v1/groups/', { headers: tokenHeaders(token) });
   const { count } = (await response.json()) as { count: number };
   return count;
 }
@@ -111,7 +113,7 @@ test.describe('customers', () => {
     await expect(row.locator('img')).toHaveAttribute('src', /^http/);
     const token = await apiToken(request, demo.staff);
     const stored = await request.get(`/v1/groups/?q=${encodeURIComponent(name)}`, {
-      headers: { authorization: `Token ${token}` },
+      headers: tokenHeaders(token),
     });
     expect(((await stored.json()) as { results: unknown[] }).results).toEqual([
       expect.objectContaining({ name, parent: null, image_low: expect.stringMatching(/^http/) }),
@@ -151,7 +153,7 @@ test.describe('customers', () => {
     await page.getByRole('button', { name: 'Atrás' }).click();
     await scrollToCustomer(page, `${original} renombrado`);
     const stored = await request.get(`/v1/groups/?q=${encodeURIComponent(original)}`, {
-      headers: { authorization: `Token ${token}` },
+      headers: tokenHeaders(token),
     });
     expect(((await stored.json()) as { results: { id: number; name: string }[] }).results).toEqual([
       expect.objectContaining({ id, name: `${original} renombrado` }),

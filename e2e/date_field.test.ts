@@ -3,9 +3,11 @@
  * the day it opens on included, is written and saved.
  */
 import type { Page } from '@playwright/test';
-import { noonOf } from './calendar_steps';
-import { createSite, openProject, ServiceApi, topScreen } from './fault_site';
+import { createSite, openProject } from './fault_site';
 import { expect, test } from './fixtures';
+import { noonOf } from './steps/days';
+import { ServiceApi } from './steps/service_api';
+import { topScreen } from './steps/screens';
 
 const category = 'Diagnóstico de cubierta';
 

@@ -1,5 +1,6 @@
 import { scrollToCustomer } from './customer_steps';
 import { expect, test } from './faults';
+import { fillSignIn, signInButton } from './steps/screens';
 
 test('a customers list the service fails shows the status, and a reload once it is fixed shows the customers', async ({
   page,
@@ -8,10 +9,9 @@ test('a customers list the service fails shows the status, and a reload once it 
 }) => {
   await faults.on('GET', '/v1/groups/', { kind: 'error', status: 500 });
   await page.goto('/');
-  await page.getByLabel('Correo electrónico').fill(demo.staff.email);
-  await page.getByLabel('Contraseña').fill(demo.staff.password);
+  await fillSignIn(page, demo.staff);
   const failed = page.waitForResponse((answer) => new URL(answer.url()).pathname === '/v1/groups/');
-  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
+  await signInButton(page).click();
   expect((await failed).status()).toBe(500);
   await expect(page.getByText(/500/).first()).toBeVisible();
   await expect(page.getByText('Hoteles Caribe Maya', { exact: true })).toHaveCount(0);

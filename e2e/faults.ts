@@ -10,14 +10,12 @@
  * reaches another test.
  */
 import { randomBytes } from 'node:crypto';
-import { cp, mkdir, mkdtemp, rm } from 'node:fs/promises';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { APIRequestContext } from '@playwright/test';
-import { distDir, projectRoot, serverCommand, serviceOrigin, withoutOutsideSettings } from '../scripts/app_setup';
+import { projectRoot } from '../scripts/app_setup';
 import { expect, test as base } from './fixtures';
+import { startFreshService, stopFreshService } from './fresh_service';
 import { harnessKeys, harnessValue } from './harness_env';
-import { freePort, startService, stopProcessGroup } from './service_process';
 
 /** What a route does while its fault is on. */
 export type Fault =
@@ -43,8 +41,6 @@ interface FaultService {
   dataDir: string;
 }
 
-const host = '127.0.0.1';
-
 async function send(request: APIRequestContext, method: 'put' | 'delete', data?: unknown): Promise<void> {
   const answer = await request[method]('/dev/faults/', data === undefined ? {} : { data });
   expect(answer.ok(), await answer.text()).toBe(true);
@@ -54,41 +50,20 @@ async function send(request: APIRequestContext, method: 'put' | 'delete', data?:
 export const test = base.extend<{ faults: Faults }, { faultService: FaultService }>({
   faultService: [
     async ({}, provide, workerInfo) => {
-      const workDir = await mkdtemp(join(tmpdir(), 'alcoraz-e2e-faults-'));
-      const appDir = join(workDir, 'app');
-      const dataDir = join(workDir, 'data');
-      await cp(distDir, appDir, { recursive: true });
-      await mkdir(dataDir);
-      const port = await freePort(host);
-      const baseUrl = serviceOrigin(host, port);
-      const outputDir = join(projectRoot, 'test-results');
-      await mkdir(outputDir, { recursive: true });
-      const { command, args } = serverCommand();
-      const pid = await startService({
-        command,
-        args,
-        cwd: projectRoot,
-        env: {
-          ...withoutOutsideSettings(process.env),
-          HOST: host,
-          PORT: String(port),
-          ALCORAZ_DATA_DIR: dataDir,
-          ALCORAZ_APP_DIR: appDir,
-          ALCORAZ_DEMO_PASSWORD: harnessValue(harnessKeys.demoPassword),
-          ALCORAZ_TEST_FAULTS: '1',
-        },
-        host,
-        port,
+      const service = await startFreshService({
+        folderPrefix: 'alcoraz-e2e-faults-',
+        demoPassword: harnessValue(harnessKeys.demoPassword),
         logPath: join(
-          outputDir,
+          projectRoot,
+          'test-results',
           `faults-service-${String(workerInfo.workerIndex)}-${randomBytes(3).toString('hex')}.log`,
         ),
+        faultMode: true,
       });
       try {
-        await provide({ baseUrl, dataDir });
+        await provide({ baseUrl: service.baseUrl, dataDir: service.dataDir });
       } finally {
-        await stopProcessGroup(pid);
-        await rm(workDir, { recursive: true, force: true });
+        await stopFreshService(service);
       }
     },
     { scope: 'worker' },

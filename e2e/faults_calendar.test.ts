@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test';
-import { createDatedReports, noonOf } from './calendar_steps';
-import { signIn } from './customer_steps';
+import { createDatedReports } from './calendar_steps';
 import { expect, faultFlowTests, type FlowFixtures } from './fault_flows';
-import { createSite, ServiceApi, type Site } from './fault_site';
+import { createSite, type Site } from './fault_site';
+import { noonOf } from './steps/days';
+import { signIn } from './steps/screens';
+import { ServiceApi } from './steps/service_api';
 
 const calendarTab = (page: Page) =>
   page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Calendario' });

@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
-import { scrollToCustomer, signIn } from './customer_steps';
+import { scrollToCustomer } from './customer_steps';
 import { expect, faultFlowTests } from './fault_flows';
-import { createSite, ServiceApi, topScreen, uniqueLabel } from './fault_site';
+import { createSite, uniqueLabel } from './fault_site';
+import { fillSignIn, signIn, signInButton, topScreen } from './steps/screens';
+import { ServiceApi } from './steps/service_api';
 
 const customersList = (page: Page) => page.getByRole('list', { name: 'Clientes' });
 const searchBox = (page: Page) => page.getByRole('textbox', { name: 'Search' });
@@ -12,10 +14,9 @@ faultFlowTests('the customers list', {
   wrongTypeField: 'results.0.name',
   arrive: async ({ page, demo }) => {
     await page.goto('/');
-    await page.getByLabel('Correo electrónico').fill(demo.staff.email);
-    await page.getByLabel('Contraseña').fill(demo.staff.password);
+    await fillSignIn(page, demo.staff);
   },
-  act: (page) => page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click(),
+  act: (page) => signInButton(page).click(),
   failed: async (page, _context, text) => {
     await expect(page.getByText(text)).toBeVisible();
     await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();

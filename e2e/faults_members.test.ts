@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { expect, faultFlowTests, type FlowFixtures } from './fault_flows';
-import { createSite, openCustomer, ServiceApi, topScreen, uniqueLabel, type Site } from './fault_site';
+import { createSite, openCustomer, uniqueLabel, type Site } from './fault_site';
 import { createAccount, scrollToUser, type CreatedAccount } from './user_steps';
+import { ServiceApi } from './steps/service_api';
+import { topScreen } from './steps/screens';
 
 interface Membership {
   readonly api: ServiceApi;

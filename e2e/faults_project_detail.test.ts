@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, faultFlowTests, type FlowFixtures } from './fault_flows';
-import { createSite, openCustomer, openProject, ServiceApi, topScreen, uniqueLabel, type Site } from './fault_site';
+import { createSite, openCustomer, openProject, uniqueLabel, type Site } from './fault_site';
+import { ServiceApi } from './steps/service_api';
+import { topScreen } from './steps/screens';
 
 /** A site with a report in the project's top level; the customer's projects list is open. */
 async function arriveAtCustomer({ page, request, demo }: FlowFixtures): Promise<Site> {

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test';
 import { expect, faultFlowTests } from './fault_flows';
-import { createSite, openCustomer, openProject, ServiceApi, topScreen, uniqueLabel, type Site } from './fault_site';
+import { createSite, openCustomer, openProject, uniqueLabel, type Site } from './fault_site';
+import { ServiceApi } from './steps/service_api';
+import { topScreen } from './steps/screens';
 
 const saveButton = (page: Page) => topScreen(page).getByRole('button', { name: 'Guardar' });
 const nameField = (page: Page) => topScreen(page).getByLabel('Nombre', { exact: true });

@@ -1,7 +1,9 @@
 import type { Locator, Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { expect, faultFlowTests, test, type FlowFixtures } from './fault_flows';
-import { createSite, openProject, ServiceApi, topScreen, uniqueLabel, type Site } from './fault_site';
+import { createSite, openProject, uniqueLabel, type Site } from './fault_site';
+import { ServiceApi } from './steps/service_api';
+import { topScreen } from './steps/screens';
 
 // Every worker has a fault service of its own, so the flows of this file can share the workers out.
 test.describe.configure({ mode: 'parallel' });

@@ -1,23 +1,9 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
 import { expect, faultFlowTests } from './fault_flows';
-import type { SignIn } from './fixtures';
+import { fillSignIn, signIn, signInButton, signInForm } from './steps/screens';
 
-const signInButton = (page: Page) => page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true });
 const homeTabs = (page: Page) => page.getByRole('navigation', { name: 'Secciones' });
-
-const signInForm = (page: Page) => page.getByRole('form', { name: 'Iniciar sesión' });
-
-async function fillSignIn(page: Page, account: SignIn): Promise<void> {
-  await signInForm(page).getByLabel('Correo electrónico').fill(account.email);
-  await signInForm(page).getByLabel('Contraseña').fill(account.password);
-}
-
-async function signIn(page: Page, account: SignIn): Promise<void> {
-  await fillSignIn(page, account);
-  await signInButton(page).click();
-  await expect(homeTabs(page)).toBeVisible();
-}
 
 faultFlowTests('signing in', {
   method: 'POST',
@@ -53,8 +39,7 @@ faultFlowTests('opening the app with a stored session', {
   path: '/v1/me/',
   wrongTypeField: 'user.id',
   arrive: async ({ page, demo }) => {
-    await page.goto('/');
-    await signIn(page, demo.staff);
+    await signIn(page, demo.staff, { until: 'home' });
     return demo.staff;
   },
   act: async (page) => {
@@ -64,7 +49,7 @@ faultFlowTests('opening the app with a stored session', {
     await expect(signInButton(page)).toBeVisible();
     await expect(page.getByRole('alert')).toHaveCount(0);
   },
-  retry: (page, account) => signIn(page, account),
+  retry: (page, account) => signIn(page, account, { load: false, until: 'home' }),
   succeeded: async (page) => {
     await expect(homeTabs(page)).toBeVisible();
   },
@@ -109,7 +94,11 @@ faultFlowTests('signing up', {
     // The account was made before the answer went wrong: the service says so, and signing in is the way on.
     await expect(page.getByRole('alert')).toHaveText('Ya existe una cuenta con este correo electrónico.');
     await page.getByRole('button', { name: 'Atrás' }).click();
-    await signIn(page, { email: person['Correo electrónico'], password: person.Contraseña });
+    await signIn(
+      page,
+      { email: person['Correo electrónico'], password: person.Contraseña },
+      { load: false, until: 'home' },
+    );
   },
   succeeded: async (page) => {
     await expect(homeTabs(page)).toBeVisible();

@@ -1,9 +1,10 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, signIn } from './customer_steps';
 import { expect, faultFlowTests } from './fault_flows';
-import { topScreen, uniqueLabel } from './fault_site';
+import { uniqueLabel } from './fault_site';
 import type { DemoAccounts } from './fixtures';
 import { createAccount, openUsersList, scrollToUser, type CreatedAccount } from './user_steps';
+import { apiToken, tokenHeaders } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const accountTab = (page: Page) =>
   page.getByRole('navigation', { name: 'Secciones' }).getByRole('button', { name: 'Configuración' });
@@ -158,7 +159,7 @@ faultFlowTests('saving a user profile', {
     await expect(page.getByRole('alert')).toHaveText('Se han guardado los cambios');
     await keepsWhatWasTyped(page, edit.fields);
     const stored = await page.request.get(`/v1/accounts/${String(edit.account.id)}/`, {
-      headers: { authorization: `Token ${await apiToken(page.request, edit.account)}` },
+      headers: tokenHeaders(await apiToken(page.request, edit.account)),
     });
     expect(await stored.json()).toMatchObject({
       first_name: edit.fields['Nombre(s)'],

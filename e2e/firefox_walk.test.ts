@@ -7,6 +7,7 @@ import { expect, test } from '@playwright/test';
 import puppeteer, { type Browser, type Page } from 'puppeteer-core';
 import { firefoxPath } from '../scripts/chromium_path';
 import { harnessKeys, harnessValue } from './harness_env';
+import { tokenHeaders } from './steps/service_api';
 
 const baseUrl = harnessValue(harnessKeys.baseUrl);
 const password = harnessValue(harnessKeys.demoPassword);
@@ -14,7 +15,7 @@ const runId = Date.now().toString(36);
 
 /** The service's API as staff, for the walk's own customer, project and reports. */
 async function api<T>(token: string | null, method: string, path: string, body?: object | FormData): Promise<T> {
-  const headers: Record<string, string> = token === null ? {} : { authorization: `Token ${token}` };
+  const headers: Record<string, string> = token === null ? {} : tokenHeaders(token);
   if (body !== undefined && !(body instanceof FormData)) headers['content-type'] = 'application/json';
   const response = await fetch(`${baseUrl}${path}`, {
     method,

@@ -6,10 +6,8 @@
  * the PDF buttons only log their refusal.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { noonOf } from './calendar_steps';
-import { scrollToCustomer, signIn } from './customer_steps';
+import { scrollToCustomer } from './customer_steps';
 import { expect, test } from './fault_flows';
-import { ServiceApi, topScreen } from './fault_site';
 import type { ConsoleWatch } from './console_watch';
 import {
   categoryMarkup,
@@ -25,6 +23,9 @@ import {
   type HostileSite,
 } from './hostile_site';
 import { scrollToUser } from './user_steps';
+import { noonOf } from './steps/days';
+import { signIn, topScreen } from './steps/screens';
+import { ServiceApi } from './steps/service_api';
 
 const customersList = (page: Page) => page.getByRole('list', { name: 'Clientes' });
 const reportsList = (page: Page) => topScreen(page).getByRole('list', { name: 'Reportes' });
@@ -116,7 +117,7 @@ test.describe('hostile content', () => {
       },
     ];
     for (const { path, body } of attempts) {
-      const answer = await request.patch(path, { headers: { authorization: `Token ${api.token}` }, data: body });
+      const answer = await request.patch(path, { headers: api.headers, data: body });
       const json = (await answer.json()) as Record<string, unknown>;
       // Refused outright, or answered with the record's own addresses: none of the sent ones.
       const kept = Object.keys(body).filter((key) => key in json && JSON.stringify(json[key]).includes('javascript:'));
@@ -128,7 +129,7 @@ test.describe('hostile content', () => {
       }
     }
     const photo = await request.post('/v1/register-photos/', {
-      headers: { authorization: `Token ${api.token}` },
+      headers: api.headers,
       multipart: { photo: address },
     });
     expect(photo.status()).toBe(400);

@@ -7,8 +7,10 @@ import type { Page, Route } from '@playwright/test';
 import type { RegisterKind } from '../src/pages/registers/register_kinds';
 import type { registerSections } from '../src/pages/registers/register_sections';
 import { expect, type SignIn } from './fixtures';
-import { createSite, ServiceApi, uniqueLabel, type Site } from './fault_site';
+import { createSite, uniqueLabel, type Site } from './fault_site';
 import { accountPassword } from './user_steps';
+import { serviceDay } from './steps/days';
+import { ServiceApi } from './steps/service_api';
 
 /** Markup that runs script, or opens a dialog, wherever a page takes a text as HTML. */
 const markups: readonly ((tag: string) => string)[] = [
@@ -133,7 +135,7 @@ const featureKinds: readonly Omit<SeededRegister, 'texts'>[] = [
  * calendar flow fixes the browser's clock on it.
  */
 export const hostileDay = '2038-05-12';
-const hostileServiceDay = '12-05-2038';
+const hostileServiceDay = serviceDay(hostileDay);
 
 async function seedRegisters(
   api: ServiceApi,

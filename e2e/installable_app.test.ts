@@ -3,6 +3,7 @@
  * shell opens without a connection, while the service's answers and config.json always come from the network.
  */
 import { expect, test } from './fixtures';
+import { signIn } from './steps/screens';
 
 test('the manifest names the app, its icons, its red theme and a standalone portrait window', async ({ request }) => {
   const answer = await request.get('/manifest.webmanifest');
@@ -25,11 +26,7 @@ test('offline, the shell still opens from the service worker, which keeps no ans
   context,
   demo,
 }) => {
-  await page.goto('/');
-  await page.getByLabel('Correo electrónico').fill(demo.staff.email);
-  await page.getByLabel('Contraseña').fill(demo.staff.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
-  await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
+  await signIn(page, demo.staff);
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });

@@ -1,7 +1,9 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test, type LoggedRequest } from './fixtures';
-import { createAccount, scrollToUser, topScreen, type CreatedAccount } from './user_steps';
+import { createAccount, scrollToUser, type CreatedAccount } from './user_steps';
+import { apiToken, tokenHeaders } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
 
@@ -16,7 +18,7 @@ async function newStaff(request: APIRequestContext, token: string, label: string
 
 /** A customer with one portfolio holding one project; their ids. */
 async function createProject(request: APIRequestContext, token: string, customer: string, project: string) {
-  const headers = { authorization: `Token ${token}` };
+  const headers = tokenHeaders(token);
   const customerId = await createCustomer(request, token, customer);
   const portfolio = await request.post('/v1/groups/', {
     headers,
@@ -32,7 +34,7 @@ async function createProject(request: APIRequestContext, token: string, customer
 }
 
 async function memberEmails(request: APIRequestContext, token: string, path: string): Promise<string[]> {
-  const response = await request.get(path, { headers: { authorization: `Token ${token}` } });
+  const response = await request.get(path, { headers: tokenHeaders(token) });
   const { results } = (await response.json()) as { results: { email: string }[] };
   return results.map((account) => account.email);
 }

@@ -5,9 +5,9 @@
 import { mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { signIn } from './customer_steps';
 import { expect, test } from './fixtures';
 import { drawRoofPhoto, jpegSize } from './page_photos';
+import { signIn } from './steps/screens';
 
 test('a gallery photo is prepared in the photo worker and goes up as a 1080 px JPEG within 400 kB', async ({
   page,

@@ -1,6 +1,8 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, scrollToCustomer, signIn } from './customer_steps';
+import type { Page } from '@playwright/test';
+import { scrollToCustomer } from './customer_steps';
 import { expect, test, type RequestLog, type SignIn } from './fixtures';
+import { ServiceApi } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 // Customers whose projects no other flow counts: these flows add and remove projects under them.
 const customerName = 'Logística Bajío';
@@ -13,9 +15,6 @@ const onePixelPng = Buffer.from(
   'base64',
 );
 const reforma = 'Av. Paseo de la Reforma 222, Juárez, Cuauhtémoc, 06600 Ciudad de México, CDMX, México';
-
-/** The open screen: the pushed screen on top of the navigator's stack. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 interface GroupJson {
   id: number;
@@ -34,59 +33,36 @@ interface ProjectJson {
   settings: { id: number; report_notifications: boolean; weather_notifications: boolean; weather_threshold: number };
 }
 
-class StaffApi {
-  private constructor(
-    private readonly request: APIRequestContext,
-    private readonly token: string,
-  ) {}
+async function findCustomerId(api: ServiceApi, name: string): Promise<number> {
+  const query = new URLSearchParams({ page_size: '50', q: name });
+  const { results } = await api.get<{ results: GroupJson[] }>(`/v1/groups/?${query.toString()}`);
+  const customer = results.find((group) => group.name === name);
+  if (!customer) throw new Error(`the seed has no customer ${name}`);
+  return customer.id;
+}
 
-  static async signIn(request: APIRequestContext, account: SignIn): Promise<StaffApi> {
-    return new StaffApi(request, await apiToken(request, account));
-  }
+async function findPortfolioId(api: ServiceApi, customerId: number, name: string): Promise<number> {
+  const query = new URLSearchParams({ parent: String(customerId), page_size: '50' });
+  const { results } = await api.get<{ results: GroupJson[] }>(`/v1/groups/?${query.toString()}`);
+  const portfolio = results.find((group) => group.name === name);
+  if (!portfolio) throw new Error(`the customer has no portfolio ${name}`);
+  return portfolio.id;
+}
 
-  private get headers() {
-    return { authorization: `Token ${this.token}` };
-  }
+/** A project made as the editor makes one, then named and placed in a portfolio. */
+async function createProject(
+  api: ServiceApi,
+  customerId: number,
+  changes: Record<string, unknown>,
+): Promise<ProjectJson> {
+  const { id } = await api.post('/v1/projects/', { customer_id: customerId });
+  return api.patch<ProjectJson>(`/v1/projects/${id}/`, changes);
+}
 
-  async customerId(name: string): Promise<number> {
-    const response = await this.request.get('/v1/groups/', {
-      headers: this.headers,
-      params: { page_size: 50, q: name },
-    });
-    const { results } = (await response.json()) as { results: GroupJson[] };
-    const customer = results.find((group) => group.name === name);
-    if (!customer) throw new Error(`the seed has no customer ${name}`);
-    return customer.id;
-  }
-
-  async portfolioId(customerId: number, name: string): Promise<number> {
-    const response = await this.request.get('/v1/groups/', {
-      headers: this.headers,
-      params: { parent: customerId, page_size: 50 },
-    });
-    const { results } = (await response.json()) as { results: GroupJson[] };
-    const portfolio = results.find((group) => group.name === name);
-    if (!portfolio) throw new Error(`the customer has no portfolio ${name}`);
-    return portfolio.id;
-  }
-
-  /** A project made as the editor makes one, then named and placed in a portfolio. */
-  async createProject(customerId: number, changes: Record<string, unknown>): Promise<ProjectJson> {
-    const created = await this.request.post('/v1/projects/', {
-      headers: this.headers,
-      data: { customer_id: customerId },
-    });
-    expect(created.ok()).toBe(true);
-    const { id } = (await created.json()) as ProjectJson;
-    const changed = await this.request.patch(`/v1/projects/${id}/`, { headers: this.headers, data: changes });
-    expect(changed.ok()).toBe(true);
-    return (await changed.json()) as ProjectJson;
-  }
-
-  async project(id: number): Promise<{ status: number; project: ProjectJson }> {
-    const response = await this.request.get(`/v1/projects/${id}/`, { headers: this.headers });
-    return { status: response.status(), project: (await response.json()) as ProjectJson };
-  }
+/** The project as the service keeps it, or the status that says it is gone. */
+async function storedProject(api: ServiceApi, id: number): Promise<{ status: number; project: ProjectJson }> {
+  const response = await api.request.get(`/v1/projects/${id}/`, { headers: api.headers });
+  return { status: response.status(), project: (await response.json()) as ProjectJson };
 }
 
 async function openCustomer(page: Page, account: SignIn, name: string): Promise<void> {
@@ -125,8 +101,8 @@ test.describe('project editor', () => {
     demo,
     requestLog,
   }) => {
-    const api = await StaffApi.signIn(request, demo.staff);
-    const customerId = await api.customerId(customerName);
+    const api = await ServiceApi.signIn(request, demo.staff);
+    const customerId = await findCustomerId(api, customerName);
     const name = `Nave Editor ${runId}`;
     const portfolioName = `Bodegas ${runId}`;
 
@@ -149,7 +125,7 @@ test.describe('project editor', () => {
     await page.getByRole('button', { name: 'Enviar' }).click();
     await expect(page.getByRole('heading', { name: 'Nuevo portafolio' })).toHaveCount(0);
     await expect(editor.getByRole('combobox', { name: 'Portafolio' })).toHaveText(portfolioName);
-    const portfolioId = await api.portfolioId(customerId, portfolioName);
+    const portfolioId = await findPortfolioId(api, customerId, portfolioName);
 
     await editor.getByRole('button', { name: 'Seleccionar dirección' }).click();
     await page.getByRole('textbox', { name: 'Buscar dirección' }).fill('reforma');
@@ -186,7 +162,7 @@ test.describe('project editor', () => {
     await expect(editor.getByRole('textbox', { name: 'Superficie' })).toHaveValue('120.5');
     await expect(page.getByRole('progressbar', { name: 'Cargando', exact: true })).toHaveCount(0);
 
-    const { project } = await api.project(projectId);
+    const { project } = await storedProject(api, projectId);
     expect(project).toMatchObject({ name, surface: 120.5, address: reforma, latitude: 19.42712, longitude: -99.16325 });
     expect(project.group?.id).toBe(portfolioId);
     expect(project.image_low).not.toBeNull();
@@ -208,11 +184,11 @@ test.describe('project editor', () => {
     demo,
     requestLog,
   }) => {
-    const api = await StaffApi.signIn(request, demo.staff);
-    const customerId = await api.customerId(customerName);
-    const queretaro = await api.portfolioId(customerId, 'Querétaro');
+    const api = await ServiceApi.signIn(request, demo.staff);
+    const customerId = await findCustomerId(api, customerName);
+    const queretaro = await findPortfolioId(api, customerId, 'Querétaro');
     const name = `Almacén Editor ${runId}`;
-    const project = await api.createProject(customerId, { name, group: queretaro, surface: '300' });
+    const project = await createProject(api, customerId, { name, group: queretaro, surface: '300' });
 
     await openProjectDetail(page, demo.staff, name);
     await openProjectMenuEntry(page, 'Editar proyecto');
@@ -248,10 +224,10 @@ test.describe('project editor', () => {
     demo,
     requestLog,
   }) => {
-    const api = await StaffApi.signIn(request, demo.staff);
-    const customerId = await api.customerId(customerName);
+    const api = await ServiceApi.signIn(request, demo.staff);
+    const customerId = await findCustomerId(api, customerName);
     const name = `Proyecto a borrar ${runId}`;
-    const project = await api.createProject(customerId, { name });
+    const project = await createProject(api, customerId, { name });
 
     await openProjectDetail(page, demo.staff, name);
     await openProjectMenuEntry(page, 'Editar proyecto');
@@ -264,7 +240,7 @@ test.describe('project editor', () => {
     await expect(page.getByRole('heading', { name: 'Clientes' })).toBeVisible();
     await expect(page.locator('[data-route]')).toHaveCount(0);
     expect(requestLog.calls('DELETE', `/v1/projects/${project.id}/`)).toHaveLength(1);
-    expect((await api.project(project.id)).status).toBe(404);
+    expect((await storedProject(api, project.id)).status).toBe(404);
   });
 
   test('notification settings are saved on their own record and shown again when reopened', async ({
@@ -273,10 +249,10 @@ test.describe('project editor', () => {
     demo,
     requestLog,
   }) => {
-    const api = await StaffApi.signIn(request, demo.staff);
-    const customerId = await api.customerId(customerName);
+    const api = await ServiceApi.signIn(request, demo.staff);
+    const customerId = await findCustomerId(api, customerName);
     const name = `Avisos Editor ${runId}`;
-    const project = await api.createProject(customerId, { name });
+    const project = await createProject(api, customerId, { name });
     const reports = 'Activar notificaciones de reportes';
     const weather = 'Activar notificaciones de clima';
 
@@ -299,7 +275,7 @@ test.describe('project editor', () => {
 
     const [save] = requestLog.calls('PATCH', `/v1/project-settings/${project.settings.id}/`);
     expect(save?.bodyText).toBe('{"report_notifications":false,"weather_notifications":true,"weather_threshold":40}');
-    expect((await api.project(project.id)).project.settings).toMatchObject({
+    expect((await storedProject(api, project.id)).project.settings).toMatchObject({
       report_notifications: false,
       weather_notifications: true,
       weather_threshold: 40,
@@ -320,8 +296,8 @@ test.describe('project editor', () => {
     demo,
     requestLog,
   }) => {
-    const api = await StaffApi.signIn(request, demo.staff);
-    const customerId = await api.customerId(leftCustomerName);
+    const api = await ServiceApi.signIn(request, demo.staff);
+    const customerId = await findCustomerId(api, leftCustomerName);
 
     await openCustomer(page, demo.staff, leftCustomerName);
     const list = topScreen(page);

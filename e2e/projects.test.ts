@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
-import { scrollToCustomer, signIn } from './customer_steps';
+import { scrollToCustomer } from './customer_steps';
 import { expect, test, type SignIn } from './fixtures';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
 
@@ -11,9 +12,6 @@ async function openProject(page: Page, account: SignIn, customer: string, projec
   await page.getByText(project, { exact: true }).click();
   await expect(page.getByRole('heading', { name: project })).toBeVisible();
 }
-
-/** The open screen: the pushed screen on top of the navigator's stack. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 async function createFolder(page: Page, name: string): Promise<void> {
   await topScreen(page).getByRole('button', { name: 'Nueva carpeta' }).click();

@@ -4,13 +4,14 @@
  * report once, and what the page shows is what the service stored.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test, type DemoAccounts, type RequestLog } from './fixtures';
 import { jpegSize } from './page_photos';
+import { ServiceApi } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
 
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 /** The open bottom sheet (entry form or register menu). */
 const sheet = (page: Page) => page.locator('.MuiDrawer-paper').last();
 
@@ -32,44 +33,32 @@ interface Site {
   readonly customer: string;
   readonly project: string;
   readonly reportId: number;
-  readonly token: string;
+  readonly api: ServiceApi;
 }
 
 /** A customer of its own with a portfolio, a project and one new diagnostic report, made through the API. */
 async function createDiagnosticReport(request: APIRequestContext, demo: DemoAccounts): Promise<Site> {
-  const token = await apiToken(request, demo.staff);
-  const headers = { authorization: `Token ${token}` };
+  const api = await ServiceApi.signIn(request, demo.staff);
   const customer = `Registros ${runId}`;
-  const customerId = await createCustomer(request, token, customer);
-  const portfolio = await request.post('/v1/groups/', {
-    headers,
-    multipart: { name: 'Naves', parent: String(customerId) },
-  });
-  expect(portfolio.ok()).toBe(true);
-  const post = async (path: string, data: object) => {
-    const response = await request.post(path, { headers, data });
-    expect(response.ok(), `POST ${path}`).toBe(true);
-    return (await response.json()) as { id: number };
-  };
+  const customerId = await createCustomer(request, api.token, customer);
+  await api.postForm('/v1/groups/', { name: 'Naves', parent: String(customerId) });
   const project = `Nave registros ${runId}`;
-  const { id: projectId } = await post('/v1/projects/', { customer_id: customerId });
-  expect((await request.patch(`/v1/projects/${projectId}/`, { headers, data: { name: project } })).ok()).toBe(true);
-  const categories = await request.get('/v1/report-categories/?page_size=20', { headers });
-  const { results } = (await categories.json()) as { results: { id: number; identifier: string }[] };
+  const { id: projectId } = await api.post('/v1/projects/', { customer_id: customerId });
+  await api.patch(`/v1/projects/${projectId}/`, { name: project });
+  const { results } = await api.get<{ results: { id: number; identifier: string }[] }>(
+    '/v1/report-categories/?page_size=20',
+  );
   const diagnostic = results.find((category) => category.identifier === 'diagnostico-cubierta');
-  const { id: reportId } = await post('/v1/reports/', {
+  const { id: reportId } = await api.post('/v1/reports/', {
     project: { id: projectId },
     folder: null,
     category: { id: diagnostic?.id },
   });
-  return { customer, project, reportId, token };
+  return { customer, project, reportId, api };
 }
 
-async function storedRegisters(request: APIRequestContext, site: Site): Promise<RegisterJson[]> {
-  const response = await request.get(`/v1/reports/${site.reportId}/`, {
-    headers: { authorization: `Token ${site.token}` },
-  });
-  return ((await response.json()) as { registers: RegisterJson[] }).registers;
+async function storedRegisters(site: Site): Promise<RegisterJson[]> {
+  return (await site.api.get<{ registers: RegisterJson[] }>(`/v1/reports/${site.reportId}/`)).registers;
 }
 
 /** A card of the diagnostic page, found by its title (drawn in capitals). */
@@ -251,7 +240,7 @@ test.describe('registers of a diagnostic report', () => {
     await expect(card(page, 'Conclusiones y Recomendaciones').getByText('Membrana con ampollas')).toHaveCount(0);
 
     // What the service stored is what the page shows.
-    const stored = await storedRegisters(request, site);
+    const stored = await storedRegisters(site);
     expect(stored.map((register) => register.category)).toEqual([
       'diagnostic-specification',
       'diagnostic-tpo',

@@ -4,11 +4,14 @@
  * certificate signed by staff and customer and then locked; an external report with its uploaded PDF. After each,
  * the service's PDF of the report is read back and holds what was entered.
  */
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
-import { expect, test, type DemoAccounts, type RequestLog, type SignIn } from './fixtures';
+import { createCustomer, scrollToCustomer } from './customer_steps';
+import { expect, test, type RequestLog, type SignIn } from './fixtures';
 import { pdfText } from './pdf_text';
+import { noonOf, serviceDay } from './steps/days';
+import { ServiceApi } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
 
@@ -19,11 +22,9 @@ const photoPng = Buffer.from(
 );
 
 /** The day the browser's clock is fixed on where a date field is picked, and how the field writes it. */
-const fixedToday = new Date('2031-03-12T12:00:00-06:00');
-const todayText = '12-03-2031';
+const fixedToday = '2031-03-12';
+const todayText = serviceDay(fixedToday);
 
-/** The open screen: the pushed screen on top of the navigator's stack. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const actionsBar = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Acciones del reporte' });
 /** A register card of the open report, by its title as shown (in capitals). */
 const card = (page: Page, title: string): Locator =>
@@ -64,71 +65,26 @@ interface Site {
   readonly project: string;
 }
 
-/** The service as staff sees it: a site of its own for each flow, its reports, their PDFs. */
-class StaffService {
-  private constructor(
-    private readonly request: APIRequestContext,
-    private readonly token: string,
-  ) {}
+/** A customer with a portfolio and a project placed on a roof in Monterrey. */
+async function createSite(api: ServiceApi, label: string): Promise<Site & { readonly projectId: number }> {
+  const customer = `Cubiertas ${label} ${runId}`;
+  const customerId = await createCustomer(api.request, api.token, customer);
+  await api.postForm('/v1/groups/', { name: 'Plantas', parent: String(customerId) });
+  const { id: projectId } = await api.post('/v1/projects/', { customer_id: customerId });
+  const project = `Planta ${label} ${runId}`;
+  await api.patch(`/v1/projects/${projectId}/`, { name: project, latitude: 25.6866, longitude: -100.3161 });
+  return { customer, project, projectId };
+}
 
-  static async signIn(request: APIRequestContext, demo: DemoAccounts): Promise<StaffService> {
-    return new StaffService(request, await apiToken(request, demo.staff));
-  }
+const storedReport = (api: ServiceApi, id: number) => api.get<ReportJson>(`/v1/reports/${id}/`);
 
-  private get headers() {
-    return { authorization: `Token ${this.token}` };
-  }
-
-  /** A customer with a portfolio and a project placed on a roof in Monterrey. */
-  async createSite(label: string): Promise<Site & { readonly projectId: number }> {
-    const customer = `Cubiertas ${label} ${runId}`;
-    const customerId = await createCustomer(this.request, this.token, customer);
-    const portfolio = await this.request.post('/v1/groups/', {
-      headers: this.headers,
-      multipart: { name: 'Plantas', parent: String(customerId) },
-    });
-    expect(portfolio.ok()).toBe(true);
-    const created = await this.request.post('/v1/projects/', {
-      headers: this.headers,
-      data: { customer_id: customerId },
-    });
-    expect(created.ok()).toBe(true);
-    const { id: projectId } = (await created.json()) as { id: number };
-    const project = `Planta ${label} ${runId}`;
-    const named = await this.request.patch(`/v1/projects/${projectId}/`, {
-      headers: this.headers,
-      data: { name: project, latitude: 25.6866, longitude: -100.3161 },
-    });
-    expect(named.ok()).toBe(true);
-    return { customer, project, projectId };
-  }
-
-  async createReport(projectId: number, categoryName: string): Promise<number> {
-    const listed = await this.request.get('/v1/report-categories/?page_size=20', { headers: this.headers });
-    const { results } = (await listed.json()) as { results: { id: number; name: string }[] };
-    const category = results.find((entry) => entry.name === categoryName);
-    const created = await this.request.post('/v1/reports/', {
-      headers: this.headers,
-      data: { project: { id: projectId }, folder: null, category: { id: category?.id } },
-    });
-    expect(created.ok()).toBe(true);
-    return ((await created.json()) as { id: number }).id;
-  }
-
-  async report(id: number): Promise<ReportJson> {
-    const answer = await this.request.get(`/v1/reports/${id}/`, { headers: this.headers });
-    expect(answer.ok()).toBe(true);
-    return (await answer.json()) as ReportJson;
-  }
-
-  /** The text of the report's PDF, fetched through its signed link as an outside viewer would, without a token. */
-  async pdfTextOf(id: number): Promise<string> {
-    const link = (await this.report(id)).pdf_url;
-    expect(link).toBeTruthy();
-    const answer = await this.request.get(link ?? '');
-    expect(answer.headers()['content-type']).toBe('application/pdf');
-    return pdfText(await answer.body());
-  }
+/** The text of the report's PDF, fetched through its signed link as an outside viewer would, without a token. */
+async function pdfTextOf(api: ServiceApi, id: number): Promise<string> {
+  const link = (await storedReport(api, id)).pdf_url;
+  expect(link).toBeTruthy();
+  const answer = await api.request.get(link ?? '');
+  expect(answer.headers()['content-type']).toBe('application/pdf');
+  return pdfText(await answer.body());
 }
 
 async function openReport(page: Page, account: SignIn, site: Site, categoryName: string): Promise<void> {
@@ -237,10 +193,10 @@ test.describe('report pages', () => {
     requestLog,
   }) => {
     test.setTimeout(180_000);
-    const service = await StaffService.signIn(request, demo);
-    const site = await service.createSite('diagnostico');
-    const id = await service.createReport(site.projectId, 'Diagnóstico de cubierta');
-    await page.clock.setFixedTime(fixedToday);
+    const service = await ServiceApi.signIn(request, demo.staff);
+    const site = await createSite(service, 'diagnostico');
+    const id = await service.createReport(site, 'Diagnóstico de cubierta');
+    await page.clock.setFixedTime(noonOf(fixedToday));
     await openReport(page, demo.staff, site, 'Diagnóstico de cubierta');
     const screen = topScreen(page);
 
@@ -308,7 +264,7 @@ test.describe('report pages', () => {
     const sketch = screen.getByRole('img', { name: 'Croquis del techo' });
     await expect(sketch).toBeVisible();
     await expect(map).toHaveCount(0);
-    const fromMap = (await service.report(id)).sketch;
+    const fromMap = (await storedReport(service, id)).sketch;
     expect(fromMap).toMatch(/\/media\/[0-9a-f]{32}\.jpg$/);
     expect(fileUploads(requestLog, id)).toHaveLength(1);
 
@@ -317,7 +273,7 @@ test.describe('report pages', () => {
     await page.getByRole('button', { name: 'Eliminar imagen' }).click();
     await expect(screen.getByRole('button', { name: 'GENERAR CROQUIS' })).toBeVisible();
     await expect(sketch).toHaveCount(0);
-    expect((await service.report(id)).sketch).toBeNull();
+    expect((await storedReport(service, id)).sketch).toBeNull();
     const clear = requestLog
       .calls('PATCH', `/v1/reports/${id}/`)
       .filter((call) => call.bodyText?.includes('clear_sketch'));
@@ -329,7 +285,7 @@ test.describe('report pages', () => {
     await page.getByText('Escoger de la galería').click();
     await (await chooser).setFiles({ name: 'azotea.png', mimeType: 'image/png', buffer: photoPng });
     await expect(sketch).toBeVisible();
-    const fromPhoto = (await service.report(id)).sketch;
+    const fromPhoto = (await storedReport(service, id)).sketch;
     expect(fromPhoto).not.toBe(fromMap);
 
     // Edited in the image editor: a stroke drawn with the pen, then "Guardar".
@@ -344,8 +300,8 @@ test.describe('report pages', () => {
     await drawAcross(page, editor.getByRole('img', { name: 'Croquis en edición' }));
     await editor.getByRole('button', { name: 'Guardar' }).click();
     await expect(editor).toHaveCount(0);
-    await expect.poll(async () => (await service.report(id)).sketch).not.toBe(fromPhoto);
-    const edited = (await service.report(id)).sketch;
+    await expect.poll(async () => (await storedReport(service, id)).sketch).not.toBe(fromPhoto);
+    const edited = (await storedReport(service, id)).sketch;
     expect(edited).toMatch(/\/media\/[0-9a-f]{32}\.png$/);
     await expect(sketch).toHaveAttribute('src', edited ?? '');
     expect(downloads).toEqual(['sin token']);
@@ -382,7 +338,7 @@ test.describe('report pages', () => {
       { description: '3 semanas' },
       { clear_sketch: true },
     ]);
-    const stored = await service.report(id);
+    const stored = await storedReport(service, id);
     expect(stored).toMatchObject({
       responsible_name: 'Laura Treviño',
       contractor_name: 'Techos del Norte',
@@ -391,7 +347,7 @@ test.describe('report pages', () => {
       currency: 'MXN',
       description: '3 semanas',
     });
-    const text = await service.pdfTextOf(id);
+    const text = await pdfTextOf(service, id);
     for (const entered of [
       'Laura Treviño',
       'Techos del Norte',
@@ -417,9 +373,9 @@ test.describe('report pages', () => {
     requestLog,
   }) => {
     test.setTimeout(120_000);
-    const service = await StaffService.signIn(request, demo);
-    const site = await service.createSite('visita');
-    const id = await service.createReport(site.projectId, 'Constancia de visita');
+    const service = await ServiceApi.signIn(request, demo.staff);
+    const site = await createSite(service, 'visita');
+    const id = await service.createReport(site, 'Constancia de visita');
     await openReport(page, demo.staff, site, 'Constancia de visita');
     const screen = topScreen(page);
 
@@ -450,7 +406,7 @@ test.describe('report pages', () => {
       { responsible_name: 'Jorge Salinas' },
       { description: 'Revisión de filtraciones' },
     ]);
-    const stored = await service.report(id);
+    const stored = await storedReport(service, id);
     expect(stored.editable).toBe(false);
     expect(stored.registers.find((register) => register.category === 'signature_customer')).toMatchObject({
       title: 'Jorge Salinas',
@@ -469,7 +425,7 @@ test.describe('report pages', () => {
     await expect(actionsBar(page).getByRole('button', { name: 'Firmar' })).toBeDisabled();
     await expect(screen.getByText('El reporte está firmado y ya no se puede modificar.')).toHaveCount(1);
 
-    const text = await service.pdfTextOf(id);
+    const text = await pdfTextOf(service, id);
     for (const entered of [
       'Jorge Salinas',
       'Revisión de filtraciones',
@@ -488,9 +444,9 @@ test.describe('report pages', () => {
     requestLog,
   }) => {
     test.setTimeout(120_000);
-    const service = await StaffService.signIn(request, demo);
-    const site = await service.createSite('entrega');
-    const id = await service.createReport(site.projectId, 'Acta de entrega');
+    const service = await ServiceApi.signIn(request, demo.staff);
+    const site = await createSite(service, 'entrega');
+    const id = await service.createReport(site, 'Acta de entrega');
     await openReport(page, demo.staff, site, 'Acta de entrega');
     const screen = topScreen(page);
 
@@ -543,7 +499,7 @@ test.describe('report pages', () => {
       { amount: '1250.5' },
       { description: 'Pies' },
     ]);
-    const stored = await service.report(id);
+    const stored = await storedReport(service, id);
     expect(stored).toMatchObject({
       responsible_name: 'Grupo Acerero',
       contractor_name: 'Marta Leal',
@@ -555,7 +511,7 @@ test.describe('report pages', () => {
       '',
       'No',
     ]);
-    const text = await service.pdfTextOf(id);
+    const text = await pdfTextOf(service, id);
     for (const entered of [
       'Grupo Acerero',
       'Marta Leal',
@@ -574,9 +530,9 @@ test.describe('report pages', () => {
     demo,
     requestLog,
   }) => {
-    const service = await StaffService.signIn(request, demo);
-    const site = await service.createSite('externo');
-    const id = await service.createReport(site.projectId, 'Reporte externo');
+    const service = await ServiceApi.signIn(request, demo.staff);
+    const site = await createSite(service, 'externo');
+    const id = await service.createReport(site, 'Reporte externo');
     await openReport(page, demo.staff, site, 'Reporte externo');
     const screen = topScreen(page);
     const box = screen.getByRole('button', { name: 'Subir reporte' });
@@ -597,9 +553,9 @@ test.describe('report pages', () => {
 
     await expect(screen.getByRole('button', { name: 'Reporte subido' })).toBeVisible();
     expect(fileUploads(requestLog, id)).toHaveLength(1);
-    const stored = (await service.report(id)).file;
+    const stored = (await storedReport(service, id)).file;
     expect(stored).toMatch(/\/media\/[0-9a-f]{32}\.pdf$/);
     expect(Buffer.from(await (await request.get(stored ?? '')).body())).toStrictEqual(uploaded);
-    expect(await service.pdfTextOf(id)).toContain(`Informe de laboratorio ${runId}`);
+    expect(await pdfTextOf(service, id)).toContain(`Informe de laboratorio ${runId}`);
   });
 });

@@ -1,6 +1,8 @@
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, readOutbox, test, type DemoAccounts, type RequestLog, type SignIn } from './fixtures';
+import { ServiceApi } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
 
@@ -12,14 +14,13 @@ const creationDay = (createdAt: string) =>
 
 /** The reports of one level as the service lists them (newest first), with their creation moments. */
 async function levelReports(request: APIRequestContext, account: SignIn, query: string) {
-  const token = await apiToken(request, account);
-  const answer = await request.get(`/v1/reports/?${query}`, { headers: { authorization: `Token ${token}` } });
-  expect(answer.ok()).toBe(true);
-  return ((await answer.json()) as { results: { category: { name: string }; created_at: string }[] }).results;
+  const api = await ServiceApi.signIn(request, account);
+  const listed = await api.get<{ results: { category: { name: string }; created_at: string }[] }>(
+    `/v1/reports/?${query}`,
+  );
+  return listed.results;
 }
 
-/** The open screen: the pushed screen on top of the navigator's stack. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 const reportsList = (page: Page) => topScreen(page).getByRole('list', { name: 'Reportes' });
 const actionsBar = (page: Page) => topScreen(page).getByRole('navigation', { name: 'Acciones del reporte' });
 
@@ -31,55 +32,30 @@ interface Site {
   readonly folderId: number;
 }
 
-function serviceCalls(request: APIRequestContext, token: string) {
-  const headers = { authorization: `Token ${token}` };
-  return {
-    post: async (path: string, data: object) => {
-      const response = await request.post(path, { headers, data });
-      expect(response.ok(), `POST ${path}`).toBe(true);
-      return (await response.json()) as { id: number };
-    },
-    patch: async (path: string, data: object) => {
-      const response = await request.patch(path, { headers, data });
-      expect(response.ok(), `PATCH ${path}`).toBe(true);
-    },
-  };
-}
-
 /**
  * A customer of its own for one test, with a portfolio, a project and a folder in it, and the demo customer
  * account as a member (it sees the project, and the project's notifications reach it).
  */
 async function createSite(request: APIRequestContext, demo: DemoAccounts, label: string): Promise<Site> {
-  const token = await apiToken(request, demo.staff);
+  const api = await ServiceApi.signIn(request, demo.staff);
   const customer = `Azoteas ${label} ${runId}`;
-  const customerId = await createCustomer(request, token, customer);
-  const portfolioResponse = await request.post('/v1/groups/', {
-    headers: { authorization: `Token ${token}` },
-    multipart: { name: 'Naves', parent: String(customerId) },
-  });
-  expect(portfolioResponse.ok()).toBe(true);
-  const calls = serviceCalls(request, token);
+  const customerId = await createCustomer(request, api.token, customer);
+  await api.postForm('/v1/groups/', { name: 'Naves', parent: String(customerId) });
   const project = `Nave ${label} ${runId}`;
-  const { id: projectId } = await calls.post('/v1/projects/', { customer_id: customerId });
-  await calls.patch(`/v1/projects/${projectId}/`, { name: project, phone: '5551234567' });
+  const { id: projectId } = await api.post('/v1/projects/', { customer_id: customerId });
+  await api.patch(`/v1/projects/${projectId}/`, { name: project, phone: '5551234567' });
   const folder = `Carpeta ${label}`;
-  const { id: folderId } = await calls.post('/v1/folders/', { name: folder, project: projectId, parent: null });
+  const { id: folderId } = await api.post('/v1/folders/', { name: folder, project: projectId, parent: null });
   const login = await request.post('/v1/auth/login/', { data: demo.cliente });
   const { user } = (await login.json()) as { user: { id: number } };
-  await calls.post(`/v1/groups/${customerId}/add_remove_member/`, { user: user.id });
+  await api.post(`/v1/groups/${customerId}/add_remove_member/`, { user: user.id });
   return { customer, project, projectId, folder, folderId };
 }
 
 /** Creates a report through the API, for the flows that start from a listed report. */
 async function createReport(request: APIRequestContext, demo: DemoAccounts, site: Site, category: string) {
-  const token = await apiToken(request, demo.staff);
-  const headers = { authorization: `Token ${token}` };
-  const listed = await request.get('/v1/report-categories/?page_size=20', { headers });
-  const { results } = (await listed.json()) as { results: { id: number; name: string }[] };
-  const chosen = results.find((entry) => entry.name === category);
-  const calls = serviceCalls(request, token);
-  return calls.post('/v1/reports/', { project: { id: site.projectId }, folder: null, category: { id: chosen?.id } });
+  const api = await ServiceApi.signIn(request, demo.staff);
+  return { id: await api.createReport(site, category) };
 }
 
 async function openSite(page: Page, account: SignIn, site: Site): Promise<void> {

@@ -3,9 +3,11 @@
  * can be made members, and the users list shows what the screens it opened changed.
  */
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test, type RequestLog } from './fixtures';
-import { createAccount, openUsersList, scrollToUser, topScreen, usersList, type CreatedAccount } from './user_steps';
+import { createAccount, openUsersList, scrollToUser, usersList, type CreatedAccount } from './user_steps';
+import { apiToken, tokenHeaders } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
 
@@ -95,7 +97,7 @@ test.describe('second use: people and places', () => {
     expect(others).toEqual([]);
     const savedId = Number(/^\/v1\/projects\/(\d+)\/$/.exec(save?.path ?? '')?.[1]);
     const stored = (await (
-      await request.get(`/v1/projects/${String(savedId)}/`, { headers: { authorization: `Token ${token}` } })
+      await request.get(`/v1/projects/${String(savedId)}/`, { headers: tokenHeaders(token) })
     ).json()) as StoredProject;
     expect(stored.name).toBe(projectName);
     expect(stored.group?.parent).toBe(customerId);
@@ -136,7 +138,7 @@ test.describe('second use: people and places', () => {
     await expect(projects.getByText(`${portfolioName} (0)`)).toBeVisible();
     await expect(projects.getByText('Este cliente aún no tiene portafolios.', { exact: false })).toHaveCount(0);
     const listed = await request.get(`/v1/groups/?parent=${String(customerId)}&page_size=50`, {
-      headers: { authorization: `Token ${token}` },
+      headers: tokenHeaders(token),
     });
     const { results } = (await listed.json()) as { results: { name: string }[] };
     expect(results.map((group) => group.name)).toEqual([portfolioName]);
@@ -155,7 +157,7 @@ test.describe('second use: people and places', () => {
     const customer = `Cliente con cuenta ${runId}`;
     const customerId = await createCustomer(request, token, customer);
     const listed = await request.get('/v1/accounts/?group__in=ADMIN,STAFF,EXTERNAL', {
-      headers: { authorization: `Token ${token}` },
+      headers: tokenHeaders(token),
     });
     const { count, results } = (await listed.json()) as { count: number; results: unknown[] };
 
@@ -188,7 +190,7 @@ test.describe('second use: people and places', () => {
     expect(requestLog.calls('POST', `${path}/add_remove_member/`).map((call) => call.json)).toEqual([
       { user: first.id },
     ]);
-    const members = await request.get(`${path}/members2/`, { headers: { authorization: `Token ${token}` } });
+    const members = await request.get(`${path}/members2/`, { headers: tokenHeaders(token) });
     const { results: stored } = (await members.json()) as { results: { email: string }[] };
     expect(stored.map((account) => account.email)).toEqual([first.email]);
   });
@@ -273,7 +275,7 @@ test.describe('second use: people and places', () => {
     await expect(page.getByText('Se han guardado los cambios')).toBeVisible();
     await profile.getByRole('button', { name: 'Atrás' }).click();
 
-    const me = await request.get(`/v1/accounts/${String(own.id)}/`, { headers: { authorization: `Token ${token}` } });
+    const me = await request.get(`/v1/accounts/${String(own.id)}/`, { headers: tokenHeaders(token) });
     const { picture } = (await me.json()) as { picture: string | null };
     expect(picture).toMatch(/^http/);
     await expect(page.getByRole('img', { name: 'Foto de perfil' })).toHaveAttribute('src', picture ?? '');

@@ -8,8 +8,10 @@ import type { Locator, Page } from '@playwright/test';
 import { PDFDocument } from 'pdf-lib';
 import { expect, test, type FlowFixtures } from './fault_flows';
 import type { Fault } from './faults';
-import { createSite, openProject, ServiceApi, topScreen, uniqueLabel, type Site } from './fault_site';
+import { createSite, openProject, uniqueLabel, type Site } from './fault_site';
 import { createAccount } from './user_steps';
+import { ServiceApi } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 test.describe.configure({ mode: 'parallel' });
 
@@ -74,7 +76,7 @@ async function openReport(fixtures: FlowFixtures, arrival: Arrival, category: st
 /** A signature register of the report, made through the service's API as the signature page sends it. */
 async function signThroughService(fixtures: FlowFixtures, arrival: Arrival, category: string): Promise<void> {
   const answer = await fixtures.request.post('/v1/report-registers/', {
-    headers: { authorization: `Token ${arrival.api.token}` },
+    headers: arrival.api.headers,
     multipart: {
       title: 'Ramón Garza',
       category,
@@ -341,10 +343,7 @@ test.describe('second use of the report pages', () => {
   });
 
   test('a refused sign-in names what the service said after its status', async ({ page, demo }) => {
-    await page.goto('/');
-    await page.getByLabel('Correo electrónico').fill(demo.cliente.email);
-    await page.getByLabel('Contraseña').fill(`${demo.cliente.password}-mal`);
-    await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
+    await signIn(page, { email: demo.cliente.email, password: `${demo.cliente.password}-mal` }, { until: 'sent' });
 
     await expect(page.getByRole('alert')).toHaveText(
       'Exception: El servicio rechazó la solicitud (código 401): No es posible iniciar sesión con las credenciales proporcionadas.',

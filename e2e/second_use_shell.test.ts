@@ -5,9 +5,11 @@
 import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from '@playwright/test';
 import config from '../playwright.config';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test } from './fixtures';
-import { createAccount, topScreen } from './user_steps';
+import { createAccount } from './user_steps';
+import { apiToken, ServiceApi } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 // Chromium checks what assistive technology is shown only while its accessibility tree is on.
 const launchOptions = config.use?.launchOptions;
@@ -89,26 +91,15 @@ test('the signature page takes the focus from "Firmar" and gives it back, with n
   demo,
 }) => {
   const notes = watchFocusHidden(page);
-  const token = await apiToken(request, demo.staff);
-  const headers = { authorization: `Token ${token}` };
+  const api = await ServiceApi.signIn(request, demo.staff);
   const label = randomBytes(3).toString('hex');
   const customer = `Firma ${label}`;
   const project = `Nave ${label}`;
-  const customerId = await createCustomer(request, token, customer);
-  expect(
-    (await request.post('/v1/groups/', { headers, multipart: { name: 'Naves', parent: String(customerId) } })).ok(),
-  ).toBe(true);
-  const created = await request.post('/v1/projects/', { headers, data: { customer_id: customerId } });
-  const { id: projectId } = (await created.json()) as { id: number };
-  expect((await request.patch(`/v1/projects/${projectId}/`, { headers, data: { name: project } })).ok()).toBe(true);
-  const categories = await request.get('/v1/report-categories/?page_size=20', { headers });
-  const { results } = (await categories.json()) as { results: { id: number; name: string }[] };
-  const visit = results.find((category) => category.name === 'Constancia de visita');
-  const report = await request.post('/v1/reports/', {
-    headers,
-    data: { project: { id: projectId }, folder: null, category: { id: visit?.id } },
-  });
-  expect(report.ok()).toBe(true);
+  const customerId = await createCustomer(request, api.token, customer);
+  await api.postForm('/v1/groups/', { name: 'Naves', parent: String(customerId) });
+  const { id: projectId } = await api.post('/v1/projects/', { customer_id: customerId });
+  await api.patch(`/v1/projects/${projectId}/`, { name: project });
+  await api.createReport({ projectId }, 'Constancia de visita');
 
   await signIn(page, demo.staff);
   await scrollToCustomer(page, customer);

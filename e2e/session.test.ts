@@ -1,14 +1,8 @@
 import type { Page } from '@playwright/test';
-import { expect, test, type SignIn } from './fixtures';
+import { expect, test } from './fixtures';
+import { signIn } from './steps/screens';
 
 const red = 'rgb(244, 67, 54)';
-
-async function signIn(page: Page, { email, password }: SignIn): Promise<void> {
-  const form = page.getByRole('form', { name: 'Iniciar sesión' });
-  await form.getByRole('textbox', { name: 'Correo electrónico' }).fill(email);
-  await form.getByLabel('Contraseña', { exact: true }).fill(password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
-}
 
 const homeTabs = (page: Page) =>
   ['Clientes', 'Calendario', 'Configuración'].map((label) => page.getByRole('button', { name: label, exact: true }));
@@ -19,8 +13,7 @@ async function openAccountTab(page: Page): Promise<void> {
 }
 
 test('a wrong password shows the refusal in a red snack bar, once per attempt', async ({ page, requestLog, demo }) => {
-  await page.goto('/');
-  await signIn(page, { email: demo.staff.email, password: `${demo.password}-mal` });
+  await signIn(page, { email: demo.staff.email, password: `${demo.password}-mal` }, { until: 'sent' });
 
   const alert = page.getByRole('alert');
   await expect(alert).toHaveText(/^Exception: /);
@@ -34,8 +27,7 @@ test('a wrong password shows the refusal in a red snack bar, once per attempt', 
 });
 
 test('a demo sign-in reaches the home tabs, and a reload keeps the session', async ({ page, requestLog, demo }) => {
-  await page.goto('/');
-  await signIn(page, demo.staff);
+  await signIn(page, demo.staff, { until: 'sent' });
   for (const tab of homeTabs(page)) await expect(tab).toBeVisible();
   expect(requestLog.calls('POST', '/v1/auth/login/')).toHaveLength(1);
   expect(requestLog.calls('GET', '/v1/me/')).toHaveLength(1);
@@ -55,8 +47,7 @@ test('staff sees "Mis usuarios" on the account tab; a customer does not', async 
   ] as const) {
     const context = await browser.newContext();
     const page = await context.newPage();
-    await page.goto('/');
-    await signIn(page, account);
+    await signIn(page, account, { until: 'sent' });
     await openAccountTab(page);
     await expect(page.getByRole('button', { name: 'Editar mi perfil' })).toBeVisible();
     await expect(page.getByRole('button', { name: 'Cerrar sesión' })).toBeVisible();
@@ -70,8 +61,7 @@ test('logout through its dialog returns to the login screen; later requests carr
   requestLog,
   demo,
 }) => {
-  await page.goto('/');
-  await signIn(page, demo.admin);
+  await signIn(page, demo.admin, { until: 'sent' });
   await openAccountTab(page);
 
   await page.getByRole('button', { name: 'Cerrar sesión' }).click();
@@ -101,7 +91,7 @@ test('browser back closes the top screen', async ({ page, demo }) => {
   await expect(page.getByRole('heading', { name: 'Registro' })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true })).toBeVisible();
 
-  await signIn(page, demo.staff);
+  await signIn(page, demo.staff, { load: false, until: 'sent' });
   await openAccountTab(page);
   await page.getByRole('button', { name: 'Editar mi perfil' }).click();
   await expect(page.getByRole('button', { name: 'Atrás' })).toBeVisible();

@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, test, type SignIn } from './fixtures';
+import { signIn } from './steps/screens';
 
 const expiredText = 'Tu sesión terminó. Inicia sesión de nuevo.';
 const liveSessionsPerAccount = 20;
@@ -23,13 +24,6 @@ async function endOldestSession(request: APIRequestContext, account: SignIn): Pr
   }
 }
 
-async function signIn(page: Page, account: SignIn): Promise<void> {
-  await page.getByLabel('Correo electrónico').fill(account.email);
-  await page.getByLabel('Contraseña').fill(account.password);
-  await page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Configuración', exact: true })).toBeVisible();
-}
-
 async function openOwnProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Configuración', exact: true }).click();
   await page.getByRole('button', { name: 'Editar mi perfil' }).click();
@@ -41,8 +35,7 @@ test('a session the service ended mid-use leads from the open screen to the logi
   requestLog,
 }) => {
   const account = await signUpAccount(request);
-  await page.goto('/');
-  await signIn(page, account);
+  await signIn(page, account, { until: 'home' });
   await endOldestSession(request, account);
 
   await openOwnProfile(page);
@@ -61,7 +54,7 @@ test('a session the service ended mid-use leads from the open screen to the logi
       .slice(beforeReload)
       .map((call) => [call.path, call.hasAuthorization]),
   ).toEqual([['/v1/me/', false]]);
-  await signIn(page, account);
+  await signIn(page, account, { load: false, until: 'home' });
   await openOwnProfile(page);
   await expect(page.getByRole('textbox', { name: 'Nombre(s)' })).toHaveValue('Rocío');
   await expect(page.getByText(expiredText)).toHaveCount(0);
@@ -72,8 +65,7 @@ test('a stored session that ended while the app was closed opens the login scree
   request,
 }) => {
   const account = await signUpAccount(request);
-  await page.goto('/');
-  await signIn(page, account);
+  await signIn(page, account, { until: 'home' });
   await endOldestSession(request, account);
 
   await page.reload();

@@ -4,14 +4,13 @@
  * tab that comes back fresh.
  */
 import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test, type SignIn } from './fixtures';
+import { apiToken, tokenHeaders } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
 const connectionFailure = 'Error de conexión: no se pudo contactar al servicio';
-
-/** The open screen: the pushed screen on top of the navigator's stack. */
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 async function openProject(page: Page, account: SignIn, customer: string, project: string): Promise<void> {
   await signIn(page, account);
@@ -69,7 +68,7 @@ async function screenBody(page: Page): Promise<Box> {
 }
 
 async function portfolioId(request: APIRequestContext, account: SignIn, customer: string, portfolio: string) {
-  const headers = { authorization: `Token ${await apiToken(request, account)}` };
+  const headers = tokenHeaders(await apiToken(request, account));
   const customers = await request.get(`/v1/groups/?q=${encodeURIComponent(customer)}`, { headers });
   const [found] = ((await customers.json()) as { results: { id: number }[] }).results;
   const portfolios = await request.get(`/v1/groups/?parent=${String(found?.id)}&page_size=50`, { headers });

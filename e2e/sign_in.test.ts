@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Page } from '@playwright/test';
-import { apiToken } from './customer_steps';
 import { expect, readOutbox, test } from './fixtures';
+import { apiToken, tokenHeaders } from './steps/service_api';
 
 const red = 'rgb(244, 67, 54)';
 
@@ -72,7 +72,7 @@ test('password recovery closes its dialog, says the mail is on its way, and the 
   // An account of this test's own: other flows ask for the demo accounts' recovery at the same time.
   const email = `recupera.${randomBytes(4).toString('hex')}@ejemplo.test`;
   const made = await request.post('/v1/accounts/', {
-    headers: { authorization: `Token ${await apiToken(request, demo.admin)}` },
+    headers: tokenHeaders(await apiToken(request, demo.admin)),
     data: { first_name: 'Rita', last_name: 'Olvido', email, password: 'Techos-2024-seguros', group: 'EXTERNAL' },
   });
   expect(made.status()).toBe(201);

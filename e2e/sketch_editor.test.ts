@@ -3,12 +3,13 @@
  * drawn (pen, rectangle, text), undone and redone, "Guardar"; the service keeps the new PNG, the page shows it,
  * and the editor opened again shows the marks on it.
  */
-import type { APIRequestContext, Locator, Page } from '@playwright/test';
-import { apiToken, createCustomer, scrollToCustomer, signIn } from './customer_steps';
+import type { Locator, Page } from '@playwright/test';
+import { createCustomer, scrollToCustomer } from './customer_steps';
 import { expect, test, type RequestLog } from './fixtures';
+import { ServiceApi } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
-const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 interface Sketched {
   readonly customer: string;
@@ -17,27 +18,24 @@ interface Sketched {
 }
 
 /** A customer, a portfolio, a project and its diagnostic report, whose sketch is `sketch`. */
-async function sketchedReport(request: APIRequestContext, token: string, sketch: Buffer): Promise<Sketched> {
-  const headers = { authorization: `Token ${token}` };
+async function sketchedReport(api: ServiceApi, sketch: Buffer): Promise<Sketched> {
   const customer = `Croquis ${runId}`;
-  const customerId = await createCustomer(request, token, customer);
-  expect(
-    (await request.post('/v1/groups/', { headers, multipart: { name: 'Naves', parent: String(customerId) } })).ok(),
-  ).toBe(true);
-  const created = await request.post('/v1/projects/', { headers, data: { customer_id: customerId } });
-  const { id: projectId } = (await created.json()) as { id: number };
+  const customerId = await createCustomer(api.request, api.token, customer);
+  await api.postForm('/v1/groups/', { name: 'Naves', parent: String(customerId) });
+  const { id: projectId } = await api.post('/v1/projects/', { customer_id: customerId });
   const project = `Nave ${runId}`;
-  expect((await request.patch(`/v1/projects/${projectId}/`, { headers, data: { name: project } })).ok()).toBe(true);
-  const categories = await request.get('/v1/report-categories/?page_size=20', { headers });
-  const { results } = (await categories.json()) as { results: { id: number; identifier: string }[] };
+  await api.patch(`/v1/projects/${projectId}/`, { name: project });
+  const { results } = await api.get<{ results: { id: number; identifier: string }[] }>(
+    '/v1/report-categories/?page_size=20',
+  );
   const category = results.find((entry) => entry.identifier === 'diagnostico-cubierta');
-  const report = await request.post('/v1/reports/', {
-    headers,
-    data: { project: { id: projectId }, folder: null, category: { id: category?.id } },
+  const { id: reportId } = await api.post('/v1/reports/', {
+    project: { id: projectId },
+    folder: null,
+    category: { id: category?.id },
   });
-  const { id: reportId } = (await report.json()) as { id: number };
-  const withSketch = await request.patch(`/v1/reports/${reportId}/`, {
-    headers,
+  const withSketch = await api.request.patch(`/v1/reports/${reportId}/`, {
+    headers: api.headers,
     multipart: { sketch: { name: 'croquis.png', mimeType: 'image/png', buffer: sketch } },
   });
   expect(withSketch.ok()).toBe(true);
@@ -134,13 +132,10 @@ test('a sketch edited with pen, rectangle and text is saved as a PNG, shown, and
   demo,
   requestLog,
 }) => {
-  const token = await apiToken(request, demo.staff);
+  const api = await ServiceApi.signIn(request, demo.staff);
   await page.goto('/');
-  const site = await sketchedReport(request, token, await greyPng(page));
-  const headers = { authorization: `Token ${token}` };
-  const storedSketch = async () =>
-    ((await (await request.get(`/v1/reports/${site.reportId}/`, { headers })).json()) as { sketch: string | null })
-      .sketch;
+  const site = await sketchedReport(api, await greyPng(page));
+  const storedSketch = async () => (await api.get<{ sketch: string | null }>(`/v1/reports/${site.reportId}/`)).sketch;
   const original = await storedSketch();
 
   await signIn(page, demo.staff);

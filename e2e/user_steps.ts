@@ -1,6 +1,7 @@
 /** Steps the user-administration flows share: accounts made through the service's API, the users list. */
 import type { APIRequestContext, Page } from '@playwright/test';
 import { expect, type SignIn } from './fixtures';
+import { tokenHeaders } from './steps/service_api';
 
 export interface CreatedAccount extends SignIn {
   readonly id: number;
@@ -17,7 +18,7 @@ export async function createAccount(
   fields: { firstName: string; lastName: string; email: string; group: string },
 ): Promise<CreatedAccount> {
   const response = await request.post('/v1/accounts/', {
-    headers: { authorization: `Token ${token}` },
+    headers: tokenHeaders(token),
     data: {
       first_name: fields.firstName,
       last_name: fields.lastName,
@@ -30,9 +31,6 @@ export async function createAccount(
   const { id } = (await response.json()) as { id: number };
   return { id, firstName: fields.firstName, lastName: fields.lastName, email: fields.email, password: accountPassword };
 }
-
-/** The open screen: the pushed screen on top of the navigator's stack. */
-export const topScreen = (page: Page) => page.locator('[data-route]:not([aria-hidden="true"])').last();
 
 /** From the home screen: the account tab, then "Mis usuarios". */
 export async function openUsersList(page: Page): Promise<void> {

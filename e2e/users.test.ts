@@ -1,7 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { apiToken, signIn } from './customer_steps';
 import { expect, test } from './fixtures';
-import { createAccount, openUsersList, scrollToUser, topScreen, usersList, type CreatedAccount } from './user_steps';
+import { createAccount, openUsersList, scrollToUser, usersList, type CreatedAccount } from './user_steps';
+import { apiToken, tokenHeaders } from './steps/service_api';
+import { signIn, topScreen } from './steps/screens';
 
 const runId = Date.now().toString(36);
 let serial = 0;
@@ -18,7 +19,7 @@ async function newStaff(request: APIRequestContext, token: string, group = 'STAF
 }
 
 async function accountOnService(request: APIRequestContext, token: string, id: number) {
-  const response = await request.get(`/v1/accounts/${String(id)}/`, { headers: { authorization: `Token ${token}` } });
+  const response = await request.get(`/v1/accounts/${String(id)}/`, { headers: tokenHeaders(token) });
   return { status: response.status(), body: response.ok() ? ((await response.json()) as Record<string, unknown>) : {} };
 }
 
@@ -72,7 +73,7 @@ test.describe('users', () => {
       group: 'EXTERNAL',
     });
     const counted = await request.get('/v1/accounts/?group__in=ADMIN,STAFF,EXTERNAL', {
-      headers: { authorization: `Token ${token}` },
+      headers: tokenHeaders(token),
     });
     const { count } = (await counted.json()) as { count: number };
 
@@ -329,7 +330,7 @@ test.describe('users', () => {
     });
     expect(requestLog.calls('POST', '/v1/accounts/')).toHaveLength(1);
     const token = await apiToken(request, { email, password: `clave-${runId}` });
-    const me = await request.get('/v1/me/', { headers: { authorization: `Token ${token}` } });
+    const me = await request.get('/v1/me/', { headers: tokenHeaders(token) });
     expect(((await me.json()) as { user: { group: string } }).user.group).toBe('STAFF');
   });
 });
