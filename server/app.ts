@@ -17,6 +17,7 @@ import { bodyErrors } from './http/body_schema';
 import { installErrorHandler } from './http/errors';
 import { installJsonBodies } from './http/json_body';
 import { installCompression } from './http/compression';
+import { AnswerCache } from './http/kept_answers';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl } from './http/origin';
@@ -145,6 +146,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     origin,
     clock: options.now ?? Date.now,
     pdf,
+    answers: new AnswerCache(),
   };
 
   installJsonBodies(app);
