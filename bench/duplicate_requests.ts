@@ -3,12 +3,14 @@
  * request of the app counts as a duplicate when the same method, path, query and body was already sent in that flow and its
  * answer had not yet ended, or had ended less than 100 ms before (nothing the user did can have asked for it again).
  * What the browser fetches on its own (the page's icon, the web manifest and its icons) is not the app's.
+ * Only flows that passed are counted: a failed flow stops midway or retries what failed, so its requests say
+ * nothing of the app's; the failed ones are named instead.
  */
 import { spawn } from 'node:child_process';
-import { mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
+import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { basename, join } from 'node:path';
 import type { FlowRequests, TimedRequest } from '../e2e/request_timeline';
 import { requestLogDirKey } from '../e2e/request_timeline';
 import { projectRoot } from '../scripts/app_setup';
@@ -22,12 +24,48 @@ export interface Duplicate {
 }
 
 export interface DuplicateRequests {
+  /** the flows that passed, whose requests are counted */
   readonly flows: number;
   readonly requests: number;
   readonly duplicates: readonly Duplicate[];
-  /** The suite's own outcome: its last summary lines. */
+  /** flows that did not pass (or left no outcome), with their outcome; their requests are not counted */
+  readonly failedFlows: readonly string[];
+  /** The suite's own outcome: the flows that did not pass, then its last summary lines. */
   readonly suiteSummary: string;
   readonly suitePassed: boolean;
+}
+
+/** The parts of Playwright's JSON report read here: every test's id, title and outcome. */
+interface ReportSuite {
+  readonly title: string;
+  readonly suites?: readonly ReportSuite[];
+  readonly specs?: readonly {
+    readonly id: string;
+    readonly title: string;
+    readonly tests: readonly { readonly status: string }[];
+  }[];
+}
+
+interface FlowOutcome {
+  readonly title: string;
+  /** "expected" when it passed; "unexpected", "flaky" or "skipped" otherwise */
+  readonly outcome: string;
+}
+
+/** Each test's outcome by its id, the id a flow's request timeline is named by. */
+export function flowOutcomes(report: { readonly suites: readonly ReportSuite[] }): Map<string, FlowOutcome> {
+  const outcomes = new Map<string, FlowOutcome>();
+  const visit = (suite: ReportSuite, path: readonly string[]): void => {
+    const here = suite.title === '' ? path : [...path, suite.title];
+    for (const spec of suite.specs ?? []) {
+      const statuses = spec.tests.map((test) => test.status);
+      const outcome = statuses.find((status) => status !== 'expected') ?? 'expected';
+      outcomes.set(spec.id, { title: [...here, spec.title].join(' › '), outcome });
+    }
+    for (const child of suite.suites ?? []) visit(child, here);
+  };
+  for (const suite of report.suites) visit(suite, []);
+  return outcomes;
 }
 
 export function findDuplicates({ flow, requests: all }: FlowRequests): Duplicate[] {
@@ -49,13 +87,13 @@ export function findDuplicates({ flow, requests: all }: FlowRequests): Duplicate
     }));
 }
 
-function runSuite(logDir: string): Promise<{ passed: boolean; output: string }> {
+function runSuite(logDir: string, reportFile: string): Promise<{ passed: boolean; output: string }> {
   const require = createRequire(import.meta.url);
   const cli = require.resolve('@playwright/test/cli');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'test', '--reporter=line'], {
+    const child = spawn(process.execPath, [cli, 'test', '--reporter=line,json'], {
       cwd: projectRoot,
-      env: { ...process.env, [requestLogDirKey]: logDir },
+      env: { ...process.env, [requestLogDirKey]: logDir, PLAYWRIGHT_JSON_OUTPUT_FILE: reportFile },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -69,22 +107,39 @@ function runSuite(logDir: string): Promise<{ passed: boolean; output: string }> 
 }
 
 export async function measureDuplicateRequests(): Promise<DuplicateRequests> {
-  const logDir = await mkdtemp(join(tmpdir(), 'alcoraz-request-logs-'));
+  const workDir = await mkdtemp(join(tmpdir(), 'alcoraz-request-logs-'));
+  const logDir = join(workDir, 'flows');
+  const reportFile = join(workDir, 'report.json');
   try {
-    const { passed, output } = await runSuite(logDir);
+    await mkdir(logDir);
+    const { passed, output } = await runSuite(logDir, reportFile);
+    const outcomes = flowOutcomes(JSON.parse(await readFile(reportFile, 'utf8')) as { suites: readonly ReportSuite[] });
     const flows = await Promise.all(
-      (await readdir(logDir)).map(
-        async (file) => JSON.parse(await readFile(join(logDir, file), 'utf8')) as FlowRequests,
-      ),
+      (await readdir(logDir)).map(async (file) => ({
+        id: basename(file, '.json'),
+        record: JSON.parse(await readFile(join(logDir, file), 'utf8')) as FlowRequests,
+      })),
     );
+    const passedFlows = flows.filter(({ id }) => outcomes.get(id)?.outcome === 'expected').map(({ record }) => record);
+    const failedFlows = [
+      ...[...outcomes.values()]
+        .filter(({ outcome }) => outcome !== 'expected' && outcome !== 'skipped')
+        .map(({ title, outcome }) => `${title} (${outcome})`),
+      ...flows.filter(({ id }) => !outcomes.has(id)).map(({ record }) => `${record.flow} (no outcome)`),
+    ];
+    const summary = output.trim().split('\n').slice(-3).join(' / ');
     return {
-      flows: flows.length,
-      requests: flows.reduce((total, flow) => total + flow.requests.length, 0),
-      duplicates: flows.flatMap(findDuplicates),
-      suiteSummary: output.trim().split('\n').slice(-3).join(' / '),
+      flows: passedFlows.length,
+      requests: passedFlows.reduce((total, flow) => total + flow.requests.length, 0),
+      duplicates: passedFlows.flatMap(findDuplicates),
+      failedFlows,
+      suiteSummary:
+        failedFlows.length === 0
+          ? summary
+          : `${String(failedFlows.length)} flows did not pass and are left out of the duplicate count: ${failedFlows.join('; ')} / ${summary}`,
       suitePassed: passed,
     };
   } finally {
-    await rm(logDir, { recursive: true, force: true });
+    await rm(workDir, { recursive: true, force: true });
   }
 }

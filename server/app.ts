@@ -17,6 +17,7 @@ import { bodyErrors } from './http/body_schema';
 import { installErrorHandler } from './http/errors';
 import { installJsonBodies } from './http/json_body';
 import { installCompression } from './http/compression';
+import { AnswerCache } from './http/kept_answers';
 import { installHealthCheck } from './http/health';
 import { appConnections, contentPolicyDirectives } from './http/content_policy';
 import { listeningOrigin, parsePublicUrl } from './http/origin';
@@ -54,6 +55,8 @@ export interface BuildOptions {
   pdfLimits?: Partial<PdfLimits>;
   /** the current time in milliseconds (sessions and limits); Date.now when absent */
   now?: () => number;
+  /** list answers kept until the data changes; off only to time how they are built (the service bench) */
+  keptAnswers?: boolean;
   /** the fault mode of end-to-end tests (dev/faults.ts); off unless a test harness asks for it */
   faults?: boolean;
   /** the /dev/ stand-ins of outside services; on unless NODE_ENV is "production" */
@@ -145,6 +148,7 @@ export async function buildServer(options: BuildOptions): Promise<FastifyInstanc
     origin,
     clock: options.now ?? Date.now,
     pdf,
+    answers: new AnswerCache(options.keptAnswers === false ? 0 : undefined),
   };
 
   installJsonBodies(app);

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import { visibilityScope } from './auth/access';
 import { signedIn } from './auth/session_hook';
 import type { Db } from './db/connection';
+import type { AnswerCache } from './http/kept_answers';
 import type { PdfRenderer } from './pdf/pdf_renderer';
 import type { AccountRow } from './store/accounts';
 import type { Scope } from './store/scope';
@@ -19,6 +20,8 @@ export interface ServiceContext {
   clock: () => number;
   /** makes and keeps report PDFs, off the service's own thread */
   pdf: PdfRenderer;
+  /** list answers kept until the data changes */
+  answers: AnswerCache;
 }
 
 /** What serializing an answer needs: the database, the origin for links, and the reader's scope. */

@@ -11,6 +11,11 @@
  * told), each time in a fresh process with the same script and data, and prints the medians side by side
  * with the budgets: p99 under 10 ms on one connection, and twice the requests per second of the other
  * checkout on 20 connections for the report lists.
+ *
+ * Each service is timed twice over the same data: as it runs (a list asked again is answered from what was
+ * kept until the data changes, and the bench asks each one again and again), then with nothing kept, so that
+ * every request reads, serializes and compresses its answer as the first one after a write does. A checkout
+ * that keeps nothing gives the same service both times.
  */
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +23,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { FastifyInstance } from 'fastify';
 import type { buildServer } from '../app';
 import { BENCH_PASSWORD, seedBenchData, type BenchCall } from './bench_data';
 import type { LoadPlan, LoadResult } from './load_client';
@@ -96,21 +102,85 @@ interface SingleCall {
   bytes: number;
 }
 
-interface Measured {
+interface Timed {
   single: SingleCall[];
   loaded: LoadedCall[];
 }
 
-/** Seeds a fresh data folder and times every call against the service of `root`. */
+interface Measured {
+  /** the service as it runs, keeping list answers until the data changes */
+  kept: Timed;
+  /** the same calls with nothing kept, so that every request builds its answer, as after a write */
+  built: Timed;
+}
+
+type Headers = (call: BenchCall) => Record<string, string>;
+
+/** Times every call one at a time, then the loaded ones on many connections, against a listening `app`. */
+async function timeCalls(app: FastifyInstance, calls: readonly BenchCall[], headersOf: Headers): Promise<Timed> {
+  const single: SingleCall[] = [];
+  for (const call of calls) {
+    const headers = headersOf(call);
+    let results = 0;
+    let bytes = 0;
+    const times: number[] = [];
+    for (let run = 0; run < WARM_UP + RUNS; run += 1) {
+      const started = performance.now();
+      const answer = await app.inject({ method: 'GET', url: call.url, headers });
+      const elapsed = performance.now() - started;
+      if (answer.statusCode !== 200) {
+        throw new Error(`${call.url} answered ${String(answer.statusCode)}: ${answer.body}`);
+      }
+      if (run === 0) {
+        bytes = answer.rawPayload.length;
+        const plain = await app.inject({
+          method: 'GET',
+          url: call.url,
+          headers: { authorization: headers.authorization },
+        });
+        results = plain.json<{ results: unknown[] }>().results.length;
+      }
+      if (run >= WARM_UP) times.push(elapsed);
+    }
+    times.sort((a, b) => a - b);
+    single.push({
+      name: call.name,
+      medianMs: percentile(times, 0.5),
+      p99Ms: percentile(times, 0.99),
+      results,
+      bytes,
+    });
+  }
+
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const address = app.server.address();
+  if (typeof address !== 'object' || address === null) throw new Error('the service is not listening');
+  const loaded = await runLoadClient({
+    origin: `http://127.0.0.1:${String(address.port)}`,
+    connections: CONNECTIONS,
+    warmUpMs: 1000,
+    durationMs: LOAD_SECONDS * 1000,
+    maxRequests: 50_000,
+    calls: calls
+      .filter((call) => LOADED_CALLS.has(call.name))
+      .map((call) => ({ name: call.name, url: call.url, headers: headersOf(call) })),
+  });
+  return { single, loaded };
+}
+
+/**
+ * Seeds a fresh data folder and times every call against the service of `root`, first as it runs, then with
+ * nothing kept (a checkout that keeps no answers times the same service twice).
+ */
 async function measure(root: string): Promise<Measured> {
   const appModule = pathToFileURL(join(root, 'server', 'app.ts')).href;
   const { buildServer: build } = (await import(appModule)) as { buildServer: typeof buildServer };
   const dataDir = mkdtempSync(join(tmpdir(), 'alcoraz-bench-'));
   try {
     const calls = await seedBenchData(dataDir, build);
-    const app = await build({ dataDir });
+    const kept = await build({ dataDir });
     const token = async (email: string): Promise<string> => {
-      const answer = await app.inject({
+      const answer = await kept.inject({
         method: 'POST',
         url: '/v1/auth/login/',
         payload: { email, password: BENCH_PASSWORD },
@@ -118,60 +188,17 @@ async function measure(root: string): Promise<Measured> {
       return answer.json<{ token: string }>().token;
     };
     const tokens = { staff: await token('staff@alcoraz.test'), customer: await token('cliente@alcoraz.test') };
-    const headersOf = (call: BenchCall): Record<string, string> => ({
+    const headersOf: Headers = (call) => ({
       authorization: `Token ${tokens[call.reader]}`,
       'accept-encoding': BROWSER_ENCODINGS,
     });
-
-    const single: SingleCall[] = [];
-    for (const call of calls) {
-      const headers = headersOf(call);
-      let results = 0;
-      let bytes = 0;
-      const times: number[] = [];
-      for (let run = 0; run < WARM_UP + RUNS; run += 1) {
-        const started = performance.now();
-        const answer = await app.inject({ method: 'GET', url: call.url, headers });
-        const elapsed = performance.now() - started;
-        if (answer.statusCode !== 200) {
-          throw new Error(`${call.url} answered ${String(answer.statusCode)}: ${answer.body}`);
-        }
-        if (run === 0) {
-          bytes = answer.rawPayload.length;
-          const plain = await app.inject({
-            method: 'GET',
-            url: call.url,
-            headers: { authorization: headers.authorization },
-          });
-          results = plain.json<{ results: unknown[] }>().results.length;
-        }
-        if (run >= WARM_UP) times.push(elapsed);
-      }
-      times.sort((a, b) => a - b);
-      single.push({
-        name: call.name,
-        medianMs: percentile(times, 0.5),
-        p99Ms: percentile(times, 0.99),
-        results,
-        bytes,
-      });
-    }
-
-    await app.listen({ host: '127.0.0.1', port: 0 });
-    const address = app.server.address();
-    if (typeof address !== 'object' || address === null) throw new Error('the service is not listening');
-    const loaded = await runLoadClient({
-      origin: `http://127.0.0.1:${String(address.port)}`,
-      connections: CONNECTIONS,
-      warmUpMs: 1000,
-      durationMs: LOAD_SECONDS * 1000,
-      maxRequests: 50_000,
-      calls: calls
-        .filter((call) => LOADED_CALLS.has(call.name))
-        .map((call) => ({ name: call.name, url: call.url, headers: headersOf(call) })),
-    });
-    await app.close();
-    return { single, loaded };
+    const keptTimes = await timeCalls(kept, calls, headersOf);
+    await kept.close();
+    // The sessions are in the database, so the same tokens serve.
+    const built = await build({ dataDir, keptAnswers: false });
+    const builtTimes = await timeCalls(built, calls, headersOf);
+    await built.close();
+    return { kept: keptTimes, built: builtTimes };
   } finally {
     rmSync(dataDir, { recursive: true, force: true });
   }
@@ -199,10 +226,11 @@ function verdict(holds: boolean): string {
   return holds ? 'cumple' : 'NO cumple';
 }
 
-function printTables(self: Measured[], other: Measured[] | null): void {
+function printTables(title: string, self: Timed[], other: Timed[] | null): void {
   const mark = (value: number, digits: number, width: number) => value.toFixed(digits).padStart(width);
   const names = (self[0]?.single ?? []).map((row) => row.name);
   const columns = other === null ? '' : `${'antes'.padStart(9)}${'después'.padStart(9)}`;
+  console.log(`\n${title}\n`);
   console.log(
     `Una conexión, una petición a la vez (medianas de ${String(self.length)} corridas); p99 < ${String(P99_BUDGET_MS)} ms`,
   );
@@ -313,6 +341,9 @@ function printTables(self: Measured[], other: Measured[] | null): void {
   }
 }
 
+const KEPT_TITLE = 'El servicio como corre: respuestas de listas guardadas hasta que cambian los datos';
+const BUILT_TITLE = 'Sin respuestas guardadas: cada petición arma la suya, como tras una escritura';
+
 /** One measuring process for the checkout at `root`, so that no run inherits another's heap or caches. */
 function measuredInChild(root: string): Promise<Measured> {
   const child = spawn(process.execPath, ['--import', 'tsx', fileURLToPath(import.meta.url)], {
@@ -341,7 +372,9 @@ async function main(): Promise<void> {
   }
   const otherRoot = process.argv[2];
   if (otherRoot === undefined) {
-    printTables([await measure(THIS_ROOT)], null);
+    const measured = await measure(THIS_ROOT);
+    printTables(KEPT_TITLE, [measured.kept], null);
+    printTables(BUILT_TITLE, [measured.built], null);
     return;
   }
   const rounds = Number(process.env.ALCORAZ_BENCH_ROUNDS ?? '3');
@@ -353,7 +386,16 @@ async function main(): Promise<void> {
     other.push(await measuredInChild(resolve(otherRoot)));
     self.push(await measuredInChild(THIS_ROOT));
   }
-  printTables(self, other);
+  printTables(
+    KEPT_TITLE,
+    self.map((run) => run.kept),
+    other.map((run) => run.kept),
+  );
+  printTables(
+    BUILT_TITLE,
+    self.map((run) => run.built),
+    other.map((run) => run.built),
+  );
 }
 
 main().catch((error: unknown) => {

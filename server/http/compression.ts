@@ -1,6 +1,14 @@
 import { promisify } from 'node:util';
 import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { KeptAnswer } from './kept_answers';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** the kept answer whose text the route sends, so that its compressed forms are made once */
+    keptAnswer: KeptAnswer | null;
+  }
+}
 
 /**
  * Answers shorter than this go plain: they fit in a connection's first round trip either way (TCP's initial
@@ -77,9 +85,10 @@ function addVary(reply: FastifyReply, field: string): void {
 /**
  * Compresses JSON answers as the client's Accept-Encoding allows. Media, PDFs and the built app's files are
  * left alone: they are compressed already or sent as the build compressed them. Only the body and the
- * content-encoding, vary and length headers change.
+ * content-encoding, vary and length headers change. A kept answer sent unchanged is compressed once per coding.
  */
 export function installCompression(app: FastifyInstance): void {
+  app.decorateRequest('keptAnswer', null);
   app.addHook('onSend', async (request, reply, payload) => {
     if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
     if (!String(reply.getHeader('content-type') ?? '').startsWith('application/json')) return payload;
@@ -90,6 +99,8 @@ export function installCompression(app: FastifyInstance): void {
     if (coding === null) return payload;
     reply.header('content-encoding', coding);
     reply.removeHeader('content-length');
+    const kept = request.keptAnswer;
+    if (kept !== null && kept.body === payload) return kept.encoded(coding, (body) => compressed(body, coding));
     return compressed(typeof payload === 'string' ? Buffer.from(payload) : payload, coding);
   });
 }
