@@ -12,7 +12,7 @@ export function surfaceUnitOf(stored: string | undefined): string {
 }
 
 /** The certificate's fields above its sections, in the order of the page. */
-const headerFields: readonly ReportHeaderField[] = [
+export const certificateFields: readonly ReportHeaderField[] = [
   { input: 'text', label: 'Cliente', field: 'responsibleName', keyboardType: 'name', capitalization: 'words' },
   { input: 'text', label: 'Responsable: ', field: 'contractorName', keyboardType: 'name', capitalization: 'words' },
   { input: 'text', label: 'Contrato/ #Cotización: ', field: 'comments' },
@@ -36,7 +36,7 @@ export function DeliveryCertificatePage({ report, reportBloc }: ReportPageProps)
       report={report}
       reportBloc={reportBloc}
       locked={isDeliveryCertificateLocked(report)}
-      fields={headerFields}
+      fields={certificateFields}
       sections={registerSections['delivery-certificate']}
     />
   );

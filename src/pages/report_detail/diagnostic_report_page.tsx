@@ -18,7 +18,7 @@ export const constructionTypes = ['Existente', 'Nuevo', 'Remodelación'] as cons
 export const currencies = ['USD', 'MXN'] as const;
 
 /** The fields above the sections, in the order of the page. */
-const headerFields: readonly ReportHeaderField[] = [
+export const diagnosticHeaderFields: readonly ReportHeaderField[] = [
   {
     input: 'text',
     label: 'Solicitador por: ',
@@ -46,7 +46,7 @@ const headerFields: readonly ReportHeaderField[] = [
 ];
 
 /** The fields below the budget total. */
-const closingFields: readonly ReportHeaderField[] = [
+export const diagnosticClosingFields: readonly ReportHeaderField[] = [
   { input: 'options', hint: 'Moneda', field: 'currency', options: currencies },
   { input: 'text', label: 'Tiempo: ', field: 'description' },
 ];
@@ -64,7 +64,7 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'stretch', width: '100%' }}>
       <ReportProjectName report={report} />
-      <ReportHeaderFields fields={headerFields} {...fieldProps} />
+      <ReportHeaderFields fields={diagnosticHeaderFields} {...fieldProps} />
       <ReportSections report={report} reportBloc={reportBloc} sections={sectionsAboveSketch} />
       <ReportHeading text="CROQUIS ROOFPLAN" />
       <SketchArea report={report} reportBloc={reportBloc} readOnly={readOnly} />
@@ -72,7 +72,7 @@ export function DiagnosticReportPage({ report, reportBloc }: ReportPageProps) {
       <Typography sx={{ color: 'grey.600', fontSize: 16, px: 1, py: 1 }}>
         {`Importe sin impuestos: ${budgetTotal(report).toFixed(2)}`}
       </Typography>
-      <ReportHeaderFields fields={closingFields} {...fieldProps} />
+      <ReportHeaderFields fields={diagnosticClosingFields} {...fieldProps} />
     </Box>
   );
 }

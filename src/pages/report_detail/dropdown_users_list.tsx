@@ -29,6 +29,9 @@ function fullName(account: Account | undefined): string {
   return account === undefined ? '' : `${account.firstName ?? ''} ${account.lastName ?? ''}`;
 }
 
+/** The label the responsible person is chosen under. */
+export const assigneeFieldLabel = 'ResponsableAZ';
+
 /**
  * The report's responsible person, chosen among the company's staff users, every page of which it loads when
  * shown. A choice is saved at once as {"assigned_to": the account}.
@@ -75,7 +78,7 @@ export function DropdownUsersList({ assignee, reportBloc, reportId, readOnly = f
         select
         fullWidth
         variant="outlined"
-        label="ResponsableAZ"
+        label={assigneeFieldLabel}
         disabled={readOnly}
         value={shown}
         onChange={(event) => {

@@ -5,7 +5,7 @@ import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import { registerSections } from '@/pages/registers/register_sections';
 
 /** The record's fields above its sections, in the order of the page. */
-const headerFields: readonly ReportHeaderField[] = [
+export const visitRecordFields: readonly ReportHeaderField[] = [
   {
     input: 'text',
     label: 'Responsable por parte del edificio',
@@ -28,7 +28,7 @@ export function RecordVisitPage({ report, reportBloc }: ReportPageProps) {
       report={report}
       reportBloc={reportBloc}
       locked={isVisitRecordLocked(report)}
-      fields={headerFields}
+      fields={visitRecordFields}
       sections={registerSections['constancia-visita']}
     />
   );
