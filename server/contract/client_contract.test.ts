@@ -5,7 +5,7 @@ import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
 import { HttpError } from '@/repository/http_error';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encodePng } from '../media/png';
+import { pngFromPixels } from '../media/png_from_pixels';
 import { DEMO_PASSWORD, buildTestService } from '../test_support/service';
 
 // The app's own client (its requests and its strict record readers) against this service over HTTP.
@@ -14,11 +14,8 @@ let staff: AlcorazRepository;
 let superadmin: AlcorazRepository;
 let baseUrl: string;
 
-const png = (name: string) => ({
-  name,
-  type: 'image/png',
-  blob: new Blob([new Uint8Array(encodePng(3, 3, () => [200, 100, 50, 255]))], { type: 'image/png' }),
-});
+const pngBytes = new Uint8Array(await pngFromPixels(3, 3, () => [200, 100, 50, 255]));
+const png = (name: string) => ({ name, type: 'image/png', blob: new Blob([pngBytes], { type: 'image/png' }) });
 
 async function signedIn(email: string): Promise<AlcorazRepository> {
   const repository = createAlcorazRepository({ baseUrl, preferences: new MemoryPreferenceStore() });

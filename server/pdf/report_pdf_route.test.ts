@@ -1,6 +1,6 @@
 import { PDFDocument, PDFName, PDFNumber, PDFRawStream } from 'pdf-lib';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { encodePng } from '../media/png';
+import { pngFromPixels } from '../media/png_from_pixels';
 import { filePart } from '../test_support/files';
 import { Fixtures } from '../test_support/fixtures';
 import { buildTestService, type Json } from '../test_support/service';
@@ -50,7 +50,7 @@ describe('report PDFs made in a thread of their own', () => {
   });
 
   it('puts a large PNG sketch in at the size the page shows it, not its own', async () => {
-    const large = encodePng(2_400, 1_600, (x, y) => [x % 256, y % 256, 90, 255]);
+    const large = await pngFromPixels(2_400, 1_600, (x, y) => [x % 256, y % 256, 90, 255]);
     const report = await reportWith(fixtures, 'Croquis grande', { form: [filePart('sketch', large, 'croquis.png')] });
     const answer = await pdfOf(service, report);
     expect(answer.status).toBe(200);

@@ -10,7 +10,14 @@ import { insertProject, projectById } from '../store/projects';
 import { insertPhoto, insertRegister } from '../store/registers';
 import { insertReport } from '../store/reports';
 import type { Db } from '../db/connection';
-import { CATEGORIES, DEMO_ACCOUNTS, DEMO_CUSTOMERS, MORE_CUSTOMERS, type DemoProject } from './seed_data';
+import {
+  CATEGORIES,
+  DEMO_ACCOUNTS,
+  DEMO_CUSTOMERS,
+  MORE_CUSTOMERS,
+  type DemoCustomer,
+  type DemoProject,
+} from './seed_data';
 import { buildingPicture, categoryIcon, externalReportPdf, roofPhoto, roofSketch, signatureImage } from './seed_images';
 import { DEMO_FOLDERS, DEMO_PROJECT_FEATURES, DEMO_REPORTS, type DemoRegister } from './seed_reports';
 
@@ -40,6 +47,66 @@ function isEmpty(db: Db): boolean {
   return accountCount(db) === 0;
 }
 
+type Rgb = readonly [number, number, number];
+
+/** The wall colour of a demo customer's project, by the customer's, the portfolio's and the project's place. */
+function demoWall(customer: number, portfolio: number, project: number): Rgb {
+  return [150 + ((customer * 37) % 90), 140 + ((portfolio * 53) % 80), 130 + ((project * 29) % 100)];
+}
+
+/** The wall colour of the project of one of the further customers. */
+function moreWall(index: number): Rgb {
+  return [160 + ((index * 41) % 80), 150 + ((index * 23) % 70), 140 + ((index * 31) % 90)];
+}
+
+/** A demo project with its picture, made before the transaction. */
+interface PicturedProject {
+  readonly project: DemoProject;
+  readonly picture: Buffer;
+}
+
+/** A demo customer with its pictures and those of its projects, portfolio by portfolio. */
+interface PicturedCustomer {
+  readonly customer: DemoCustomer;
+  readonly picture: Buffer | null;
+  readonly portfolios: readonly { readonly name: string; readonly projects: readonly PicturedProject[] }[];
+}
+
+/** The demo data whose rows carry a picture, with the pictures made (in the order of the demo data). */
+interface DemoPictures {
+  readonly categories: readonly { readonly category: (typeof CATEGORIES)[number]; readonly icon: Buffer }[];
+  readonly customers: readonly PicturedCustomer[];
+  readonly moreCustomers: readonly { readonly name: string; readonly picture: Buffer }[];
+}
+
+/** The image library encodes asynchronously, so every picture is made before the synchronous transaction. */
+async function demoPictures(): Promise<DemoPictures> {
+  const [categories, customers, moreCustomers] = await Promise.all([
+    Promise.all(CATEGORIES.map(async (category) => ({ category, icon: await categoryIcon(category.icon) }))),
+    Promise.all(
+      DEMO_CUSTOMERS.map(async (customer, index) => ({
+        customer,
+        picture: customer.picture ? await buildingPicture(customer.picture, index) : null,
+        portfolios: await Promise.all(
+          customer.portfolios.map(async (portfolio, portfolioIndex) => ({
+            name: portfolio.name,
+            projects: await Promise.all(
+              portfolio.projects.map(async (project, projectIndex) => ({
+                project,
+                picture: await buildingPicture(demoWall(index, portfolioIndex, projectIndex), index + projectIndex),
+              })),
+            ),
+          })),
+        ),
+      })),
+    ),
+    Promise.all(
+      MORE_CUSTOMERS.map(async (name, index) => ({ name, picture: await buildingPicture(moreWall(index), index) })),
+    ),
+  ]);
+  return { categories, customers, moreCustomers };
+}
+
 /**
  * Fills an empty database with the demo data; answers null when it already holds data. Without a demo
  * password a random one is made, and `keep` is given it before anything is stored, so that it is never lost.
@@ -54,18 +121,25 @@ export async function seedIfEmpty(
   if (!isEmpty(db)) return null;
   const password = demoPassword ?? newDemoPassword();
   if (demoPassword === undefined) keep(password);
-  // The demo accounts share one password, so one hash serves them all.
-  const passwordHash = await hashPassword(password);
-  const externalPdf = await externalReportPdf('Hotel Kukulcán Plaza');
-  const photos = [
-    roofPhoto([200, 200, 205], 1),
-    roofPhoto([180, 90, 70], 2),
-    roofPhoto([150, 160, 170], 3),
-    roofPhoto([220, 220, 210], 4),
-    roofPhoto([120, 130, 150], 5),
-  ].map((bytes) => storeMedia(mediaDir, bytes, 'png'));
-  const signatures = [1, 2, 3].map((seed) => storeMedia(mediaDir, signatureImage(seed), 'png'));
-  const sketch = storeMedia(mediaDir, roofSketch(), 'png');
+  // The demo accounts share one password, so one hash serves them all. The hash, the document and the pictures
+  // are made side by side, all before the transaction.
+  const [passwordHash, externalPdf, photoPictures, signaturePictures, sketchPicture, pictures] = await Promise.all([
+    hashPassword(password),
+    externalReportPdf('Hotel Kukulcán Plaza'),
+    Promise.all([
+      roofPhoto([200, 200, 205], 1),
+      roofPhoto([180, 90, 70], 2),
+      roofPhoto([150, 160, 170], 3),
+      roofPhoto([220, 220, 210], 4),
+      roofPhoto([120, 130, 150], 5),
+    ]),
+    Promise.all([1, 2, 3].map((seed) => signatureImage(seed))),
+    roofSketch(),
+    demoPictures(),
+  ]);
+  const photos = photoPictures.map((bytes) => storeMedia(mediaDir, bytes, 'png'));
+  const signatures = signaturePictures.map((bytes) => storeMedia(mediaDir, bytes, 'png'));
+  const sketch = storeMedia(mediaDir, sketchPicture, 'png');
   const file = storeMedia(mediaDir, externalPdf, 'pdf');
 
   db.transaction(() => {
@@ -95,8 +169,8 @@ export async function seedIfEmpty(
     };
 
     const categoryIds = new Map<string, number>();
-    for (const category of CATEGORIES) {
-      const icon = storeMedia(mediaDir, categoryIcon(category.icon), 'png');
+    for (const { category, icon: iconPicture } of pictures.categories) {
+      const icon = storeMedia(mediaDir, iconPicture, 'png');
       categoryIds.set(
         category.identifier,
         insertCategory(db, { name: category.name, identifier: category.identifier, icon }),
@@ -127,24 +201,19 @@ export async function seedIfEmpty(
       membersOf('project', id, project.members);
       projectIds.set(project.key, id);
     };
-    DEMO_CUSTOMERS.forEach((customer, index) => {
-      const picture = customer.picture ? storeMedia(mediaDir, buildingPicture(customer.picture, index), 'png') : null;
+    for (const { customer, picture: customerPicture, portfolios } of pictures.customers) {
+      const picture = customerPicture ? storeMedia(mediaDir, customerPicture, 'png') : null;
       const customerId = insertGroup(db, { name: customer.name, parentId: null, image: picture });
       membersOf('group', customerId, customer.members);
-      customer.portfolios.forEach((portfolio, portfolioIndex) => {
+      for (const portfolio of portfolios) {
         const portfolioId = insertGroup(db, { name: portfolio.name, parentId: customerId, image: null });
-        portfolio.projects.forEach((project, projectIndex) => {
-          const wall: [number, number, number] = [
-            150 + ((index * 37) % 90),
-            140 + ((portfolioIndex * 53) % 80),
-            130 + ((projectIndex * 29) % 100),
-          ];
-          addProject(project, portfolioId, storeMedia(mediaDir, buildingPicture(wall, index + projectIndex), 'png'));
-        });
-      });
-    });
+        for (const { project, picture: projectPicture } of portfolio.projects) {
+          addProject(project, portfolioId, storeMedia(mediaDir, projectPicture, 'png'));
+        }
+      }
+    }
     // Every further customer gets one project, so that each customer opens on something real.
-    MORE_CUSTOMERS.forEach((name, index) => {
+    pictures.moreCustomers.forEach(({ name, picture: projectPicture }, index) => {
       const customerId = insertGroup(db, { name, parentId: null, image: null });
       const portfolioId = insertGroup(db, { name: 'General', parentId: customerId, image: null });
       const place = KNOWN_PLACES[index % KNOWN_PLACES.length];
@@ -155,12 +224,7 @@ export async function seedIfEmpty(
         phone: String(5550100000 + index * 7919),
         surface: 800 + index * 150,
       };
-      const wall: [number, number, number] = [
-        160 + ((index * 41) % 80),
-        150 + ((index * 23) % 70),
-        140 + ((index * 31) % 90),
-      ];
-      addProject(project, portfolioId, storeMedia(mediaDir, buildingPicture(wall, index), 'png'));
+      addProject(project, portfolioId, storeMedia(mediaDir, projectPicture, 'png'));
     });
 
     const folderIds = new Map<string, { id: number; project: number }>();

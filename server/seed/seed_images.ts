@@ -1,5 +1,5 @@
 import PDFDocument from 'pdfkit';
-import { encodePng, type Pixel } from '../media/png';
+import { pngFromPixels, type Pixel } from '../media/png_from_pixels';
 
 type Rgb = readonly [number, number, number];
 
@@ -11,11 +11,11 @@ const mix = (a: Rgb, b: Rgb, t: number): Pixel => [
 ];
 
 /** A roof photo stand-in: sky above a corrugated sheet in the given colour. */
-export function roofPhoto(sheet: Rgb, seed: number): Buffer {
+export function roofPhoto(sheet: Rgb, seed: number): Promise<Buffer> {
   const width = 480;
   const height = 320;
   const horizon = 90 + (seed % 4) * 15;
-  return encodePng(width, height, (x, y) => {
+  return pngFromPixels(width, height, (x, y) => {
     if (y < horizon) return mix([120, 170, 230], [200, 225, 250], y / horizon);
     const ridge = Math.sin((x + y * 0.6 + seed * 13) / 9);
     const shade = 0.75 + 0.25 * ridge - ((y - horizon) / (height - horizon)) * 0.2;
@@ -30,8 +30,8 @@ export function roofPhoto(sheet: Rgb, seed: number): Buffer {
 }
 
 /** A building picture stand-in for customers and projects. */
-export function buildingPicture(wall: Rgb, seed: number): Buffer {
-  return encodePng(320, 240, (x, y) => {
+export function buildingPicture(wall: Rgb, seed: number): Promise<Buffer> {
+  return pngFromPixels(320, 240, (x, y) => {
     if (y < 60 + (seed % 3) * 10) return mix([150, 195, 240], [215, 235, 250], y / 90);
     const windowRow = Math.floor((y - 70) / 28);
     const windowColumn = Math.floor((x - 30) / 36);
@@ -42,10 +42,10 @@ export function buildingPicture(wall: Rgb, seed: number): Buffer {
 }
 
 /** A hand-written-looking stroke on white, as the signature pad would give. */
-export function signatureImage(seed: number): Buffer {
+export function signatureImage(seed: number): Promise<Buffer> {
   const width = 400;
   const height = 150;
-  return encodePng(width, height, (x, y) => {
+  return pngFromPixels(width, height, (x, y) => {
     const curve = 75 + Math.sin(x / (18 + seed * 3)) * 30 * Math.sin(x / 70 + seed) + Math.cos(x / 11) * 8;
     const onStroke = x > 30 && x < 370 && Math.abs(y - curve) < 2.2;
     return onStroke ? [20, 20, 60, 255] : [255, 255, 255, 255];
@@ -53,8 +53,8 @@ export function signatureImage(seed: number): Buffer {
 }
 
 /** A roof plan sketch: a grid with the outline of the roof sections. */
-export function roofSketch(): Buffer {
-  return encodePng(600, 400, (x, y) => {
+export function roofSketch(): Promise<Buffer> {
+  return pngFromPixels(600, 400, (x, y) => {
     const outline =
       (Math.abs(x - 80) < 2 || Math.abs(x - 520) < 2) && y > 60 && y < 340
         ? true
@@ -92,9 +92,9 @@ const ICONS: Record<string, (x: number, y: number) => boolean> = {
 };
 
 /** A white icon on a clear background for a report category. */
-export function categoryIcon(name: keyof typeof ICONS): Buffer {
+export function categoryIcon(name: keyof typeof ICONS): Promise<Buffer> {
   const draw = ICONS[name] ?? (() => false);
-  return encodePng(92, 92, (x, y) => (draw(x, y) ? [255, 255, 255, 255] : [255, 255, 255, 0]));
+  return pngFromPixels(92, 92, (x, y) => (draw(x, y) ? [255, 255, 255, 255] : [255, 255, 255, 0]));
 }
 
 /** A small uploaded document for the demo external report. */

@@ -1,8 +1,8 @@
 import { crc32, deflateSync } from 'node:zlib';
-import { encodePng } from '../media/png';
+import { pngFromPixels } from '../media/png_from_pixels';
 import type { FilePart } from './service';
 
-export const PNG = encodePng(4, 3, (x, y) => [x * 60, y * 80, 120, 255]);
+export const PNG = await pngFromPixels(4, 3, (x, y) => [x * 60, y * 80, 120, 255]);
 
 /**
  * A baseline JPEG that declares the given size and holds almost no picture: SOI, an APP0 segment, a start of

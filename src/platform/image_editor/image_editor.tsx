@@ -1,6 +1,7 @@
-import { Box, Button, Paper, TextField } from '@mui/material';
+import { Box, Button, CircularProgress, Paper, TextField } from '@mui/material';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 import type { AppFile } from '@/platform/app_file';
+import type { EditorPicture } from '@/platform/image_editor/editor_picture';
 import { SketchGestures, type GestureEffect, type GestureSettings } from '@/platform/image_editor/sketch_gestures';
 import { SketchHistory } from '@/platform/image_editor/sketch_history';
 import { sizeForImage, sketchColours, sketchWidths } from '@/platform/image_editor/sketch_palette';
@@ -15,8 +16,11 @@ export interface ImageEditorHandle {
 }
 
 export interface ImageEditorProps {
-  /** The image to edit. */
-  readonly image: AppFile;
+  /**
+   * The picture to edit, decoded; its opener releases it once the editor has closed. While it is still coming
+   * the bars are drawn already and the picture's place shows progress.
+   */
+  readonly picture: EditorPicture | undefined;
   /** Told once the image is shown and can be saved. */
   readonly onReady: (editor: ImageEditorHandle) => void;
   /** The colour of the editor's bottom bar, to match the page's top bar. */
@@ -49,32 +53,6 @@ function renderSketch(picture: ImageBitmap, shapes: readonly SketchShape[]): Pro
   return canvasPng(canvas);
 }
 
-/** The decoded picture, or the failure to decode it (which fails the editor's piece: it offers "Reintentar"). */
-function usePicture(blob: Blob): ImageBitmap | undefined {
-  const [picture, setPicture] = useState<ImageBitmap | undefined>(undefined);
-  const [unreadable, setUnreadable] = useState<Error | undefined>(undefined);
-  if (unreadable) throw unreadable;
-  useEffect(() => {
-    let shown = true;
-    let decoded: ImageBitmap | undefined;
-    createImageBitmap(blob).then(
-      (bitmap) => {
-        decoded = bitmap;
-        if (shown) setPicture(bitmap);
-        else bitmap.close();
-      },
-      (error: unknown) => {
-        if (shown) setUnreadable(new Error('No se pudo leer la imagen', { cause: error }));
-      },
-    );
-    return () => {
-      shown = false;
-      decoded?.close();
-    };
-  }, [blob]);
-  return picture;
-}
-
 const boxPoint = (event: PointerEvent<HTMLCanvasElement>): Point => {
   const bounds = event.currentTarget.getBoundingClientRect();
   return { x: event.clientX - bounds.left, y: event.clientY - bounds.top };
@@ -86,8 +64,8 @@ const boxPoint = (event: PointerEvent<HTMLCanvasElement>): Point => {
  * in a dark bar at the bottom. The screen around it saves through the handle; the picture itself is never
  * changed until then.
  */
-export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
-  const picture = usePicture(image.blob);
+export function ImageEditor({ picture, onReady, barColour }: ImageEditorProps) {
+  const bitmap = picture?.bitmap;
   const [tool, setTool] = useState<SketchTool>('pen');
   const [colour, setColour] = useState(0);
   const [width, setWidth] = useState(1);
@@ -104,7 +82,7 @@ export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
   const frame = useRef<number | undefined>(undefined);
   const [gestures] = useState(() => new SketchGestures());
 
-  const longSide = picture === undefined ? 1080 : Math.max(picture.width, picture.height);
+  const longSide = bitmap === undefined ? 1080 : Math.max(bitmap.width, bitmap.height);
   const stroke = sketchWidths[width] ?? { stroke: 6, text: 48 };
   const colourValue = sketchColours[colour]?.value ?? '#e53935';
 
@@ -112,16 +90,17 @@ export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
     frame.current = undefined;
     const shown = canvas.current;
     const context = shown?.getContext('2d');
-    if (!shown || !context || !picture) return;
+    // Nothing to draw before the box is measured, nor once the picture is released as the page goes.
+    if (!shown || !context || !bitmap || boxSize.current.width === 0 || bitmap.width === 0) return;
     const ratio = shown.width / Math.max(1, boxSize.current.width);
     const { scale, x, y } = view.current;
     context.setTransform(1, 0, 0, 1, 0, 0);
     context.clearRect(0, 0, shown.width, shown.height);
     context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * x, ratio * y);
-    context.drawImage(picture, 0, 0);
+    context.drawImage(bitmap, 0, 0);
     for (const shape of shapes.current) drawShape(context, shape);
     if (draft.current) drawShape(context, draft.current);
-  }, [picture]);
+  }, [bitmap]);
 
   const schedulePaint = useCallback(() => {
     frame.current ??= requestAnimationFrame(paint);
@@ -136,11 +115,11 @@ export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
 
   const showView = useCallback(
     (next: SketchView) => {
-      if (!picture) return;
-      view.current = clampView(next, picture, boxSize.current);
+      if (!bitmap) return;
+      view.current = clampView(next, bitmap, boxSize.current);
       schedulePaint();
     },
-    [picture, schedulePaint],
+    [bitmap, schedulePaint],
   );
 
   // The canvas matches its box in device pixels; a new box size (a turned phone) shows the whole picture again.
@@ -148,7 +127,7 @@ export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
   useLayoutEffect(() => {
     const shownBox = box.current;
     const shown = canvas.current;
-    if (!shownBox || !shown || !picture) return;
+    if (!shownBox || !shown || !bitmap) return;
     const observer = new ResizeObserver(([entry]) => {
       if (!entry) return;
       const { width: boxWidth, height: boxHeight } = entry.contentRect;
@@ -156,35 +135,35 @@ export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
       shown.width = Math.round(boxWidth * ratio);
       shown.height = Math.round(boxHeight * ratio);
       boxSize.current = { width: boxWidth, height: boxHeight };
-      view.current = fitView(picture, boxSize.current);
+      view.current = fitView(bitmap, boxSize.current);
       paint();
     });
     observer.observe(shownBox);
     return () => {
       observer.disconnect();
     };
-  }, [picture, paint]);
+  }, [bitmap, paint]);
 
   useEffect(() => {
     shapes.current = history.shapes;
     schedulePaint();
   }, [history, schedulePaint]);
 
-  const name = baseName(image.name);
   const readyRef = useRef(onReady);
   useEffect(() => {
     readyRef.current = onReady;
   });
   useEffect(() => {
     if (!picture) return;
+    const name = baseName(picture.file.name);
     readyRef.current({
       exportPng: async () => ({
         name: `${name}.png`,
         type: 'image/png',
-        blob: await renderSketch(picture, shapes.current),
+        blob: await renderSketch(picture.bitmap, shapes.current),
       }),
     });
-  }, [name, picture]);
+  }, [picture]);
 
   const settings = (): GestureSettings => ({
     tool,
@@ -248,13 +227,16 @@ export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
             cursor: tool === 'move' ? 'grab' : 'crosshair',
           }}
           onPointerDown={(event: PointerEvent<HTMLCanvasElement>) => {
+            if (!bitmap) return;
             event.currentTarget.setPointerCapture(event.pointerId);
             apply(gestures.down(event.pointerId, boxPoint(event), settings()));
           }}
           onPointerMove={(event: PointerEvent<HTMLCanvasElement>) => {
+            if (!bitmap) return;
             apply(gestures.move(event.pointerId, boxPoint(event), settings()));
           }}
           onPointerUp={(event: PointerEvent<HTMLCanvasElement>) => {
+            if (!bitmap) return;
             apply(gestures.up(event.pointerId, boxPoint(event), settings()));
           }}
           onPointerCancel={(event: PointerEvent<HTMLCanvasElement>) => {
@@ -266,6 +248,11 @@ export function ImageEditor({ image, onReady, barColour }: ImageEditorProps) {
             showView(zoomAt(view.current, at, Math.exp(-event.deltaY / 400)));
           }}
         />
+        {picture === undefined && (
+          <Box sx={{ position: 'absolute', inset: 0, display: 'flex', alignItems: 'center', justifyContent: 'center' }}>
+            <CircularProgress aria-label="Cargando" />
+          </Box>
+        )}
         {textAt !== undefined && (
           <Paper
             component="form"

@@ -1,7 +1,7 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useEffect } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { Report } from '@/models/report';
 import { ReportCategory } from '@/models/report_category';
@@ -10,9 +10,11 @@ import {
   editorFailure,
   SketchArea,
   sketchDownloadFailure,
+  sketchUnreadable,
   snapshotFailure,
 } from '@/pages/report_detail/sketch/sketch_area';
 import type { AppFile } from '@/platform/app_file';
+import type * as EditorPictureModule from '@/platform/image_editor/editor_picture';
 import type { ImageEditorProps } from '@/platform/image_editor/image_editor';
 import type { ImagePickResult } from '@/platform/image_picker';
 import type { MapViewProps } from '@/platform/map_view/map_view_types';
@@ -31,19 +33,40 @@ vi.mock('@/components/map_view', () => ({
   },
 }));
 
-// The image editor needs a real canvas; this one offers "Trazo" to edit and hands back an edited image.
+const pictures = vi.hoisted(() => ({ released: [] as string[] }));
+
+// The test document decodes no images: this decoder keeps the file and notes when its picture is released.
+vi.mock('@/platform/image_editor/editor_picture', async (original) => {
+  const real = await original<typeof EditorPictureModule>();
+  return {
+    ...real,
+    decodeEditorPicture: async (file: AppFile) => {
+      const text = await file.blob.text();
+      if (text === 'no es imagen') throw new real.UnreadablePictureError('No se pudo leer la imagen');
+      const close = () => {
+        pictures.released.push(text);
+      };
+      return { file, bitmap: { width: 1080, height: 810, close } as unknown as ImageBitmap };
+    },
+  };
+});
+
+// The image editor needs a real canvas; this one shows progress until its picture comes, and hands back the
+// picture's file as the edited image.
 vi.mock('@/platform/image_editor/image_editor', () => ({
-  ImageEditor: ({ image, onReady }: ImageEditorProps) => {
+  ImageEditor: ({ picture, onReady }: ImageEditorProps) => {
+    const file = picture?.file;
     useEffect(() => {
+      if (!file) return;
       onReady({
         exportPng: async () => {
-          const text = await image.blob.text();
+          const text = await file.blob.text();
           if (text === 'no se deja') throw new Error('lienzo roto');
-          return { name: image.name, type: 'image/png', blob: new Blob([`${text} editado`]) };
+          return { name: file.name, type: 'image/png', blob: new Blob([`${text} editado`]) };
         },
       });
-    }, [image, onReady]);
-    return <p>{`Editando ${image.name}`}</p>;
+    }, [file, onReady]);
+    return file ? <p>{`Editando ${file.name}`}</p> : <div role="progressbar" aria-label="Cargando" />;
   },
 }));
 
@@ -132,6 +155,10 @@ describe('SketchArea without a sketch', () => {
 });
 
 describe('SketchArea with a sketch', () => {
+  beforeEach(() => {
+    pictures.released.length = 0;
+  });
+
   it('shows only the image; "Eliminar imagen" sends clear_sketch, and the answer brings the map back', async () => {
     const { updates } = await drawReportPage(SketchOnly, sketched, { updates: [placed] });
     expect(screen.getByRole('img', { name: 'Croquis del techo' })).toHaveAttribute('src', sketchAddress);
@@ -164,6 +191,7 @@ describe('SketchArea with a sketch', () => {
       expect(updates).toHaveLength(1);
     });
     expect(await sentFile(updates[0]?.formData?.sketch)).toStrictEqual({ name, text: 'croquis editado' });
+    expect(pictures.released).toStrictEqual(['croquis']);
     await waitFor(() => {
       expect(screen.queryByRole('heading', { name: 'Editar imagen' })).not.toBeInTheDocument();
     });
@@ -194,7 +222,7 @@ describe('SketchArea with a sketch', () => {
     expect((await sentFile(updates[0]?.formData?.sketch)).text).toBe('croquis lento editado');
   });
 
-  it('an editor closed without saving sends nothing', async () => {
+  it('an editor closed without saving sends nothing and lets its picture go', async () => {
     const { updates } = await drawReportPage(SketchOnly, sketched, {
       files: { downloader: recordingDownloader('croquis').downloader },
     });
@@ -206,22 +234,30 @@ describe('SketchArea with a sketch', () => {
       expect(screen.queryByText(/^Editando/)).not.toBeInTheDocument();
     });
     expect(updates).toStrictEqual([]);
+    expect(pictures.released).toStrictEqual(['croquis']);
   });
 
-  it.each<[string, string | Error, string]>([
-    ['a failed download', new Error('sin red'), sketchDownloadFailure],
-    ['an edited image that cannot be made', 'no se deja', editorFailure],
-  ])('%s sends nothing and says what failed', async (_case, content, message) => {
+  it.each<[string, string | Error, 'saved' | 'never shown', string]>([
+    ['a failed download', new Error('sin red'), 'never shown', sketchDownloadFailure],
+    ['a downloaded sketch that is no picture', 'no es imagen', 'never shown', sketchUnreadable],
+    ['an edited image that cannot be made', 'no se deja', 'saved', editorFailure],
+  ])('%s sends nothing and says what failed', async (_case, content, picture, message) => {
     const { updates } = await drawReportPage(SketchOnly, sketched, {
       files: { downloader: recordingDownloader(content).downloader },
     });
     await userEvent.click(screen.getByRole('button', { name: 'Croquis' }));
     await userEvent.click(screen.getByRole('button', { name: 'Editar imagen' }));
-    if (!(content instanceof Error)) {
+    if (picture === 'saved') {
       await screen.findByText(/^Editando/);
       await userEvent.click(screen.getByRole('button', { name: 'Guardar' }));
     }
     expect(await screen.findByText(message)).toBeInTheDocument();
+    if (picture === 'never shown') {
+      // The page that opened for it closes again.
+      await waitFor(() => {
+        expect(screen.queryByRole('heading', { name: 'Editar imagen' })).not.toBeInTheDocument();
+      });
+    }
     await act(async () => {
       await Promise.resolve();
     });

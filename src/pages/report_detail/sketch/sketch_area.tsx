@@ -4,6 +4,11 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { Report } from '@/models/report';
 import type { AppFile } from '@/platform/app_file';
 import { useDeviceFiles } from '@/platform/device_files_context';
+import {
+  decodeEditorPicture,
+  UnreadablePictureError,
+  type EditorPicture,
+} from '@/platform/image_editor/editor_picture';
 import { MapPlaceholder } from '@/platform/map_view/map_placeholder';
 import { MapView } from '@/components/map_view';
 import type { MapViewHandle } from '@/platform/map_view/map_view_types';
@@ -19,6 +24,7 @@ const sketchMapZoom = 18;
 const sketchHeight = 300;
 
 export const sketchDownloadFailure = 'No se pudo descargar el croquis para editarlo.';
+export const sketchUnreadable = 'No se pudo leer el croquis para editarlo.';
 export const snapshotFailure = 'No se pudo generar el croquis del mapa.';
 export const editorFailure = 'No se pudo guardar la imagen editada.';
 
@@ -27,8 +33,19 @@ function downloadName(): string {
   return `${String(Math.floor(Math.random() * 100))}.png`;
 }
 
+/** What to say when the sketch could not be had for editing. */
+function sketchFailureText(error: unknown): string {
+  return error instanceof UnreadablePictureError ? sketchUnreadable : sketchDownloadFailure;
+}
+
 /** How long the editor's page waits for the sketch before it opens with progress. */
 const quickOpening = 150;
+
+/** How the sketch came for the editor's page within that wait: decoded, failed, or not yet. */
+type Arrival =
+  | { readonly kind: 'arrived'; readonly picture: EditorPicture }
+  | { readonly kind: 'failed'; readonly error: unknown }
+  | { readonly kind: 'late' };
 
 /** How long "GENERAR CROQUIS" waits for a map that is still loading. */
 const mapReadyWait = 15_000;
@@ -83,35 +100,36 @@ export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaP
     const editorCode = preloadSketchEditor();
     const downloading = (async () =>
       files.temporaryFiles.write(downloadName(), await files.downloader.download(address)))();
+    // Decoded as it arrives, off the main thread, while the sheet closes and the page is drawn.
+    const preparing = downloading.then(decodeEditorPicture);
     // A failure is the page's to tell (it may come before the page is drawn to hear it).
-    downloading.catch(() => undefined);
+    preparing.catch(() => undefined);
     // A sketch and code that arrive while the sheet is still closing open the page drawn; a slow download opens
-    // it at once with progress instead.
+    // it at once, with progress where the sketch goes.
     let timer: ReturnType<typeof setTimeout> | undefined;
-    const { file, failed } = await Promise.race([
-      Promise.all([downloading, editorCode.catch(() => undefined)]).then(
-        ([arrived]) => ({ file: arrived, failed: false }),
-        () => ({ file: undefined, failed: true }),
+    const arrival = await Promise.race<Arrival>([
+      Promise.all([preparing, editorCode.catch(() => undefined)]).then(
+        ([picture]) => ({ kind: 'arrived', picture }),
+        (error: unknown) => ({ kind: 'failed', error }),
       ),
-      new Promise<{ file: undefined; failed: false }>((resolve) => {
+      new Promise((resolve) => {
         timer = setTimeout(() => {
-          resolve({ file: undefined, failed: false });
+          resolve({ kind: 'late' });
         }, quickOpening);
       }),
     ]);
     clearTimeout(timer);
-    if (failed) {
-      fail(sketchDownloadFailure);
+    if (arrival.kind === 'failed') {
+      fail(sketchFailureText(arrival.error));
       return;
     }
-    const image = file ?? downloading;
     const edited = await context.overlays.showDialog<AppFile>(
       (close) => (
         <SketchEditorDialog
-          image={image}
-          onImageFailure={() => {
+          image={arrival.kind === 'arrived' ? arrival.picture : preparing}
+          onImageFailure={(error) => {
             close();
-            fail(sketchDownloadFailure);
+            fail(sketchFailureText(error));
           }}
           close={close}
           onFailure={() => {
@@ -121,12 +139,21 @@ export function SketchArea({ report, reportBloc, readOnly = false }: SketchAreaP
       ),
       { fullScreen: true, barrierDismissible: false },
     );
+    // The page has closed: its picture is let go (what it showed stays drawn while it fades out).
+    preparing.then(
+      (picture) => {
+        picture.bitmap.close();
+      },
+      () => undefined,
+    );
     if (!edited) return;
     const downloaded = await downloading;
     await send(await files.temporaryFiles.write(downloaded.name, edited.blob));
   };
 
   const openSketch = async (address: string) => {
+    // The editor's code comes while the sheet is open, so that "Editar imagen" waits only for the sketch.
+    preloadSketchEditor().catch(() => undefined);
     const action = await context.overlays.showBottomSheet<SketchAction>((close) => (
       <SketchActionsSheet close={close} />
     ));

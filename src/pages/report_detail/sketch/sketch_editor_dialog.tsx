@@ -1,17 +1,18 @@
 import CloseIcon from '@mui/icons-material/Close';
 import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/material';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
 import { CentredProgress } from '@/base_views/state_views';
 import type { AppFile } from '@/platform/app_file';
+import type { EditorPicture } from '@/platform/image_editor/editor_picture';
 import type { ImageEditorHandle } from '@/platform/image_editor/image_editor';
 
 // The editor's code comes only when a sketch is edited.
 const ImageEditor = lazyComponent(() => import('@/platform/image_editor/image_editor').then((m) => m.ImageEditor));
 
-/** Starts loading the editor's code beside the sketch's download; settles once the code is there. */
+/** Starts loading the editor's code ahead of its page (again if an earlier load failed); settles once it is there. */
 export function preloadSketchEditor(): Promise<unknown> {
   ImageEditor.preload();
   return import('@/platform/image_editor/image_editor');
@@ -21,10 +22,10 @@ export function preloadSketchEditor(): Promise<unknown> {
 const barColour = 'rgba(0, 0, 0, 0.87)';
 
 export interface SketchEditorDialogProps {
-  /** The image to edit, or its download when the page opens before it is done (it shows progress meanwhile). */
-  readonly image: AppFile | Promise<AppFile>;
-  /** The image could not be had: the page is to close. */
-  readonly onImageFailure: () => void;
+  /** The picture to edit, or its download and decoding when the page opens before they end (it shows progress). */
+  readonly image: EditorPicture | Promise<EditorPicture>;
+  /** The picture could not be had: the page is to close. */
+  readonly onImageFailure: (error: unknown) => void;
   /** Closes the page: with the edited image, or with nothing when the user leaves without saving. */
   readonly close: (edited?: AppFile) => void;
   /** The edited image could not be made. */
@@ -34,7 +35,7 @@ export interface SketchEditorDialogProps {
 /** The sketch's image editor as a page of its own, between a dark top bar (close, title, "Guardar") and its dark tool bar. */
 export function SketchEditorDialog({ image, onImageFailure, close, onFailure }: SketchEditorDialogProps) {
   const editor = useRef<ImageEditorHandle | undefined>(undefined);
-  const [file, setFile] = useState<AppFile | undefined>(image instanceof Promise ? undefined : image);
+  const [picture, setPicture] = useState<EditorPicture | undefined>(image instanceof Promise ? undefined : image);
   const imageFailure = useRef(onImageFailure);
   useEffect(() => {
     imageFailure.current = onImageFailure;
@@ -44,10 +45,10 @@ export function SketchEditorDialog({ image, onImageFailure, close, onFailure }: 
     let shown = true;
     image.then(
       (arrived) => {
-        if (shown) setFile(arrived);
+        if (shown) setPicture(arrived);
       },
-      () => {
-        if (shown) imageFailure.current();
+      (error: unknown) => {
+        if (shown) imageFailure.current(error);
       },
     );
     return () => {
@@ -56,6 +57,19 @@ export function SketchEditorDialog({ image, onImageFailure, close, onFailure }: 
   }, [image]);
   const [ready, setReady] = useState(false);
   const [saving, setSaving] = useState(false);
+  const onReady = useCallback((handle: ImageEditorHandle) => {
+    editor.current = handle;
+    setReady(true);
+  }, []);
+  // Made once per picture: the bar's changes (ready, saving) redraw the bar only, never the editor.
+  const body = useMemo(
+    () => (
+      <LazyPiece loading={<CentredProgress />}>
+        <ImageEditor picture={picture} barColour={barColour} onReady={onReady} />
+      </LazyPiece>
+    ),
+    [picture, onReady],
+  );
 
   const save = async () => {
     const shown = editor.current;
@@ -91,22 +105,7 @@ export function SketchEditorDialog({ image, onImageFailure, close, onFailure }: 
           </Button>
         </Toolbar>
       </AppBar>
-      <Box sx={{ flex: 1, minHeight: 0 }}>
-        {file === undefined ? (
-          <CentredProgress />
-        ) : (
-          <LazyPiece loading={<CentredProgress />}>
-            <ImageEditor
-              image={file}
-              barColour={barColour}
-              onReady={(handle) => {
-                editor.current = handle;
-                setReady(true);
-              }}
-            />
-          </LazyPiece>
-        )}
-      </Box>
+      <Box sx={{ flex: 1, minHeight: 0 }}>{body}</Box>
     </Box>
   );
 }
