@@ -83,10 +83,12 @@ function pictureFacts(page: Page, address: string): Promise<PictureFacts> {
   }, address);
 }
 
-/** Red pixels the editor's canvas shows. */
+/** Red pixels the editor's canvas shows, once the frames it asked for have been painted. */
 function shownRed(canvas: Locator): Promise<number> {
-  return canvas.evaluate((element) => {
+  return canvas.evaluate(async (element) => {
     if (!(element instanceof HTMLCanvasElement)) throw new Error('not a canvas');
+    // The editor paints on the next animation frame: read after two, or a mark just drawn may not be there yet.
+    await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const context = element.getContext('2d');
     if (!context) throw new Error('no 2d canvas');
     const { data } = context.getImageData(0, 0, element.width, element.height);
