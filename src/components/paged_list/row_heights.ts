@@ -1,0 +1,45 @@
+import type { Key } from 'react';
+
+/**
+ * The heights of a windowed list's rows, in CSS pixels: each row is measured once it is drawn (and again only
+ * if its size changes), and a row never drawn counts as the list's usual row height.
+ */
+export class RowHeights {
+  readonly #heights = new Map<Key, number>();
+  readonly #keys = new WeakMap<Element, Key>();
+  readonly #resizes: ResizeObserver | undefined;
+
+  /** `onChange` is called after drawn rows turned out taller or shorter than they were counted. */
+  constructor(onChange: () => void) {
+    if (typeof ResizeObserver === 'undefined') return;
+    this.#resizes = new ResizeObserver((entries) => {
+      let changed = false;
+      for (const entry of entries) {
+        const key = this.#keys.get(entry.target);
+        if (key === undefined) continue;
+        const height = entry.borderBoxSize[0]?.blockSize ?? entry.target.getBoundingClientRect().height;
+        if (this.#heights.get(key) === height) continue;
+        this.#heights.set(key, height);
+        changed = true;
+      }
+      if (changed) onChange();
+    });
+  }
+
+  heightOf(key: Key, usual: number): number {
+    return this.#heights.get(key) ?? usual;
+  }
+
+  /** Measures a drawn row from now on; the returned function stops. */
+  watch(element: Element, key: Key): () => void {
+    this.#keys.set(element, key);
+    this.#resizes?.observe(element);
+    return () => {
+      this.#resizes?.unobserve(element);
+    };
+  }
+
+  stop(): void {
+    this.#resizes?.disconnect();
+  }
+}

@@ -1,0 +1,86 @@
+import { createContext, useContext } from 'react';
+
+/** The part of a screen's scrolling body on screen, in the page's coordinates (CSS pixels). */
+export interface ShownPart {
+  readonly top: number;
+  readonly bottom: number;
+}
+
+/**
+ * A screen's scrolling body, as the lists drawn inside it see it: several lists of one page (the sections of a
+ * report) follow the one scroller. A single scroll listener tells every list at once, and each list works out for
+ * itself which of its rows are near the shown part.
+ */
+export class PageWindow {
+  #scroller: HTMLElement | null = null;
+  readonly #lists = new Set<() => void>();
+  #resizes: ResizeObserver | undefined;
+  #shown: ShownPart | 'none' | undefined;
+  #asked = false;
+
+  /** Give as the scrolling element's ref. */
+  readonly attach = (element: HTMLElement | null): void => {
+    if (element === this.#scroller) return;
+    this.#scroller?.removeEventListener('scroll', this.#tell);
+    this.#resizes?.disconnect();
+    this.#scroller = element;
+    if (element) {
+      element.addEventListener('scroll', this.#tell, { passive: true });
+      if (typeof ResizeObserver !== 'undefined') {
+        this.#resizes = new ResizeObserver(this.#tell);
+        this.#resizes.observe(element);
+      }
+    }
+    this.#tell();
+  };
+
+  /**
+   * The scroller's box on screen, read once per round of the lists. Undefined while it is not in the page or not
+   * laid out (a test's document): lists cannot tell then where they are.
+   */
+  shownPart(): ShownPart | undefined {
+    if (this.#shown === undefined) {
+      const scroller = this.#scroller;
+      const height = scroller?.clientHeight ?? 0;
+      const top = scroller && height > 0 ? scroller.getBoundingClientRect().top : 0;
+      this.#shown = scroller && height > 0 ? { top, bottom: top + height } : 'none';
+    }
+    return this.#shown === 'none' ? undefined : this.#shown;
+  }
+
+  /** Calls `list` on every scroll and resize of the scroller, and when a list asks for a new look. */
+  watch(list: () => void): () => void {
+    this.#lists.add(list);
+    return () => {
+      this.#lists.delete(list);
+    };
+  }
+
+  /**
+   * A list's height changed under the rows it drew (rows measured, a photo with no size): the lists after it
+   * moved, so every list looks again once the current work is done.
+   */
+  moved(): void {
+    if (this.#asked) return;
+    this.#asked = true;
+    queueMicrotask(() => {
+      this.#asked = false;
+      this.#tell();
+    });
+  }
+
+  readonly #tell = (): void => {
+    this.#shown = undefined;
+    for (const list of this.#lists) list();
+    this.#shown = undefined;
+  };
+}
+
+const PageWindowContext = createContext<PageWindow | undefined>(undefined);
+
+export const PageWindowProvider = PageWindowContext.Provider;
+
+/** The scrolling body of the screen drawn around; undefined outside any. */
+export function usePageWindow(): PageWindow | undefined {
+  return useContext(PageWindowContext);
+}
