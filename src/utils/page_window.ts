@@ -13,10 +13,13 @@ export interface ShownPart {
  */
 export class PageWindow {
   #scroller: HTMLElement | null = null;
-  readonly #lists = new Set<() => void>();
+  readonly #lists = new Set<PageList>();
   #resizes: ResizeObserver | undefined;
   #shown: ShownPart | 'none' | undefined;
   #asked = false;
+  /** Lists with rows still to add, called again at the start of the next frame. */
+  readonly #waiting = new Set<PageList>();
+  #frame = false;
 
   /** Give as the scrolling element's ref. */
   readonly attach = (element: HTMLElement | null): void => {
@@ -48,12 +51,23 @@ export class PageWindow {
     return this.#shown === 'none' ? undefined : this.#shown;
   }
 
-  /** Calls `list` on every scroll and resize of the scroller, and when a list asks for a new look. */
-  watch(list: () => void): () => void {
+  /**
+   * Calls `list` on every scroll and resize of the scroller, when a list asks for a new look, and at the start of
+   * the next frame while it answers that it has rows still to add.
+   */
+  watch(list: PageList): () => void {
     this.#lists.add(list);
     return () => {
       this.#lists.delete(list);
+      this.#waiting.delete(list);
     };
+  }
+
+  /** Has `list` look now, and again next frame while it has rows still to add. */
+  look(list: PageList): void {
+    this.#shown = undefined;
+    if (list()) this.#wait(list);
+    this.#shown = undefined;
   }
 
   /**
@@ -70,11 +84,30 @@ export class PageWindow {
   }
 
   readonly #tell = (): void => {
-    this.#shown = undefined;
-    for (const list of this.#lists) list();
-    this.#shown = undefined;
+    this.#round(this.#lists);
   };
+
+  #round(lists: Iterable<PageList>): void {
+    this.#shown = undefined;
+    for (const list of lists) if (list()) this.#wait(list);
+    this.#shown = undefined;
+  }
+
+  #wait(list: PageList): void {
+    this.#waiting.add(list);
+    if (this.#frame) return;
+    this.#frame = true;
+    requestAnimationFrame(() => {
+      this.#frame = false;
+      const waiting = [...this.#waiting];
+      this.#waiting.clear();
+      this.#round(waiting);
+    });
+  }
 }
+
+/** A list's look at where it is: true while it has rows still to add. */
+type PageList = () => boolean;
 
 const PageWindowContext = createContext<PageWindow | undefined>(undefined);
 

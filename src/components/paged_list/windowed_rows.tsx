@@ -12,6 +12,7 @@ import {
 
 import { usePageWindow, type PageWindow } from '@/utils/page_window';
 import { RowHeights } from '@/components/paged_list/row_heights';
+import { nextRows, noRows, sameSpan, type RowSpan } from '@/components/paged_list/row_window';
 
 export interface WindowedRowsProps<T> {
   readonly items: readonly T[];
@@ -81,50 +82,8 @@ function AllRows<T>({ items, keyOf, renderRow }: WindowedRowsProps<T>) {
   );
 }
 
-/** The rows drawn: from `first` up to, not including, `end`; or all of them in a page that is not laid out. */
-type Drawn = { readonly first: number; readonly end: number } | 'all';
-
-const noRows: Drawn = { first: 0, end: 0 };
-
-function sameRows(one: Drawn, other: Drawn): boolean {
-  if (one === 'all' || other === 'all') return one === other;
-  return one.first === other.first && one.end === other.end;
-}
-
-/** The rows of a list of these heights that meet the band from `from` to `to` (measured from the list's top). */
-function rowsMeeting(heights: readonly number[], from: number, to: number): Drawn {
-  let top = 0;
-  let first = -1;
-  let end = 0;
-  for (let index = 0; index < heights.length && top < to; index += 1) {
-    const bottom = top + (heights[index] ?? 0);
-    if (bottom > from) {
-      if (first < 0) first = index;
-      end = index + 1;
-    }
-    top = bottom;
-  }
-  return first < 0 ? noRows : { first, end };
-}
-
-/** Whether the rows drawn cover the part of the band from `from` to `to` that the list holds. */
-function covers(
-  heights: readonly number[],
-  drawn: { readonly first: number; readonly end: number },
-  from: number,
-  to: number,
-) {
-  let top = 0;
-  for (let index = 0; index < drawn.first; index += 1) top += heights[index] ?? 0;
-  let bottom = top;
-  for (let index = drawn.first; index < drawn.end; index += 1) bottom += heights[index] ?? 0;
-  let total = bottom;
-  for (let index = drawn.end; index < heights.length; index += 1) total += heights[index] ?? 0;
-  const wantedFrom = Math.max(from, 0);
-  const wantedTo = Math.min(to, total);
-  if (wantedFrom >= wantedTo) return drawn.first === drawn.end;
-  return drawn.first < drawn.end && top <= wantedFrom && bottom >= wantedTo;
-}
+/** The rows drawn: a span of them, or all of them in a page that is not laid out. */
+type Drawn = RowSpan | 'all';
 
 function NearRows<T>({
   items,
@@ -153,32 +112,28 @@ function NearRows<T>({
 
   const look = useCallback(() => {
     const element = list.current;
-    if (!element) return;
+    if (!element) return false;
     const shown = pageWindow.shownPart();
-    let wanted: Drawn = 'all';
-    if (shown) {
-      const top = element.getBoundingClientRect().top;
-      const reach = shown.bottom - shown.top;
-      const rowHeights = keys.map((key) => heights.heightOf(key, rowEstimate));
-      const drawnNow = drawn.current;
-      // The rows drawn stay while they still reach half a screen beyond the shown part: rows come and go a few at
-      // a time, each change costing one drawing and one layout of the page rather than one per row.
-      if (
-        drawnNow !== 'all' &&
-        covers(rowHeights, drawnNow, shown.top - reach / 2 - top, shown.bottom + reach / 2 - top)
-      ) {
-        return;
-      }
-      wanted = rowsMeeting(rowHeights, shown.top - reach - top, shown.bottom + reach - top);
+    if (!shown) {
+      if (drawn.current !== 'all') setShownRows((drawn.current = 'all'));
+      return false;
     }
-    if (sameRows(wanted, drawn.current)) return;
-    drawn.current = wanted;
-    setShownRows(wanted);
+    const top = element.getBoundingClientRect().top;
+    const screen = shown.bottom - shown.top;
+    const band = { from: shown.top - top, to: shown.bottom - top };
+    const reach = { ahead: screen, kept: 2 * screen };
+    const rowHeights = keys.map((key) => heights.heightOf(key, rowEstimate));
+    const current = drawn.current === 'all' ? { first: 0, end: keys.length } : drawn.current;
+    const next = nextRows(rowHeights, current, band, reach);
+    if (drawn.current === 'all' || !sameSpan(next, current)) setShownRows((drawn.current = next));
+    // Rows ahead still to come are added on the next frame.
+    return !sameSpan(nextRows(rowHeights, next, band, reach), next);
   }, [pageWindow, keys, heights, rowEstimate]);
 
   useLayoutEffect(() => {
-    look();
-    return pageWindow.watch(look);
+    const stop = pageWindow.watch(look);
+    pageWindow.look(look);
+    return stop;
   }, [pageWindow, look]);
 
   const drawRow = renderRow as (item: unknown) => ReactNode;

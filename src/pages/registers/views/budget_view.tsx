@@ -40,7 +40,7 @@ function budgetRow(register: Register) {
  */
 export function BudgetView(props: RegisterListProps) {
   return (
-    <RegisterRows rowEstimate={115} {...props}>
+    <RegisterRows rowEstimate={150} {...props}>
       {budgetRow}
     </RegisterRows>
   );

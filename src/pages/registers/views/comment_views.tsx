@@ -42,7 +42,7 @@ function simpleCommentRow(register: Register) {
 /** Comments: the reference, then the comment taking the rest of the width and wrapping. */
 export function SimpleCommentView(props: RegisterListProps) {
   return (
-    <RegisterRows rowEstimate={60} {...props}>
+    <RegisterRows rowEstimate={90} {...props}>
       {simpleCommentRow}
     </RegisterRows>
   );

@@ -54,7 +54,7 @@ function twoPhotosRow(register: Register) {
 /** Photo pairs: the title, the description, and the first and the last photo side by side. */
 export function TwoPhotosView(props: RegisterListProps) {
   return (
-    <RegisterRows rowEstimate={230} {...props}>
+    <RegisterRows rowEstimate={250} {...props}>
       {twoPhotosRow}
     </RegisterRows>
   );
