@@ -17,9 +17,6 @@ export class PageWindow {
   #resizes: ResizeObserver | undefined;
   #shown: ShownPart | 'none' | undefined;
   #asked = false;
-  /** Lists with rows still to add, called again at the start of the next frame. */
-  readonly #waiting = new Set<PageList>();
-  #frame = false;
 
   /** Give as the scrolling element's ref. */
   readonly attach = (element: HTMLElement | null): void => {
@@ -51,23 +48,17 @@ export class PageWindow {
     return this.#shown === 'none' ? undefined : this.#shown;
   }
 
-  /**
-   * Calls `list` on every scroll and resize of the scroller, when a list asks for a new look, and at the start of
-   * the next frame while it answers that it has rows still to add.
-   */
+  /** Calls `list` on every scroll and resize of the scroller, and when a list asks for a new look. */
   watch(list: PageList): () => void {
     this.#lists.add(list);
     return () => {
       this.#lists.delete(list);
-      this.#waiting.delete(list);
     };
   }
 
-  /** Has `list` look now, and again next frame while it has rows still to add. */
+  /** Has `list` look now (a list coming into the page). */
   look(list: PageList): void {
-    this.#shown = undefined;
-    if (list()) this.#wait(list);
-    this.#shown = undefined;
+    this.#round([list]);
   }
 
   /**
@@ -87,27 +78,16 @@ export class PageWindow {
     this.#round(this.#lists);
   };
 
+  /** The scroller's box is read at most once per round, and afresh in the next (the screen may have moved). */
   #round(lists: Iterable<PageList>): void {
     this.#shown = undefined;
-    for (const list of lists) if (list()) this.#wait(list);
+    for (const list of lists) list();
     this.#shown = undefined;
-  }
-
-  #wait(list: PageList): void {
-    this.#waiting.add(list);
-    if (this.#frame) return;
-    this.#frame = true;
-    requestAnimationFrame(() => {
-      this.#frame = false;
-      const waiting = [...this.#waiting];
-      this.#waiting.clear();
-      this.#round(waiting);
-    });
   }
 }
 
-/** A list's look at where it is: true while it has rows still to add. */
-type PageList = () => boolean;
+/** A list's look at where it is, to choose the rows it draws. */
+type PageList = () => void;
 
 const PageWindowContext = createContext<PageWindow | undefined>(undefined);
 

@@ -19,7 +19,7 @@ export interface WindowedRowsProps<T> {
   readonly keyOf: (item: T, index: number) => Key;
   /** Draws one row's content; keep it stable (rows are drawn again only when their item or this changes). */
   readonly renderRow: (item: T) => ReactNode;
-  /** The usual height of a row, in CSS pixels: rows not drawn yet count as this tall. */
+  /** The usual height of a row, in CSS pixels: rows not drawn yet count as this tall until some are measured. */
   readonly rowEstimate: number;
 }
 
@@ -28,9 +28,9 @@ export const wholeListRows = 10;
 
 /**
  * The rows of one of several lists in a screen's scrolling body (the sections of a report page): a long list
- * draws only its rows within a screen's height of the shown part, and stands in for the others with room of their
- * height, so the page scrolls as if every row were there. Outside a screen's body, and in a page that is not laid
- * out, every row is drawn.
+ * draws only its rows near the shown part (up to a screen ahead, kept up to two screens behind), and stands in for
+ * the others with room of their height, so the page scrolls as if every row were there. Outside a screen's body,
+ * and in a page that is not laid out, every row is drawn.
  */
 export function WindowedRows<T>(props: WindowedRowsProps<T>) {
   const pageWindow = usePageWindow();
@@ -112,11 +112,11 @@ function NearRows<T>({
 
   const look = useCallback(() => {
     const element = list.current;
-    if (!element) return false;
+    if (!element) return;
     const shown = pageWindow.shownPart();
     if (!shown) {
       if (drawn.current !== 'all') setShownRows((drawn.current = 'all'));
-      return false;
+      return;
     }
     const top = element.getBoundingClientRect().top;
     const screen = shown.bottom - shown.top;
@@ -126,8 +126,6 @@ function NearRows<T>({
     const current = drawn.current === 'all' ? { first: 0, end: keys.length } : drawn.current;
     const next = nextRows(rowHeights, current, band, reach);
     if (drawn.current === 'all' || !sameSpan(next, current)) setShownRows((drawn.current = next));
-    // Rows ahead still to come are added on the next frame.
-    return !sameSpan(nextRows(rowHeights, next, band, reach), next);
   }, [pageWindow, keys, heights, rowEstimate]);
 
   useLayoutEffect(() => {
