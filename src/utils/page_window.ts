@@ -1,6 +1,6 @@
 import { createContext, useContext } from 'react';
 
-/** The part of a screen's scrolling body on screen, in the page's coordinates (CSS pixels). */
+/** Where a screen's scrolling body is on screen, from the top of the viewport (CSS pixels). */
 export interface ShownPart {
   readonly top: number;
   readonly bottom: number;
@@ -62,8 +62,8 @@ export class PageWindow {
   }
 
   /**
-   * A list's height changed under the rows it drew (rows measured, a photo with no size): the lists after it
-   * moved, so every list looks again once the current work is done.
+   * A list's height changed under the rows it drew (rows measured taller or shorter than counted): the lists after
+   * it moved, so every list looks again once the current work is done.
    */
   moved(): void {
     if (this.#asked) return;
