@@ -1,5 +1,6 @@
 import { Box } from '@mui/material';
-import type { ReactNode, Ref } from 'react';
+import { useCallback, useState, type ReactNode, type Ref } from 'react';
+import { PageWindow, PageWindowProvider } from '@/utils/page_window';
 import { useSnackBarClearance } from '@/navigation/overlay_host';
 
 export interface ScreenScaffoldProps {
@@ -13,14 +14,31 @@ export interface ScreenScaffoldProps {
   readonly bodyRef?: Ref<HTMLDivElement>;
 }
 
-/** A full-height screen: app bar, a vertically scrolling body, an optional bottom bar; safe areas kept free. */
+/** Hands the body's element to a ref given by the screen, of either kind. */
+function handTo(ref: Ref<HTMLDivElement> | undefined, element: HTMLDivElement | null): void {
+  if (typeof ref === 'function') ref(element);
+  else if (ref) ref.current = element;
+}
+
+/**
+ * A full-height screen: app bar, a vertically scrolling body, an optional bottom bar; safe areas kept free. Lists
+ * in the body that window their rows follow its scrolling.
+ */
 export function ScreenScaffold({ appBar, children, bottom, floatingActionButton, bodyRef }: ScreenScaffoldProps) {
   const bottomBar = useSnackBarClearance();
+  const [pageWindow] = useState(() => new PageWindow());
+  const body = useCallback(
+    (element: HTMLDivElement | null) => {
+      pageWindow.attach(element);
+      handTo(bodyRef, element);
+    },
+    [pageWindow, bodyRef],
+  );
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', height: '100%', position: 'relative' }}>
       {appBar}
       <Box
-        ref={bodyRef}
+        ref={body}
         sx={{
           flex: 1,
           minHeight: 0,
@@ -30,7 +48,7 @@ export function ScreenScaffold({ appBar, children, bottom, floatingActionButton,
           pb: bottom ? undefined : 'env(safe-area-inset-bottom)',
         }}
       >
-        {children}
+        <PageWindowProvider value={pageWindow}>{children}</PageWindowProvider>
       </Box>
       {floatingActionButton && (
         <Box

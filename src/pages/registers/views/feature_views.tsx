@@ -1,7 +1,8 @@
-import { Box, Table, TableBody, TableCell, TableHead, TableRow, Typography } from '@mui/material';
+import { Table, TableBody, TableCell, TableHead, TableRow } from '@mui/material';
 
 import { shortestDecimal } from '@/pages/registers/register_numbers';
-import { RegisterRows, SplitRow, type RegisterListProps } from '@/pages/registers/views/register_rows';
+import { RegisterRows, type RegisterListProps } from '@/pages/registers/views/register_rows';
+import { Gap, RowText, SplitRow } from '@/pages/registers/views/row_parts';
 
 const mouldingHeadings = ['Cant int', 'Cant ext', 'Cumb', 'Piña', 'Otros', 'Otros'] as const;
 const mouldingKeys = ['quantity1', 'quantity2', 'quantity3', 'quantity4', 'quantity5', 'quantity6'] as const;
@@ -10,20 +11,18 @@ const cellSx = { border: 'none', px: 0.5, py: 0.25, textAlign: 'center' } as con
 /** Roof features: type and gauge, insulation and surface, and the six moulding quantities in a table. */
 export function FirstFeaturesView({ registers }: RegisterListProps) {
   return (
-    <RegisterRows registers={registers}>
+    <RegisterRows rowEstimate={140} registers={registers}>
       {(register) => (
         <>
           <SplitRow
-            start={<Typography>{`Tipo: ${register.title ?? ''}`}</Typography>}
-            end={
-              register.comments !== undefined ? <Typography>{`Calibre: ${register.comments}`}</Typography> : undefined
-            }
+            start={<RowText>{`Tipo: ${register.title ?? ''}`}</RowText>}
+            end={register.comments !== undefined ? <RowText>{`Calibre: ${register.comments}`}</RowText> : undefined}
           />
           <SplitRow
-            start={<Typography>{`Aislamiento: ${register.description ?? ''}`}</Typography>}
-            end={<Typography>{`Superficie: ${shortestDecimal(register.quantity)}`}</Typography>}
+            start={<RowText>{`Aislamiento: ${register.description ?? ''}`}</RowText>}
+            end={<RowText>{`Superficie: ${shortestDecimal(register.quantity)}`}</RowText>}
           />
-          <Box sx={{ height: 8 }} />
+          <Gap height={8} />
           <Table size="small" aria-label="Molduras">
             <TableHead>
               <TableRow>
@@ -53,13 +52,15 @@ export function FirstFeaturesView({ registers }: RegisterListProps) {
 /** Drains and pipes: the type, the diameter and the number of pieces. */
 export function SecondFeaturesView({ registers }: RegisterListProps) {
   return (
-    <RegisterRows registers={registers}>
+    <RegisterRows rowEstimate={64} registers={registers}>
       {(register) => (
         <>
-          <Typography sx={{ fontSize: 16, fontWeight: 'bold' }}>{register.title ?? ''}</Typography>
+          <RowText bold style={{ fontSize: 16 }}>
+            {register.title ?? ''}
+          </RowText>
           <SplitRow
-            start={<Typography>{`Diámetro: ${register.comments ?? ''}`}</Typography>}
-            end={<Typography>{`Cantidad: ${shortestDecimal(register.quantity2)}`}</Typography>}
+            start={<RowText>{`Diámetro: ${register.comments ?? ''}`}</RowText>}
+            end={<RowText>{`Cantidad: ${shortestDecimal(register.quantity2)}`}</RowText>}
           />
         </>
       )}
@@ -70,16 +71,16 @@ export function SecondFeaturesView({ registers }: RegisterListProps) {
 /** Installations on the roof and how many there are. */
 export function InstallationView({ registers }: RegisterListProps) {
   return (
-    <RegisterRows registers={registers}>
+    <RegisterRows rowEstimate={48} registers={registers}>
       {(register) => (
-        <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
-          <Typography sx={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
+        <div style={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center' }}>
+          <RowText style={{ fontSize: 16, minWidth: 0, overflowWrap: 'anywhere' }}>
             {register.description ?? ''}
-          </Typography>
-          <Box sx={{ width: 65, flex: '0 0 65px' }}>
-            <Typography>{shortestDecimal(register.quantity)}</Typography>
-          </Box>
-        </Box>
+          </RowText>
+          <div style={{ width: 65, flex: '0 0 65px' }}>
+            <RowText>{shortestDecimal(register.quantity)}</RowText>
+          </div>
+        </div>
       )}
     </RegisterRows>
   );

@@ -1,51 +1,61 @@
-import { Box, Typography } from '@mui/material';
-
 import { registerDateText } from '@/pages/registers/register_numbers';
-import {
-  photosOf,
-  PhotoBox,
-  RegisterRows,
-  SplitRow,
-  type RegisterListProps,
-} from '@/pages/registers/views/register_rows';
+import { photosOf, RegisterRows, type RegisterListProps } from '@/pages/registers/views/register_rows';
+import { Gap, PhotoBox, RowText, SplitRow } from '@/pages/registers/views/row_parts';
+import { imageAddress } from '@/platform/outside_viewer_addresses';
+import type { Register } from '@/models/register';
+import type { CSSProperties } from 'react';
+
+const startAligned: CSSProperties = { textAlign: 'start' };
+
+function observationRow(register: Register) {
+  return (
+    <>
+      <PhotoBox
+        address={imageAddress(photosOf(register)[0]?.photo)}
+        size={200}
+        label={`Foto de ${register.title ?? 'la observación'}`}
+      />
+      <SplitRow
+        start={<RowText>{register.title ?? ''}</RowText>}
+        end={<RowText>{registerDateText(register.date)}</RowText>}
+      />
+      <RowText style={startAligned}>{register.description ?? ''}</RowText>
+    </>
+  );
+}
 
 /** Observations: the photo, the title and date, and the description. */
 export function ObservationView(props: RegisterListProps) {
   return (
-    <RegisterRows {...props}>
-      {(register) => (
-        <>
-          <PhotoBox photo={photosOf(register)[0]} size={200} label={`Foto de ${register.title ?? 'la observación'}`} />
-          <SplitRow
-            start={<Typography>{register.title ?? ''}</Typography>}
-            end={<Typography>{registerDateText(register.date)}</Typography>}
-          />
-          <Typography sx={{ textAlign: 'start' }}>{register.description ?? ''}</Typography>
-        </>
-      )}
+    <RegisterRows rowEstimate={290} {...props}>
+      {observationRow}
     </RegisterRows>
+  );
+}
+
+const pairStyle: CSSProperties = { display: 'flex', justifyContent: 'space-around' };
+
+function twoPhotosRow(register: Register) {
+  const photos = photosOf(register);
+  return (
+    <>
+      <RowText bold>{register.title ?? ''}</RowText>
+      <Gap height={4} />
+      <RowText>{register.description ?? ''}</RowText>
+      <Gap height={4} />
+      <div style={pairStyle}>
+        <PhotoBox address={imageAddress(photos[0]?.photo)} size={150} label="Primera foto" />
+        <PhotoBox address={imageAddress(photos.at(-1)?.photo)} size={150} label="Segunda foto" />
+      </div>
+    </>
   );
 }
 
 /** Photo pairs: the title, the description, and the first and the last photo side by side. */
 export function TwoPhotosView(props: RegisterListProps) {
   return (
-    <RegisterRows {...props}>
-      {(register) => {
-        const photos = photosOf(register);
-        return (
-          <>
-            <Typography sx={{ fontWeight: 'bold' }}>{register.title ?? ''}</Typography>
-            <Box sx={{ height: 4 }} />
-            <Typography>{register.description ?? ''}</Typography>
-            <Box sx={{ height: 4 }} />
-            <Box sx={{ display: 'flex', justifyContent: 'space-around' }}>
-              <PhotoBox photo={photos[0]} size={150} label="Primera foto" />
-              <PhotoBox photo={photos.at(-1)} size={150} label="Segunda foto" />
-            </Box>
-          </>
-        );
-      }}
+    <RegisterRows rowEstimate={250} {...props}>
+      {twoPhotosRow}
     </RegisterRows>
   );
 }

@@ -1,10 +1,10 @@
-import { Box, ButtonBase, Divider } from '@mui/material';
-import { grey } from '@mui/material/colors';
-import type { ReactNode } from 'react';
+import { Box } from '@mui/material';
+import { useCallback, type Key, type ReactNode } from 'react';
 
+import { WindowedRows } from '@/components/paged_list/windowed_rows';
 import type { Register } from '@/models/register';
 import type { RegisterPhoto } from '@/models/register_photo';
-import { imageAddress } from '@/platform/outside_viewer_addresses';
+import { pressRow, rowLooks } from '@/pages/registers/views/row_parts';
 
 /** What every list view is given: the registers in the page's order, and what a tap on a row does. */
 export interface RegisterListProps {
@@ -14,68 +14,52 @@ export interface RegisterListProps {
 }
 
 /**
- * The rows of a list view, in list order, inside the page's own scrolling. A row is a button only when taps
- * open something.
+ * The rows of a list view, in list order, inside the page's own scrolling; a long list draws only the rows near
+ * the shown part of the page. A row is a button only when taps open something.
  */
 export function RegisterRows({
   registers,
   onOpen,
+  rowEstimate,
   children,
-}: RegisterListProps & { readonly children: (register: Register) => ReactNode }) {
+}: RegisterListProps & {
+  /** The usual height of one of the view's rows, in CSS pixels. */
+  readonly rowEstimate: number;
+  readonly children: (register: Register) => ReactNode;
+}) {
+  const renderRow = useCallback(
+    (register: Register) => (
+      <>
+        {onOpen ? (
+          <button
+            type="button"
+            className="register-row"
+            onClick={() => {
+              onOpen(register);
+            }}
+          >
+            {children(register)}
+          </button>
+        ) : (
+          <div className="register-row">{children(register)}</div>
+        )}
+        <hr className="register-rule" />
+      </>
+    ),
+    [onOpen, children],
+  );
   return (
-    <Box role="list" sx={{ display: 'flex', flexDirection: 'column' }}>
-      {registers.map((register, index) => (
-        <Box role="listitem" key={register.id ?? `at-${String(index)}`}>
-          {onOpen ? (
-            <ButtonBase
-              onClick={() => {
-                onOpen(register);
-              }}
-              sx={{ display: 'block', width: '100%', textAlign: 'start', px: 1, py: 1 }}
-            >
-              {children(register)}
-            </ButtonBase>
-          ) : (
-            <Box sx={{ px: 1, py: 1 }}>{children(register)}</Box>
-          )}
-          <Divider />
-        </Box>
-      ))}
+    <Box sx={rowLooks} onPointerDown={onOpen ? pressRow : undefined}>
+      <WindowedRows items={registers} keyOf={registerKey} rowEstimate={rowEstimate} renderRow={renderRow} />
     </Box>
   );
+}
+
+function registerKey(register: Register, index: number): Key {
+  return register.id ?? `at-${String(index)}`;
 }
 
 /** The register's photos without empty items. */
 export function photosOf(register: Register): RegisterPhoto[] {
   return (register.photos ?? []).filter((photo): photo is RegisterPhoto => photo !== null);
-}
-
-/** A box of a fixed size showing a photo stretched to fill it; empty when there is none. */
-export function PhotoBox({ photo, size, label }: { photo: RegisterPhoto | undefined; size: number; label: string }) {
-  const address = imageAddress(photo?.photo);
-  return (
-    <Box data-photo-box sx={{ width: size, height: size, flex: `0 0 ${String(size)}px`, backgroundColor: grey[200] }}>
-      {address && (
-        <Box
-          component="img"
-          src={address}
-          alt={label}
-          sx={{ width: '100%', height: '100%', objectFit: 'fill', display: 'block' }}
-        />
-      )}
-    </Box>
-  );
-}
-
-/** A row with one text at the start and one at the end. */
-export function SplitRow({ start, end }: { start: ReactNode; end?: ReactNode }) {
-  return (
-    <Box sx={{ display: 'flex', justifyContent: 'space-between', alignItems: 'center', gap: 1 }}>
-      <Box sx={{ minWidth: 0, overflowWrap: 'anywhere' }}>{start}</Box>
-      {/* Never narrower than what cannot wrap (a verdict icon), however long the start's text. */}
-      {end !== undefined && (
-        <Box sx={{ minWidth: 'min-content', overflowWrap: 'anywhere', textAlign: 'end' }}>{end}</Box>
-      )}
-    </Box>
-  );
 }
