@@ -155,6 +155,13 @@ test('a sketch edited with pen, rectangle and text is saved as a PNG, shown, and
   await expect(editor.getByRole('button', { name: 'Lápiz' })).toHaveAttribute('aria-pressed', 'true');
   await expect(editor.getByRole('button', { name: 'Deshacer' })).toBeDisabled();
 
+  // A stroke over the dark margin above the picture shows nothing: the saved sketch would not keep it.
+  await drag(page, canvas, [0.1, 0.02], [0.9, 0.02]);
+  await expect(editor.getByRole('button', { name: 'Deshacer' })).toBeEnabled();
+  expect(await shownRed(canvas)).toBe(0);
+  await editor.getByRole('button', { name: 'Deshacer' }).click();
+  await expect(editor.getByRole('button', { name: 'Deshacer' })).toBeDisabled();
+
   // A pen stroke across the middle, then a rectangle, taken back and given again.
   await drag(page, canvas, [0.2, 0.5], [0.8, 0.5]);
   await expect(editor.getByRole('button', { name: 'Deshacer' })).toBeEnabled();

@@ -98,8 +98,14 @@ export function ImageEditor({ picture, onReady, barColour }: ImageEditorProps) {
     context.clearRect(0, 0, shown.width, shown.height);
     context.setTransform(ratio * scale, 0, 0, ratio * scale, ratio * x, ratio * y);
     context.drawImage(bitmap, 0, 0);
+    // Marks show only over the picture, as the saved sketch keeps them.
+    context.save();
+    context.beginPath();
+    context.rect(0, 0, bitmap.width, bitmap.height);
+    context.clip();
     for (const shape of shapes.current) drawShape(context, shape);
     if (draft.current) drawShape(context, draft.current);
+    context.restore();
   }, [bitmap]);
 
   const schedulePaint = useCallback(() => {
