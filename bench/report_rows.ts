@@ -51,7 +51,8 @@ export async function reportPageRows(browser: Browser, baseUrl: string, password
       `${name}: frame interval while scrolling, p95 (median)`,
       `${page.frameIntervalP95Ms.toFixed(1)} ms (${page.frameIntervalMedianMs.toFixed(1)} ms) over ${page.frames} frames`,
       `≤ ${frameBudgetMs} ms`,
-      page.frameIntervalP95Ms <= frameBudgetMs,
+      // Frame times come at 0.1 ms resolution, so one frame at 60 Hz reads 16.6 to 16.8 ms: compare as shown.
+      Number(page.frameIntervalP95Ms.toFixed(1)) <= frameBudgetMs,
     ),
     row(`${name}: main-thread time per scroll frame`, `${page.taskMsPerFrame.toFixed(2)} ms`),
   ];
