@@ -211,7 +211,8 @@ test.describe('failures that keep the screen', () => {
 
     const button = await boxOf(page.getByRole('button', { name: 'Nuevo cliente' }));
     const rows = page.getByRole('list', { name: 'Clientes' }).getByRole('listitem');
-    const lastCustomer = rows.nth((await rows.count()) - 2);
+    // Resolved when read: the windowed list may still be settling the rows it draws after the scroll.
+    const lastCustomer = rows.filter({ hasNot: page.getByRole('button', { name: 'Reintentar' }) }).last();
     expect(intersects(await boxOf(lastCustomer), button)).toBe(false);
     expect(intersects(await boxOf(retry), button)).toBe(false);
     await retry.click({ trial: true, timeout: 1000 });
