@@ -1,11 +1,17 @@
-/** The code each step of the way loads: the login screen, then what home, a customer, a project and a report add. */
+/**
+ * The code each step of the way loads: what the login screen asks for until it is drawn, what it loads ahead while
+ * it idles, then what home, a customer, a project and a report add.
+ */
 import type { Browser } from '@playwright/test';
 import { openPhonePage } from './chromium';
 import { openCustomer, openLogin, openProject, openReportDetail, signIn, staffEmail } from './journey';
 import { LoadedCode, type CodeSize } from './loaded_code';
 
 export interface AppCodeSizes {
+  /** Asked for before the login screen was drawn: what its first draw waits for. */
   readonly login: CodeSize;
+  /** Asked for after the login screen was drawn, while it idles (the home screen's code, ahead of a sign-in). */
+  readonly aheadOnLogin: CodeSize;
   readonly home: CodeSize;
   readonly customer: CodeSize;
   readonly project: CodeSize;
@@ -21,7 +27,8 @@ export async function measureAppCode(browser: Browser, baseUrl: string, password
   try {
     const code = new LoadedCode(page, baseUrl);
     await openLogin(page, baseUrl);
-    const login = await code.takeStep();
+    const login = await code.takeRequested();
+    const aheadOnLogin = await code.takeStep();
     await signIn(page, staffEmail, password);
     const home = await code.takeStep();
     await openCustomer(page);
@@ -29,7 +36,7 @@ export async function measureAppCode(browser: Browser, baseUrl: string, password
     await openProject(page);
     const project = await code.takeStep();
     const reportDetail = (await openReportDetail(page)) ? await code.takeStep() : undefined;
-    return { login, home, customer, project, reportDetail };
+    return { login, aheadOnLogin, home, customer, project, reportDetail };
   } finally {
     await context.close();
   }
@@ -41,7 +48,7 @@ export async function measureFloorCode(browser: Browser, floorUrl: string): Prom
     const code = new LoadedCode(page, floorUrl);
     await page.goto(floorUrl);
     await page.getByRole('button', { name: 'Entrar' }).waitFor();
-    return await code.takeStep();
+    return await code.takeRequested();
   } finally {
     await context.close();
   }

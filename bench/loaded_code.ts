@@ -3,7 +3,7 @@
  * at the strongest settings (what the build ships precompressed).
  */
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Page, Response } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 export interface CodeSize {
   readonly files: number;
@@ -24,24 +24,42 @@ function add(a: CodeSize, b: CodeSize): CodeSize {
   return { files: a.files + b.files, brotli: a.brotli + b.brotli, gzip: a.gzip + b.gzip };
 }
 
-const isCode = (response: Response) => ['script', 'stylesheet'].includes(response.request().resourceType());
+const isCode = (request: Request) => ['script', 'stylesheet'].includes(request.resourceType());
 
+function sizeOfAnswer(request: Request): Promise<CodeSize> {
+  return request.response().then(
+    (response) => (response ? response.body().then(sizeOf) : noCode),
+    () => noCode,
+  );
+}
+
+/**
+ * Each file counts in the step during which the page asked for it, so a step can be closed at a moment of the
+ * page's own (the login screen drawn) while files asked for later (code loaded ahead while the screen idles)
+ * count in the next step.
+ */
 export class LoadedCode {
   private readonly seen = new Set<string>();
   private readonly pending: Promise<CodeSize>[] = [];
   private lastActivity = Date.now();
 
   constructor(page: Page, origin: string) {
-    page.on('request', () => {
+    page.on('request', (request) => {
       this.lastActivity = Date.now();
-    });
-    page.on('response', (response) => {
-      this.lastActivity = Date.now();
-      const url = response.url();
-      if (!url.startsWith(origin) || !isCode(response) || this.seen.has(url)) return;
+      const url = request.url();
+      if (!url.startsWith(origin) || !isCode(request) || this.seen.has(url)) return;
       this.seen.add(url);
-      this.pending.push(response.body().then(sizeOf, () => noCode));
+      this.pending.push(sizeOfAnswer(request));
     });
+    page.on('response', () => {
+      this.lastActivity = Date.now();
+    });
+  }
+
+  /** Closes the step now: the files asked for since the last step, once they have arrived. */
+  async takeRequested(): Promise<CodeSize> {
+    const sizes = await Promise.all(this.pending.splice(0));
+    return sizes.reduce(add, noCode);
   }
 
   /** Waits until the page has asked for nothing for `quietMs`, then hands over what came since the last call. */
@@ -49,7 +67,6 @@ export class LoadedCode {
     while (Date.now() - this.lastActivity < quietMs) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    const sizes = await Promise.all(this.pending.splice(0));
-    return sizes.reduce(add, noCode);
+    return this.takeRequested();
   }
 }
