@@ -1,6 +1,6 @@
 import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
-import { defineConfig, type UserConfig } from 'vite';
+import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { noteFirstChunks } from './scripts/first_chunks.ts';
 import { precompress } from './scripts/precompress.ts';
@@ -16,7 +16,84 @@ export function sharedBuildSettings(): Pick<UserConfig, 'plugins' | 'build'> {
   };
 }
 
+type ModuleGraph = Pick<Rolldown.ChunkingContext, 'getModuleInfo'>;
+
+const materialBarrel = /\/node_modules\/@mui\/material\/index\.mjs$/;
+const materialImports = /import\s*\{([^}]*)\}\s*from\s*["']@mui\/material["']/g;
+
+/** The modules behind the names a module takes from the MUI barrel: each component's folder, else the styles. */
+function materialModules(graph: ModuleGraph, importer: string, barrel: string): string[] {
+  const folder = barrel.slice(0, -'index.mjs'.length);
+  const code = graph.getModuleInfo(importer)?.code ?? '';
+  const names = [...code.matchAll(materialImports)].flatMap((match) =>
+    (match[1] ?? '').split(',').map(
+      (name) =>
+        name
+          .trim()
+          .replace(/^type\s+/, '')
+          .split(/\s+as\s+/)[0] ?? '',
+    ),
+  );
+  return names
+    .filter((name) => name !== '')
+    .map((name) => {
+      const component = `${folder}${name}/index.mjs`;
+      return graph.getModuleInfo(component) ? component : `${folder}styles/index.mjs`;
+    });
+}
+
+/**
+ * Every module `from` imports statically, itself included. The MUI barrel is followed only to the components
+ * actually named, as tree shaking keeps only those: followed whole, it would claim every component for the chunk.
+ */
+function staticClosure(graph: ModuleGraph, from: string): Set<string> {
+  const found = new Set<string>();
+  const next = [from];
+  for (let id = next.pop(); id !== undefined; id = next.pop()) {
+    if (found.has(id)) continue;
+    found.add(id);
+    for (const imported of graph.getModuleInfo(id)?.importedIds ?? []) {
+      if (materialBarrel.test(imported)) next.push(...materialModules(graph, id, imported));
+      else next.push(imported);
+    }
+  }
+  return found;
+}
+
+const entryModule = fileURLToPath(new URL('./src/main/main.tsx', import.meta.url));
+const homeModule = fileURLToPath(new URL('./src/main/signed_in_home.tsx', import.meta.url));
+
+/**
+ * The home screen's code in one chunk: everything its first draw imports statically (the customers tab, the
+ * account tab, the signed-in units and the MUI pieces they use) that the entry chunk does not hold already. Left
+ * to itself the bundler splits it into some thirty small chunks, which a phone fetches six at a time. Screens
+ * and sheets the home screen opens later keep their own chunks.
+ */
+function homeChunk(): { plugin: Plugin; name: Rolldown.CodeSplittingGroup['name'] } {
+  let modules: Set<string> | undefined;
+  let entry: Set<string> | undefined;
+  return {
+    plugin: {
+      name: 'alcoraz-home-chunk',
+      apply: 'build',
+      buildStart() {
+        modules = undefined;
+      },
+    },
+    name: (id, graph) => {
+      if (modules === undefined) {
+        entry = staticClosure(graph, entryModule);
+        const atStart = entry;
+        modules = new Set([...staticClosure(graph, homeModule)].filter((module) => !atStart.has(module)));
+      }
+      if (entry?.has(id)) return 'index';
+      return modules.has(id) ? 'signed_in_home' : null;
+    },
+  };
+}
+
 const shared = sharedBuildSettings();
+const home = homeChunk();
 const firstChunks = new Set<string>();
 
 /**
@@ -77,7 +154,13 @@ const installableApp = VitePWA({
 
 export default defineConfig({
   ...shared,
-  plugins: [...(shared.plugins ?? []), noteFirstChunks(firstChunks), installableApp],
+  plugins: [...(shared.plugins ?? []), home.plugin, noteFirstChunks(firstChunks), installableApp],
+  build: {
+    ...shared.build,
+    rolldownOptions: {
+      output: { codeSplitting: { groups: [{ name: home.name, includeDependenciesRecursively: false }] } },
+    },
+  },
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },

@@ -240,16 +240,20 @@ async function main(): Promise<void> {
     }
 
     await part(rows, 'sign-in to first customer rows', async () => {
-      const signIns = await repeat(signInRuns, () => measureSignInToRows(browser, baseUrl, password));
-      const middle = median(signIns);
-      return [
-        row(
-          `"INICIAR SESIÓN" to first customer rows, 4× CPU and Fast 4G (median of ${signInRuns})`,
-          `${ms(middle)} (runs: ${signIns.map(ms).join(', ')}); the floor has no sign-in`,
-          '≤ 1200 ms',
-          middle <= 1200,
-        ),
-      ];
+      const measured: Row[] = [];
+      for (const serviceWorkers of ['block', 'allow'] as const) {
+        const signIns = await repeat(signInRuns, () => measureSignInToRows(browser, baseUrl, password, serviceWorkers));
+        const middle = median(signIns);
+        measured.push(
+          row(
+            `"INICIAR SESIÓN" to first customer rows, 4× CPU and Fast 4G, service worker ${serviceWorkers === 'block' ? 'blocked' : 'allowed'} (median of ${signInRuns})`,
+            `${ms(middle)} (runs: ${signIns.map(ms).join(', ')}); the floor has no sign-in`,
+            '≤ 1200 ms',
+            middle <= 1200,
+          ),
+        );
+      }
+      return measured;
     });
 
     await part(rows, 'photo through the picker', async () => {

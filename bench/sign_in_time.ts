@@ -2,7 +2,8 @@
  * Time from pressing "INICIAR SESIÓN" to the first customer rows, measured inside the page (from the press to the
  * first row in the document) with the CPU slowed down 4x and the network of DevTools' "Fast 4G", each run in a
  * fresh browser context. The press comes once the login screen has gone quiet on the network, as it does for a
- * person who types an e-mail and a password.
+ * person who types an e-mail and a password. With the service worker blocked, nothing but the app's own code can
+ * have fetched the home screen ahead (a first visit whose worker has not been installed yet).
  */
 import type { Browser, Page } from '@playwright/test';
 import { openPhonePage } from './chromium';
@@ -42,8 +43,13 @@ async function networkQuiet(page: Page, quietMs = 1000): Promise<void> {
   }
 }
 
-export async function measureSignInToRows(browser: Browser, baseUrl: string, password: string): Promise<number> {
-  const { context, page } = await openPhonePage(browser);
+export async function measureSignInToRows(
+  browser: Browser,
+  baseUrl: string,
+  password: string,
+  serviceWorkers: 'allow' | 'block',
+): Promise<number> {
+  const { context, page } = await openPhonePage(browser, { serviceWorkers });
   try {
     const session = await context.newCDPSession(page);
     await session.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -13,7 +13,7 @@ test('a new browser sees the splash, then the login screen, without sending a to
 
   await page.goto('/');
 
-  const splash = page.locator('img[src$="assets/logo.png"]');
+  const splash = page.getByRole('img', { name: 'Alcoraz' });
   const loginButton = page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true });
   await expect(splash).toBeVisible();
   await expect(loginButton).toHaveCount(0);

@@ -10,6 +10,7 @@ import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { LazyHomePage, preloadHomePage } from '@/main/lazy_home_page';
 import { Splash } from '@/main/splash';
+import { whenIdle } from '@/main/when_idle';
 import { useNavigator } from '@/navigation/navigator';
 import { useOverlays } from '@/navigation/overlay_host';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
@@ -29,11 +30,16 @@ export function StartScreen() {
   const login = useUnitState(useAppUnit(LoginBloc));
   const { popUntilFirst } = useNavigator();
   const overlays = useOverlays();
-  // A sign-in or sign-up under way most likely ends at home: its code loads beside the service's answer.
+  // A sign-in or sign-up under way most likely ends at home: its code loads beside the service's answer. Before
+  // that, the home screen's code loads while the login screen idles, so that a sign-in waits only for the service.
   const signingIn = login instanceof LoginLoading || state instanceof AuthenticationLoading;
+  const showsLogin = state instanceof AuthenticationUnauthenticated;
   useEffect(() => {
     if (signingIn) preloadHomePage();
   }, [signingIn]);
+  useEffect(() => {
+    if (showsLogin) return whenIdle(preloadHomePage);
+  }, [showsLogin]);
   useUnitListener(authenticationBloc, (next) => {
     if (!(next instanceof AuthenticationUnauthenticated) || !next.sessionExpired) return;
     popUntilFirst();
