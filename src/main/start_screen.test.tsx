@@ -11,9 +11,11 @@ import { HttpError } from '@/repository/http_error';
 import { renderInShell } from '@/test_support/app_shell';
 import { createTestSession, startTestSession, type TestSession } from '@/test_support/test_session';
 
+const { preloadHomePage } = vi.hoisted(() => ({ preloadHomePage: vi.fn<() => void>() }));
+
 vi.mock('@/main/lazy_home_page', () => ({
   LazyHomePage: () => <h1>Inicio</h1>,
-  preloadHomePage: () => undefined,
+  preloadHomePage,
 }));
 
 const staff = new Account({ id: 4, email: 'staff@alcoraz.test', group: 'STAFF' });
@@ -105,5 +107,26 @@ describe('StartScreen', () => {
     await arrange();
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeInTheDocument();
     expect(screen.queryByText(expiredText)).not.toBeInTheDocument();
+  });
+
+  it("loads the home screen's code once the login screen idles, not before", async () => {
+    const idleWork: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    try {
+      preloadHomePage.mockClear();
+      const session = createTestSession({ loadMe: () => Promise.reject(new HttpError('status', { status: 401 })) });
+      const { unmount } = renderStart(session);
+      await settled(session, () => {
+        session.authenticationBloc.add(new AppStarted());
+      });
+      await screen.findByRole('button', { name: 'INICIAR SESIÓN' });
+      expect(preloadHomePage).not.toHaveBeenCalled();
+      for (const work of idleWork.splice(0)) work();
+      expect(preloadHomePage).toHaveBeenCalledTimes(1);
+      unmount();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
