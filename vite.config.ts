@@ -60,41 +60,70 @@ function staticClosure(graph: ModuleGraph, from: string): Set<string> {
   return found;
 }
 
-const entryModule = fileURLToPath(new URL('./src/main/main.tsx', import.meta.url));
+const bootModule = fileURLToPath(new URL('./src/main/boot.ts', import.meta.url));
+const appModule = fileURLToPath(new URL('./src/main/main.tsx', import.meta.url));
 const homeModule = fileURLToPath(new URL('./src/main/signed_in_home.tsx', import.meta.url));
 
+/** The start-up code, asked for once the page's splash has been painted (`src/main/boot.ts`). */
+const appChunkName = 'app';
+
 /**
- * The home screen's code in one chunk: everything its first draw imports statically (the customers tab, the
- * account tab, the signed-in units and the MUI pieces they use) that the entry chunk does not hold already. Left
- * to itself the bundler splits it into some thirty small chunks, which a phone fetches six at a time. Screens
- * and sheets the home screen opens later keep their own chunks.
+ * Two chunks laid out by hand. The start-up code, with the login screen, in one chunk apart from the page's
+ * entry, which runs it after the first paint. The home screen's first draw in one more: everything it imports
+ * statically (the customers tab, the account tab, the signed-in units and the MUI pieces they use) that start-up
+ * does not hold already; left to itself the bundler splits it into some thirty small chunks, which a phone
+ * fetches six at a time. Screens and sheets opened later keep their own chunks. The installed app keeps the
+ * start-up chunk and its imports ready.
  */
-function homeChunk(): { plugin: Plugin; name: Rolldown.CodeSplittingGroup['name'] } {
-  let modules: Set<string> | undefined;
-  let entry: Set<string> | undefined;
+function startChunks(firstChunkFiles: Set<string>): {
+  plugin: Plugin;
+  name: Rolldown.CodeSplittingGroup['name'];
+} {
+  let chunkOfModule: Map<string, string> | undefined;
+  const layOut = (graph: ModuleGraph): Map<string, string> => {
+    const boot = staticClosure(graph, bootModule);
+    const app = [...staticClosure(graph, appModule)].filter((module) => !boot.has(module));
+    const atStart = new Set([...boot, ...app]);
+    const home = [...staticClosure(graph, homeModule)].filter((module) => !atStart.has(module));
+    return new Map([
+      ...app.map((module) => [module, appChunkName] as const),
+      ...home.map((module) => [module, 'signed_in_home'] as const),
+    ]);
+  };
+  const appChunkFiles = (bundle: Rolldown.OutputBundle): string[] => {
+    const chunks = new Map(
+      Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
+    );
+    const files = new Set<string>();
+    const add = (fileName: string) => {
+      if (files.has(fileName)) return;
+      files.add(fileName);
+      for (const imported of chunks.get(fileName)?.imports ?? []) add(imported);
+    };
+    for (const chunk of chunks.values()) if (chunk.moduleIds.includes(appModule)) add(chunk.fileName);
+    return [...files];
+  };
   return {
     plugin: {
-      name: 'alcoraz-home-chunk',
+      name: 'alcoraz-start-chunks',
       apply: 'build',
       buildStart() {
-        modules = undefined;
+        chunkOfModule = undefined;
+      },
+      generateBundle(_options, bundle) {
+        for (const file of appChunkFiles(bundle)) firstChunkFiles.add(file);
       },
     },
     name: (id, graph) => {
-      if (modules === undefined) {
-        entry = staticClosure(graph, entryModule);
-        const atStart = entry;
-        modules = new Set([...staticClosure(graph, homeModule)].filter((module) => !atStart.has(module)));
-      }
-      if (entry?.has(id)) return 'index';
-      return modules.has(id) ? 'signed_in_home' : null;
+      chunkOfModule ??= layOut(graph);
+      return chunkOfModule.get(id) ?? null;
     },
   };
 }
 
 const shared = sharedBuildSettings();
-const home = homeChunk();
 const firstChunks = new Set<string>();
+const start = startChunks(firstChunks);
 
 /**
  * The installable app: its manifest, and a service worker that keeps the first chunks, the page and its images
@@ -154,11 +183,11 @@ const installableApp = VitePWA({
 
 export default defineConfig({
   ...shared,
-  plugins: [...(shared.plugins ?? []), home.plugin, noteFirstChunks(firstChunks), installableApp],
+  plugins: [...(shared.plugins ?? []), noteFirstChunks(firstChunks), start.plugin, installableApp],
   build: {
     ...shared.build,
     rolldownOptions: {
-      output: { codeSplitting: { groups: [{ name: home.name, includeDependenciesRecursively: false }] } },
+      output: { codeSplitting: { groups: [{ name: start.name, includeDependenciesRecursively: false }] } },
     },
   },
   resolve: {

@@ -26,12 +26,19 @@ function add(a: CodeSize, b: CodeSize): CodeSize {
 
 const isCode = (request: Request) => ['script', 'stylesheet'].includes(request.resourceType());
 
-function sizeOfAnswer(request: Request): Promise<CodeSize> {
-  return request.response().then(
-    (response) => (response ? response.body().then(sizeOf) : noCode),
-    () => noCode,
-  );
+interface LoadedFile {
+  /** When the page asked for it, in milliseconds since the epoch. */
+  readonly askedAt: number;
+  readonly size: CodeSize;
 }
+
+async function loadedFile(request: Request): Promise<LoadedFile> {
+  const response = await request.response().catch(() => null);
+  const size = response ? await response.body().then(sizeOf, () => noCode) : noCode;
+  return { askedAt: request.timing().startTime, size };
+}
+
+const total = (files: readonly LoadedFile[]) => files.map((file) => file.size).reduce(add, noCode);
 
 /**
  * Each file counts in the step during which the page asked for it, so a step can be closed at a moment of the
@@ -40,7 +47,7 @@ function sizeOfAnswer(request: Request): Promise<CodeSize> {
  */
 export class LoadedCode {
   private readonly seen = new Set<string>();
-  private readonly pending: Promise<CodeSize>[] = [];
+  private pending: Promise<LoadedFile>[] = [];
   private lastActivity = Date.now();
 
   constructor(page: Page, origin: string) {
@@ -49,17 +56,21 @@ export class LoadedCode {
       const url = request.url();
       if (!url.startsWith(origin) || !isCode(request) || this.seen.has(url)) return;
       this.seen.add(url);
-      this.pending.push(sizeOfAnswer(request));
+      this.pending.push(loadedFile(request));
     });
     page.on('response', () => {
       this.lastActivity = Date.now();
     });
   }
 
-  /** Closes the step now: the files asked for since the last step, once they have arrived. */
-  async takeRequested(): Promise<CodeSize> {
-    const sizes = await Promise.all(this.pending.splice(0));
-    return sizes.reduce(add, noCode);
+  /**
+   * Closes the step at `moment` (milliseconds since the epoch, as the page's `performance.timeOrigin +
+   * performance.now()`): the files asked for since the last step and up to then; later ones go to the next step.
+   */
+  async takeRequestedBefore(moment: number): Promise<CodeSize> {
+    const files = await Promise.all(this.pending.splice(0));
+    this.pending = files.filter((file) => file.askedAt > moment).map((file) => Promise.resolve(file));
+    return total(files.filter((file) => file.askedAt <= moment));
   }
 
   /** Waits until the page has asked for nothing for `quietMs`, then hands over what came since the last call. */
@@ -67,6 +78,6 @@ export class LoadedCode {
     while (Date.now() - this.lastActivity < quietMs) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    return this.takeRequested();
+    return total(await Promise.all(this.pending.splice(0)));
   }
 }
