@@ -2,6 +2,7 @@ import { fileURLToPath, URL } from 'node:url';
 import react from '@vitejs/plugin-react';
 import { defineConfig, type Plugin, type Rolldown, type UserConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { homeCodeLinksId } from './src/main/home_code_links.ts';
 import { noteFirstChunks } from './scripts/first_chunks.ts';
 import { precompress } from './scripts/precompress.ts';
 
@@ -90,7 +91,8 @@ function startChunks(firstChunkFiles: Set<string>): {
       ...home.map((module) => [module, 'signed_in_home'] as const),
     ]);
   };
-  const appChunkFiles = (bundle: Rolldown.OutputBundle): string[] => {
+  /** The files of the chunk that holds `module`, and of every chunk they import. */
+  const chunkFilesHolding = (bundle: Rolldown.OutputBundle, module: string): string[] => {
     const chunks = new Map(
       Object.values(bundle).flatMap((output) => (output.type === 'chunk' ? [[output.fileName, output] as const] : [])),
     );
@@ -100,7 +102,7 @@ function startChunks(firstChunkFiles: Set<string>): {
       files.add(fileName);
       for (const imported of chunks.get(fileName)?.imports ?? []) add(imported);
     };
-    for (const chunk of chunks.values()) if (chunk.moduleIds.includes(appModule)) add(chunk.fileName);
+    for (const chunk of chunks.values()) if (chunk.moduleIds.includes(module)) add(chunk.fileName);
     return [...files];
   };
   return {
@@ -111,7 +113,24 @@ function startChunks(firstChunkFiles: Set<string>): {
         chunkOfModule = undefined;
       },
       generateBundle(_options, bundle) {
-        for (const file of appChunkFiles(bundle)) firstChunkFiles.add(file);
+        for (const file of chunkFilesHolding(bundle, appModule)) firstChunkFiles.add(file);
+      },
+      // The links that fetch the home screen's code into the browser's cache without running it, held in a
+      // template until the login screen idles (`src/main/home_code_prefetch.ts`): in the page itself they would
+      // compete with the first paint.
+      transformIndexHtml: {
+        order: 'post',
+        handler(_html, context) {
+          const bundle = context.bundle ?? {};
+          const atStart = new Set(chunkFilesHolding(bundle, appModule));
+          const links = chunkFilesHolding(bundle, homeModule)
+            .filter((file) => !atStart.has(file))
+            .map((file) => ({
+              tag: 'link',
+              attrs: { rel: 'prefetch', as: 'script', crossorigin: true, href: `/${file}` },
+            }));
+          return [{ tag: 'template', attrs: { id: homeCodeLinksId }, children: links, injectTo: 'body' as const }];
+        },
       },
     },
     name: (id, graph) => {

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppUnitRegistry } from '@/blocs/app_unit_registry';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -57,17 +57,20 @@ async function main(root: Root): Promise<void> {
     repository,
     startUpUnitTable({ authenticationBloc, loginBloc, signUpBloc, firstCustomersPage }),
   );
-  root.render(
-    <StrictMode>
-      <AppUnitsProvider units={units}>
-        <MapViewSettingsProvider placesKey={config.placesKey}>
-          <PlacesClientProvider client={createPlacesClient(config)}>
-            <App pushService={pushService} pushAppId={config.pushAppId} />
-          </PlacesClientProvider>
-        </MapViewSettingsProvider>
-      </AppUnitsProvider>
-    </StrictMode>,
-  );
+  // Drawn as a transition, in slices that leave the thread free between them, not in one long task.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppUnitsProvider units={units}>
+          <MapViewSettingsProvider placesKey={config.placesKey}>
+            <PlacesClientProvider client={createPlacesClient(config)}>
+              <App pushService={pushService} pushAppId={config.pushAppId} />
+            </PlacesClientProvider>
+          </MapViewSettingsProvider>
+        </AppUnitsProvider>
+      </StrictMode>,
+    );
+  });
 }
 
 const container = document.getElementById('root');

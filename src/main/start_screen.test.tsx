@@ -11,11 +11,9 @@ import { HttpError } from '@/repository/http_error';
 import { renderInShell } from '@/test_support/app_shell';
 import { createTestSession, startTestSession, type TestSession } from '@/test_support/test_session';
 
-const { preloadHomePage } = vi.hoisted(() => ({ preloadHomePage: vi.fn<() => void>() }));
-
 vi.mock('@/main/lazy_home_page', () => ({
   LazyHomePage: () => <h1>Inicio</h1>,
-  preloadHomePage,
+  preloadHomePage: () => undefined,
 }));
 
 const staff = new Account({ id: 4, email: 'staff@alcoraz.test', group: 'STAFF' });
@@ -109,23 +107,30 @@ describe('StartScreen', () => {
     expect(screen.queryByText(expiredText)).not.toBeInTheDocument();
   });
 
-  it("loads the home screen's code once the login screen idles, not before", async () => {
+  it("has the browser fetch the home screen's code once the login screen idles, not before", async () => {
     const idleWork: (() => void)[] = [];
     vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
     vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const links = document.createElement('template');
+    links.id = 'home-code-links';
+    links.innerHTML = '<link rel="prefetch" as="script" href="/assets/signed_in_home-abc.js">';
+    document.body.append(links);
+    const prefetched = () =>
+      document.head.querySelectorAll('link[rel="prefetch"][href="/assets/signed_in_home-abc.js"]');
     try {
-      preloadHomePage.mockClear();
       const session = createTestSession({ loadMe: () => Promise.reject(new HttpError('status', { status: 401 })) });
       const { unmount } = renderStart(session);
       await settled(session, () => {
         session.authenticationBloc.add(new AppStarted());
       });
       await screen.findByRole('button', { name: 'INICIAR SESIÓN' });
-      expect(preloadHomePage).not.toHaveBeenCalled();
+      expect(prefetched()).toHaveLength(0);
       for (const work of idleWork.splice(0)) work();
-      expect(preloadHomePage).toHaveBeenCalledTimes(1);
+      expect(prefetched()).toHaveLength(1);
       unmount();
     } finally {
+      for (const link of prefetched()) link.remove();
+      links.remove();
       vi.unstubAllGlobals();
     }
   });

@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import {
   AuthenticationAuthenticated,
@@ -9,6 +9,7 @@ import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { LazyHomePage, preloadHomePage } from '@/main/lazy_home_page';
+import { prefetchHomeCode } from '@/main/home_code_prefetch';
 import { Splash } from '@/main/splash';
 import { whenIdle } from '@/main/when_idle';
 import { useNavigator } from '@/navigation/navigator';
@@ -31,14 +32,14 @@ export function StartScreen() {
   const { popUntilFirst } = useNavigator();
   const overlays = useOverlays();
   // A sign-in or sign-up under way most likely ends at home: its code loads beside the service's answer. Before
-  // that, the home screen's code loads while the login screen idles, so that a sign-in waits only for the service.
+  // that, the browser fetches that code into its cache while the login screen idles.
   const signingIn = login instanceof LoginLoading || state instanceof AuthenticationLoading;
   const showsLogin = state instanceof AuthenticationUnauthenticated;
   useEffect(() => {
     if (signingIn) preloadHomePage();
   }, [signingIn]);
   useEffect(() => {
-    if (showsLogin) return whenIdle(preloadHomePage);
+    if (showsLogin) return whenIdle(prefetchHomeCode);
   }, [showsLogin]);
   useUnitListener(authenticationBloc, (next) => {
     if (!(next instanceof AuthenticationUnauthenticated) || !next.sessionExpired) return;
@@ -46,7 +47,11 @@ export function StartScreen() {
     overlays.showSnackBar(failureColour, sessionExpiredMessage);
   });
 
-  if (state instanceof AuthenticationAuthenticated) return <LazyHomePage />;
+  // The home screen is drawn in slices, leaving the thread free between them; the splash stands until it is.
+  const drawnState = useDeferredValue(state);
+  if (state instanceof AuthenticationAuthenticated) {
+    return drawnState instanceof AuthenticationAuthenticated ? <LazyHomePage /> : <Splash />;
+  }
   if (state instanceof AuthenticationUnauthenticated) return <LoginPage />;
   return <Splash />;
 }
