@@ -24,7 +24,9 @@ function add(a: CodeSize, b: CodeSize): CodeSize {
   return { files: a.files + b.files, brotli: a.brotli + b.brotli, gzip: a.gzip + b.gzip };
 }
 
-const isCode = (request: Request) => ['script', 'stylesheet'].includes(request.resourceType());
+// A prefetched chunk is fetched as "other" and later taken from the cache as a script: it counts when fetched.
+const isCode = (request: Request) =>
+  ['script', 'stylesheet'].includes(request.resourceType()) || /\.(?:js|css)$/.test(new URL(request.url()).pathname);
 
 interface LoadedFile {
   /** When the page asked for it, in milliseconds since the epoch. */
