@@ -3,7 +3,7 @@
  * at the strongest settings (what the build ships precompressed).
  */
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
-import type { Page, Response } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 
 export interface CodeSize {
   readonly files: number;
@@ -24,24 +24,55 @@ function add(a: CodeSize, b: CodeSize): CodeSize {
   return { files: a.files + b.files, brotli: a.brotli + b.brotli, gzip: a.gzip + b.gzip };
 }
 
-const isCode = (response: Response) => ['script', 'stylesheet'].includes(response.request().resourceType());
+// A prefetched chunk is fetched as "other" and later taken from the cache as a script: it counts when fetched.
+const isCode = (request: Request) =>
+  ['script', 'stylesheet'].includes(request.resourceType()) || /\.(?:js|css)$/.test(new URL(request.url()).pathname);
 
+interface LoadedFile {
+  /** When the page asked for it, in milliseconds since the epoch. */
+  readonly askedAt: number;
+  readonly size: CodeSize;
+}
+
+async function loadedFile(request: Request): Promise<LoadedFile> {
+  const response = await request.response().catch(() => null);
+  const size = response ? await response.body().then(sizeOf, () => noCode) : noCode;
+  return { askedAt: request.timing().startTime, size };
+}
+
+const total = (files: readonly LoadedFile[]) => files.map((file) => file.size).reduce(add, noCode);
+
+/**
+ * Each file counts in the step during which the page asked for it, so a step can be closed at a moment of the
+ * page's own (the login screen drawn) while files asked for later (code loaded ahead while the screen idles)
+ * count in the next step.
+ */
 export class LoadedCode {
   private readonly seen = new Set<string>();
-  private readonly pending: Promise<CodeSize>[] = [];
+  private pending: Promise<LoadedFile>[] = [];
   private lastActivity = Date.now();
 
   constructor(page: Page, origin: string) {
-    page.on('request', () => {
+    page.on('request', (request) => {
       this.lastActivity = Date.now();
-    });
-    page.on('response', (response) => {
-      this.lastActivity = Date.now();
-      const url = response.url();
-      if (!url.startsWith(origin) || !isCode(response) || this.seen.has(url)) return;
+      const url = request.url();
+      if (!url.startsWith(origin) || !isCode(request) || this.seen.has(url)) return;
       this.seen.add(url);
-      this.pending.push(response.body().then(sizeOf, () => noCode));
+      this.pending.push(loadedFile(request));
     });
+    page.on('response', () => {
+      this.lastActivity = Date.now();
+    });
+  }
+
+  /**
+   * Closes the step at `moment` (milliseconds since the epoch, as the page's `performance.timeOrigin +
+   * performance.now()`): the files asked for since the last step and up to then; later ones go to the next step.
+   */
+  async takeRequestedBefore(moment: number): Promise<CodeSize> {
+    const files = await Promise.all(this.pending.splice(0));
+    this.pending = files.filter((file) => file.askedAt > moment).map((file) => Promise.resolve(file));
+    return total(files.filter((file) => file.askedAt <= moment));
   }
 
   /** Waits until the page has asked for nothing for `quietMs`, then hands over what came since the last call. */
@@ -49,7 +80,6 @@ export class LoadedCode {
     while (Date.now() - this.lastActivity < quietMs) {
       await new Promise((resolve) => setTimeout(resolve, 100));
     }
-    const sizes = await Promise.all(this.pending.splice(0));
-    return sizes.reduce(add, noCode);
+    return total(await Promise.all(this.pending.splice(0)));
   }
 }

@@ -5,7 +5,7 @@
  *
  * Uses Debian's Chromium (CHROMIUM_PATH or `chromium` on PATH). BENCH_RUNS sets the number of runs (default 5
  * for Lighthouse, 5 for the sign-in time, 5 for the sketch editor). BENCH_ONLY runs only the parts whose name
- * holds its text.
+ * holds its text, or one of its comma-separated texts.
  */
 import { mkdtemp, rm } from 'node:fs/promises';
 import type { Browser } from '@playwright/test';
@@ -32,7 +32,9 @@ const runs = Number(process.env.BENCH_RUNS ?? '') || undefined;
 const lighthouseRuns = runs ?? 5;
 const signInRuns = runs ?? 5;
 const editorRuns = runs ?? 5;
-const only = process.env.BENCH_ONLY;
+const only = process.env.BENCH_ONLY?.split(',')
+  .map((text) => text.trim())
+  .filter((text) => text !== '');
 
 const log = (line: string) => {
   console.error(`· ${line}`);
@@ -63,27 +65,41 @@ function codeRows(name: string, size: CodeSize | undefined): Row[] {
   return [row(`${name}: JS+CSS added (brotli / gzip)`, `${kB(size.brotli)} / ${kB(size.gzip)} in ${size.files} files`)];
 }
 
-function lighthouseRows(screen: string, figures: LighthouseMedians): Row[] {
+const times = (ratio: number) => `${ratio.toFixed(2)} × floor`;
+
+/** A timing beside the floor's in the same run, held to a ratio of it. */
+function timingBesideFloor(figure: string, value: number, floorValue: number, budgetRatio: number): Row {
+  const ratio = value / floorValue;
+  return row(
+    figure,
+    `${ms(value)}; floor ${ms(floorValue)}; ${times(ratio)}`,
+    `≤ ${budgetRatio.toFixed(2)} × floor`,
+    ratio <= budgetRatio,
+  );
+}
+
+function lighthouseRows(screen: string, figures: LighthouseMedians, floor: LighthouseMedians): Row[] {
   const runsNote = `median of ${figures.runs}`;
+  const lowestPerformance = floor.performance - 1;
   return [
     row(
       `Lighthouse ${screen}: performance (${runsNote})`,
-      String(figures.performance),
-      '≥ 98',
-      figures.performance >= 98,
+      `${figures.performance}; floor ${floor.performance}`,
+      `≥ floor − 1 (${lowestPerformance})`,
+      figures.performance >= lowestPerformance,
     ),
     row(`Lighthouse ${screen}: accessibility`, accessibilityText(figures)),
     row(`Lighthouse ${screen}: best practices`, String(figures.bestPractices)),
-    row(`Lighthouse ${screen}: LCP`, ms(figures.lcpMs), '≤ 1500 ms', figures.lcpMs <= 1500),
-    row(`Lighthouse ${screen}: FCP`, ms(figures.fcpMs)),
-    row(`Lighthouse ${screen}: TBT`, ms(figures.tbtMs)),
+    timingBesideFloor(`Lighthouse ${screen}: LCP`, figures.lcpMs, floor.lcpMs, 1),
+    timingBesideFloor(`Lighthouse ${screen}: FCP`, figures.fcpMs, floor.fcpMs, 1.05),
+    row(`Lighthouse ${screen}: TBT`, `${ms(figures.tbtMs)}; floor ${ms(floor.tbtMs)}`),
     row(`Lighthouse ${screen}: CLS`, figures.cls.toFixed(3), '0', figures.cls === 0),
   ];
 }
 
 /** Runs one part of the benchmark; a part that fails gives a row saying so, and the others still run. */
 async function part(rows: Row[], name: string, measure: () => Promise<Row[]>): Promise<void> {
-  if (only !== undefined && !name.includes(only)) return;
+  if (only !== undefined && !only.some((text) => name.includes(text))) return;
   log(name);
   try {
     rows.push(...(await measure()));
@@ -165,15 +181,16 @@ async function main(): Promise<void> {
       const ratio = code.login.brotli / floorCode.brotli;
       return [
         row(
-          'Login screen: JS+CSS (brotli)',
-          `${kB(code.login.brotli)} in ${code.login.files} files; floor ${kB(floorCode.brotli)}; ${ratio.toFixed(2)} × floor`,
-          '≤ 1.2 × floor',
-          ratio <= 1.2,
+          'Login screen: JS+CSS asked for until it is drawn (brotli)',
+          `${kB(code.login.brotli)} in ${code.login.files} files; floor ${kB(floorCode.brotli)}; ${times(ratio)}`,
+          '≤ 1.10 × floor',
+          ratio <= 1.1,
         ),
         row(
-          'Login screen: JS+CSS (gzip)',
-          `${kB(code.login.gzip)}; floor ${kB(floorCode.gzip)}; ${(code.login.gzip / floorCode.gzip).toFixed(2)} × floor`,
+          'Login screen: JS+CSS asked for until it is drawn (gzip)',
+          `${kB(code.login.gzip)}; floor ${kB(floorCode.gzip)}; ${times(code.login.gzip / floorCode.gzip)}`,
         ),
+        ...codeRows('Login screen idle (the home screen loaded ahead)', code.aheadOnLogin),
         ...codeRows('Home (customers tab)', code.home),
         ...codeRows('A customer (projects list)', code.customer),
         ...codeRows('A project detail', code.project),
@@ -184,11 +201,26 @@ async function main(): Promise<void> {
     const token = await apiToken(baseUrl, staffEmail, password);
     const login: Visit = { kind: 'first visit', url: `${baseUrl}/` };
     const customers: Visit = { kind: 'signed in', url: `${baseUrl}/`, token };
+    // The floor's figures are measured once, in this run, before the screens they are compared with.
+    let floorLighthouse: Promise<LighthouseMedians> | undefined;
+    const floorFigures = () => {
+      floorLighthouse ??= lighthouseMedians({ kind: 'first visit', url: `${floor.baseUrl}/` }, lighthouseRuns);
+      return floorLighthouse;
+    };
+    await part(rows, 'Lighthouse floor', async () => {
+      const figures = await floorFigures();
+      return [
+        row(
+          `Lighthouse floor: performance / LCP / FCP (median of ${lighthouseRuns})`,
+          `${figures.performance} / ${ms(figures.lcpMs)} / ${ms(figures.fcpMs)}`,
+        ),
+      ];
+    });
     await part(rows, 'Lighthouse login', async () =>
-      lighthouseRows('login', await lighthouseMedians(login, lighthouseRuns)),
+      lighthouseRows('login', await lighthouseMedians(login, lighthouseRuns), await floorFigures()),
     );
     await part(rows, 'Lighthouse customers tab', async () =>
-      lighthouseRows('customers tab', await lighthouseMedians(customers, lighthouseRuns)),
+      lighthouseRows('customers tab', await lighthouseMedians(customers, lighthouseRuns), await floorFigures()),
     );
     for (const [screen, visit] of [
       ['login', login],
@@ -206,24 +238,22 @@ async function main(): Promise<void> {
         ];
       });
     }
-    await part(rows, 'Lighthouse floor', async () => {
-      const figures = await lighthouseMedians({ kind: 'first visit', url: `${floor.baseUrl}/` }, lighthouseRuns);
-      return [
-        row(
-          `Lighthouse floor: performance / LCP (median of ${lighthouseRuns})`,
-          `${figures.performance} / ${ms(figures.lcpMs)}`,
-        ),
-      ];
-    });
 
     await part(rows, 'sign-in to first customer rows', async () => {
-      const signIns = await repeat(signInRuns, () => measureSignInToRows(browser, baseUrl, password));
-      return [
-        row(
-          `"INICIAR SESIÓN" to first customer rows, 4× CPU (median of ${signInRuns})`,
-          `${ms(median(signIns))} (runs: ${signIns.map(ms).join(', ')})`,
-        ),
-      ];
+      const measured: Row[] = [];
+      for (const serviceWorkers of ['block', 'allow'] as const) {
+        const signIns = await repeat(signInRuns, () => measureSignInToRows(browser, baseUrl, password, serviceWorkers));
+        const middle = median(signIns);
+        measured.push(
+          row(
+            `"INICIAR SESIÓN" to first customer rows, 4× CPU and Fast 4G, service worker ${serviceWorkers === 'block' ? 'blocked' : 'allowed'} (median of ${signInRuns})`,
+            `${ms(middle)} (runs: ${signIns.map(ms).join(', ')}); the floor has no sign-in`,
+            '≤ 1200 ms',
+            middle <= 1200,
+          ),
+        );
+      }
+      return measured;
     });
 
     await part(rows, 'photo through the picker', async () => {

@@ -13,15 +13,19 @@ test('a new browser sees the splash, then the login screen, without sending a to
 
   await page.goto('/');
 
-  const splash = page.locator('img[src$="assets/logo.png"]');
+  const splash = page.getByRole('img', { name: 'Alcoraz' });
   const loginButton = page.getByRole('button', { name: 'INICIAR SESIÓN', exact: true });
   await expect(splash).toBeVisible();
   await expect(loginButton).toHaveCount(0);
-  // 250 wide, centred across the phone's width.
-  const box = await splash.boundingBox();
-  expect(box).toMatchObject({ width: 250 });
-  const offCentre = (box?.x ?? 0) + 125 - (page.viewportSize()?.width ?? 0) / 2;
-  expect(Math.abs(offCentre)).toBeLessThanOrEqual(1);
+  // 250 wide, centred across the phone's width. The page's own splash gives way to the app's in the same spot,
+  // so the box is read again if it was read just as they changed places.
+  const halfWidth = (page.viewportSize()?.width ?? 0) / 2;
+  await expect
+    .poll(async () => {
+      const box = await splash.boundingBox();
+      return box && { width: box.width, centred: Math.abs(box.x + box.width / 2 - halfWidth) <= 1 };
+    })
+    .toEqual({ width: 250, centred: true });
 
   releaseSessionCheck();
   await expect(loginButton).toBeVisible();

@@ -85,7 +85,8 @@ describe('App', () => {
     renderApp(session, push);
 
     const splash = screen.getByRole('img', { name: 'Alcoraz' });
-    expect(splash).toHaveAttribute('src', 'assets/logo.png');
+    // Drawn from the code itself, not after a picture's request.
+    expect(splash.getAttribute('src')).toMatch(/^data:image\/svg\+xml,/);
     expect(splash).toHaveAttribute('width', '250');
 
     await act(async () => {

@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { StrictMode, startTransition } from 'react';
 import { createRoot, type Root } from 'react-dom/client';
 import { AppUnitRegistry } from '@/blocs/app_unit_registry';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -6,6 +6,7 @@ import { AppStarted } from '@/blocs/authentication/authentication_event';
 import { AppUnitsProvider } from '@/blocs/react/app_units_context';
 import { setUnitObserver } from '@/blocs/unit_observer';
 import { App } from '@/main/app';
+import { FirstCustomersPage } from '@/main/first_customers_page';
 import { startUpUnitTable } from '@/main/start_up_units';
 import { preloadHomePage } from '@/main/lazy_home_page';
 import { MyBlocObserver } from '@/main/my_bloc_observer';
@@ -40,6 +41,8 @@ async function main(root: Root): Promise<void> {
   const loginBloc = new LoginBloc(repository);
   const pushService = createPushService(config.pushAppId);
   const authenticationBloc = new AuthenticationBloc(loginBloc, repository, signUpBloc, pushService, sessionRejections);
+  const firstCustomersPage = new FirstCustomersPage(repository);
+  firstCustomersPage.follow(authenticationBloc);
   authenticationBloc.add(new AppStarted());
   // A stored session most likely opens at home: its code loads beside the session check.
   preferences.get(TOKEN_KEY).then(
@@ -50,18 +53,24 @@ async function main(root: Root): Promise<void> {
   );
   document.documentElement.lang = appLocale;
 
-  const units = new AppUnitRegistry(repository, startUpUnitTable({ authenticationBloc, loginBloc, signUpBloc }));
-  root.render(
-    <StrictMode>
-      <AppUnitsProvider units={units}>
-        <MapViewSettingsProvider placesKey={config.placesKey}>
-          <PlacesClientProvider client={createPlacesClient(config)}>
-            <App pushService={pushService} pushAppId={config.pushAppId} />
-          </PlacesClientProvider>
-        </MapViewSettingsProvider>
-      </AppUnitsProvider>
-    </StrictMode>,
+  const units = new AppUnitRegistry(
+    repository,
+    startUpUnitTable({ authenticationBloc, loginBloc, signUpBloc, firstCustomersPage }),
   );
+  // Drawn as a transition, in slices that leave the thread free between them, not in one long task.
+  startTransition(() => {
+    root.render(
+      <StrictMode>
+        <AppUnitsProvider units={units}>
+          <MapViewSettingsProvider placesKey={config.placesKey}>
+            <PlacesClientProvider client={createPlacesClient(config)}>
+              <App pushService={pushService} pushAppId={config.pushAppId} />
+            </PlacesClientProvider>
+          </MapViewSettingsProvider>
+        </AppUnitsProvider>
+      </StrictMode>,
+    );
+  });
 }
 
 const container = document.getElementById('root');

@@ -1,5 +1,6 @@
 import { Box, Button, Typography } from '@mui/material';
 import { useEffect } from 'react';
+import { AlcorazLogo } from '@/pages/login/alcoraz_logo';
 
 export interface SplashProps {
   /** Why the app cannot start; absent while the session is settled. */
@@ -34,7 +35,7 @@ export function Splash({ message, onRetry }: SplashProps) {
         backgroundColor: '#fff',
       }}
     >
-      <img src="assets/logo.png" alt="Alcoraz" width={250} height={160} />
+      <AlcorazLogo />
       {message && (
         <Typography role="alert" color="error.dark" align="center">
           {message}

@@ -106,4 +106,32 @@ describe('StartScreen', () => {
     expect(await screen.findByRole('button', { name: 'INICIAR SESIÓN' })).toBeInTheDocument();
     expect(screen.queryByText(expiredText)).not.toBeInTheDocument();
   });
+
+  it("has the browser fetch the home screen's code once the login screen idles, not before", async () => {
+    const idleWork: (() => void)[] = [];
+    vi.stubGlobal('requestIdleCallback', (work: () => void) => idleWork.push(work));
+    vi.stubGlobal('cancelIdleCallback', () => undefined);
+    const links = document.createElement('template');
+    links.id = 'home-code-links';
+    links.innerHTML = '<link rel="prefetch" as="script" href="/assets/signed_in_home-abc.js">';
+    document.body.append(links);
+    const prefetched = () =>
+      document.head.querySelectorAll('link[rel="prefetch"][href="/assets/signed_in_home-abc.js"]');
+    try {
+      const session = createTestSession({ loadMe: () => Promise.reject(new HttpError('status', { status: 401 })) });
+      const { unmount } = renderStart(session);
+      await settled(session, () => {
+        session.authenticationBloc.add(new AppStarted());
+      });
+      await screen.findByRole('button', { name: 'INICIAR SESIÓN' });
+      expect(prefetched()).toHaveLength(0);
+      for (const work of idleWork.splice(0)) work();
+      expect(prefetched()).toHaveLength(1);
+      unmount();
+    } finally {
+      for (const link of prefetched()) link.remove();
+      links.remove();
+      vi.unstubAllGlobals();
+    }
+  });
 });

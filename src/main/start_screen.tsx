@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useDeferredValue, useEffect } from 'react';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import {
   AuthenticationAuthenticated,
@@ -9,7 +9,9 @@ import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { LazyHomePage, preloadHomePage } from '@/main/lazy_home_page';
+import { prefetchHomeCode } from '@/main/home_code_prefetch';
 import { Splash } from '@/main/splash';
+import { whenIdle } from '@/main/when_idle';
 import { useNavigator } from '@/navigation/navigator';
 import { useOverlays } from '@/navigation/overlay_host';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
@@ -29,18 +31,27 @@ export function StartScreen() {
   const login = useUnitState(useAppUnit(LoginBloc));
   const { popUntilFirst } = useNavigator();
   const overlays = useOverlays();
-  // A sign-in or sign-up under way most likely ends at home: its code loads beside the service's answer.
+  // A sign-in or sign-up under way most likely ends at home: its code loads beside the service's answer. Before
+  // that, the browser fetches that code into its cache while the login screen idles.
   const signingIn = login instanceof LoginLoading || state instanceof AuthenticationLoading;
+  const showsLogin = state instanceof AuthenticationUnauthenticated;
   useEffect(() => {
     if (signingIn) preloadHomePage();
   }, [signingIn]);
+  useEffect(() => {
+    if (showsLogin) return whenIdle(prefetchHomeCode);
+  }, [showsLogin]);
   useUnitListener(authenticationBloc, (next) => {
     if (!(next instanceof AuthenticationUnauthenticated) || !next.sessionExpired) return;
     popUntilFirst();
     overlays.showSnackBar(failureColour, sessionExpiredMessage);
   });
 
-  if (state instanceof AuthenticationAuthenticated) return <LazyHomePage />;
+  // The home screen is drawn in slices, leaving the thread free between them; the splash stands until it is.
+  const drawnState = useDeferredValue(state);
+  if (state instanceof AuthenticationAuthenticated) {
+    return drawnState instanceof AuthenticationAuthenticated ? <LazyHomePage /> : <Splash />;
+  }
   if (state instanceof AuthenticationUnauthenticated) return <LoginPage />;
   return <Splash />;
 }

@@ -5,6 +5,7 @@ import { CustomersListBloc } from '@/pages/customers_list/bloc/customers_list_bl
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { RecoverPasswordBloc } from '@/pages/login/recover_password/recover_password_bloc';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
+import type { FirstCustomersPage } from '@/main/first_customers_page';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
 
 /** The three units start-up makes before the first screen. */
@@ -12,6 +13,8 @@ export interface EagerUnits {
   readonly authenticationBloc: AuthenticationBloc;
   readonly loginBloc: LoginBloc;
   readonly signUpBloc: SignUpBloc;
+  /** The customers' first page asked for as a session starts; without it the list asks for it itself. */
+  readonly firstCustomersPage?: FirstCustomersPage;
 }
 
 /**
@@ -25,6 +28,10 @@ export function startUpUnitTable(eager: EagerUnits): AppUnitTable {
     eagerUnit(LoginBloc, eager.loginBloc),
     eagerUnit(SignUpBloc, eager.signUpBloc),
     lazyUnit(RecoverPasswordBloc, (repository: AlcorazRepository) => new RecoverPasswordBloc(repository)),
-    lazyUnit(CustomersListBloc, (repository: AlcorazRepository) => new CustomersListBloc(repository)),
+    lazyUnit(
+      CustomersListBloc,
+      (repository: AlcorazRepository) =>
+        new CustomersListBloc(eager.firstCustomersPage?.forCustomersList ?? repository),
+    ),
   ];
 }

@@ -1,19 +1,30 @@
 import EmailIcon from '@mui/icons-material/Email';
 import LockIcon from '@mui/icons-material/Lock';
-import { Box, Button, CircularProgress, InputAdornment, Link, TextField, Typography } from '@mui/material';
-import { useRef, useState, type SyntheticEvent, type ReactNode } from 'react';
+import {
+  Box,
+  Button,
+  CircularProgress,
+  FilledInput,
+  FormControl,
+  FormHelperText,
+  InputAdornment,
+  Link,
+  Typography,
+} from '@mui/material';
+import { useId, useRef, useState, type SyntheticEvent, type ReactNode } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece } from '@/components/lazy_piece';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { useNavigator } from '@/navigation/navigator';
+import { useOverlays } from '@/navigation/overlay_host';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { LoginButtonPressed } from '@/pages/login/bloc/login_event';
 import { LoginFailure, LoginLoading, LoginSuccess } from '@/pages/login/bloc/login_state';
+import { AlcorazLogo } from '@/pages/login/alcoraz_logo';
 import { failureColour } from '@/utils/app_theme';
 import { validateRequired } from '@/utils/form_validation';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
 
 // The recovery dialog is seldom opened: its code comes when it is.
 const RecoverPasswordDialog = lazyComponent(() =>
@@ -31,37 +42,38 @@ interface RoundedFieldProps {
   readonly autoComplete: string;
 }
 
-/** A field on a rounded grey background, its hint inside, its message under it. */
+/**
+ * A field on a rounded grey background, its hint inside, its message under it. Made of the filled input itself
+ * rather than TextField, which brings the select, menu and popover machinery into the login screen's code.
+ */
 function RoundedField({ label, icon, value, error, onChange, type, inputMode, autoComplete }: RoundedFieldProps) {
+  const id = useId();
+  const messageId = `${id}-helper-text`;
   return (
-    <TextField
-      fullWidth
-      hiddenLabel
-      variant="filled"
-      placeholder={label}
-      value={value}
-      error={error !== undefined}
-      helperText={error}
-      type={type}
-      autoComplete={autoComplete}
-      onChange={(event) => {
-        onChange(event.target.value);
-      }}
-      slotProps={{
-        input: {
-          disableUnderline: true,
-          sx: { borderRadius: 2 },
-          startAdornment: <InputAdornment position="start">{icon}</InputAdornment>,
-        },
-        htmlInput: {
+    <FormControl fullWidth hiddenLabel variant="filled" error={error !== undefined}>
+      <FilledInput
+        id={id}
+        disableUnderline
+        sx={{ borderRadius: 2 }}
+        placeholder={label}
+        value={value}
+        type={type}
+        autoComplete={autoComplete}
+        onChange={(event) => {
+          onChange(event.target.value);
+        }}
+        startAdornment={<InputAdornment position="start">{icon}</InputAdornment>}
+        inputProps={{
           'aria-label': label,
+          'aria-describedby': error === undefined ? undefined : messageId,
           inputMode,
           autoCapitalize: 'none',
           autoCorrect: 'off',
           spellCheck: false,
-        },
-      }}
-    />
+        }}
+      />
+      {error !== undefined && <FormHelperText id={messageId}>{error}</FormHelperText>}
+    </FormControl>
   );
 }
 
@@ -69,7 +81,8 @@ function RoundedField({ label, icon, value, error, onChange, type, inputMode, au
 export function LoginForm() {
   const loginBloc = useAppUnit(LoginBloc);
   const state = useUnitState(loginBloc);
-  const context = useScreenContext();
+  // The overlays alone: the screen context would bring the image picker into the login screen's code.
+  const overlays = useOverlays();
   const { pushNamed } = useNavigator();
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
@@ -80,10 +93,10 @@ export function LoginForm() {
 
   useUnitListener(loginBloc, (next) => {
     if (next instanceof LoginFailure) {
-      showSnackBar(failureColour, context, next.error);
+      overlays.showSnackBar(failureColour, next.error);
       shownFailure.current = true;
     } else if (next instanceof LoginSuccess && shownFailure.current) {
-      context.overlays.hideSnackBar();
+      overlays.hideSnackBar();
       shownFailure.current = false;
     }
   });
@@ -116,7 +129,7 @@ export function LoginForm() {
         mx: 'auto',
       }}
     >
-      <img src="assets/logo.png" alt="Alcoraz" width={250} height={160} />
+      <AlcorazLogo />
       <Box sx={{ height: 60 }} />
       <RoundedField
         label="Correo electrónico"
@@ -142,7 +155,7 @@ export function LoginForm() {
         variant="text"
         sx={{ alignSelf: 'flex-end', textTransform: 'none', mt: 1 }}
         onClick={() => {
-          void context.overlays.showDialog((close) => (
+          void overlays.showDialog((close) => (
             <LazyPiece>
               <RecoverPasswordDialog close={close} />
             </LazyPiece>
