@@ -106,11 +106,11 @@ function layerZones() {
     ['src/models'],
     ['src/platform'],
     ['src/repository'],
+    ['src/helpers'],
     ['src/blocs'],
     ['src/base_views'],
     ['src/navigation'],
-    ['src/utils'],
-    ['src/components'],
+    ['src/shared_views'],
     ['src/pages'],
     ['src/main'],
   ];
@@ -122,7 +122,7 @@ function layerZones() {
   });
   zones.push({
     target: './src/blocs/authentication',
-    from: ['./src/base_views', './src/navigation', './src/utils', './src/components', './src/main'],
+    from: ['./src/base_views', './src/navigation', './src/shared_views', './src/main'],
     message: 'The session sits below these folders.',
   });
   // The session listens to the sign-in and sign-up units, and to nothing else of the screens.

@@ -10,7 +10,7 @@ import { NavigatorView } from '@/navigation/navigator_view';
 import { routeTable } from '@/main/route_table';
 import { StartScreen } from '@/main/start_screen';
 import type { PushService } from '@/platform/push_service';
-import { appTheme, moreContrastQuery, moreContrastTheme } from '@/utils/app_theme';
+import { appTheme, moreContrastQuery, moreContrastTheme } from '@/shared_views/app_theme';
 import { BackStackProvider } from '@/navigation/back_stack_context';
 import { OverlayHostProvider } from '@/navigation/overlay_host';
 

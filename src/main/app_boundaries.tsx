@@ -2,7 +2,7 @@ import { Box } from '@mui/material';
 import type { ReactNode } from 'react';
 import { ErrorBoundary } from '@/base_views/error_boundary';
 import { CentredMessage } from '@/base_views/state_views';
-import { screenFailureText } from '@/components/screen_boundary';
+import { screenFailureText } from '@/shared_views/screen_boundary';
 
 export const appFailureText = 'No se pudo mostrar la app.';
 

@@ -1,5 +1,5 @@
 import { lazyComponent } from '@/base_views/lazy_component';
-import { ScreenBoundary } from '@/components/screen_boundary';
+import { ScreenBoundary } from '@/shared_views/screen_boundary';
 import { CustomersListScreen } from '@/pages/customers_list/customers_list_screen';
 import { HomePage, type HomeTabScreens } from '@/pages/home_page/home_page';
 import { MyAccountScreen } from '@/pages/my_account/my_account_screen';

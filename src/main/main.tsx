@@ -21,7 +21,7 @@ import { createPreferenceStore } from '@/platform/preferences_for_platform';
 import { createAlcorazRepository } from '@/repository/create_alcoraz_repository';
 import { SessionRejections } from '@/repository/session_rejections';
 import { TOKEN_KEY } from '@/repository/token_step';
-import { appLocale } from '@/utils/locale';
+import { appLocale } from '@/helpers/locale';
 
 /** Start-up: the settings, the observer, the repository, the three eager units, the session, then the screens. */
 async function main(root: Root): Promise<void> {

@@ -2,7 +2,7 @@ import { ThemeProvider } from '@mui/material/styles';
 import type { ReactNode } from 'react';
 import { Splash } from '@/main/splash';
 import { AppConfigError, loadAppConfig, type AppConfig } from '@/platform/config';
-import { appTheme } from '@/utils/app_theme';
+import { appTheme } from '@/shared_views/app_theme';
 
 const startFailure = 'No se pudo iniciar la app.';
 

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { lazyComponent } from '@/base_views/lazy_component';
-import { ScreenBoundary } from '@/components/screen_boundary';
+import { ScreenBoundary } from '@/shared_views/screen_boundary';
 import { StartScreenBoundary } from '@/main/app_boundaries';
 import { StartScreen } from '@/main/start_screen';
 import {

@@ -17,7 +17,7 @@ import { useOverlays } from '@/navigation/overlay_host';
 import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { LoginLoading } from '@/pages/login/bloc/login_state';
 import { LoginPage } from '@/pages/login/login_page';
-import { failureColour } from '@/utils/app_theme';
+import { failureColour } from '@/shared_views/app_theme';
 
 const sessionExpiredMessage = 'Tu sesión terminó. Inicia sesión de nuevo.';
 

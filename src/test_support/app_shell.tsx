@@ -6,7 +6,7 @@ import type { AppUnits } from '@/blocs/app_units';
 import { NavigatorProvider } from '@/navigation/navigator';
 import { NavigatorView } from '@/navigation/navigator_view';
 import type { RouteTable } from '@/navigation/route_definition';
-import { appTheme } from '@/utils/app_theme';
+import { appTheme } from '@/shared_views/app_theme';
 import { BackStackProvider } from '@/navigation/back_stack_context';
 import { OverlayHostProvider } from '@/navigation/overlay_host';
 

@@ -8,7 +8,7 @@ beforeAll(async () => {
   if (typeof window === 'undefined') return;
   const [{ overlayViews }, { imagePickerSheetCode }] = await Promise.all([
     import('@/navigation/overlay_host'),
-    import('@/utils/image_picker_sheet_code'),
+    import('@/shared_views/image_picker_sheet_code'),
   ]);
   await Promise.all([overlayViews.load(), imagePickerSheetCode.load()]);
 });

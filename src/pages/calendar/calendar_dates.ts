@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 
 import type { Report } from '@/models/report';
-import { appLocale } from '@/utils/locale';
+import { appLocale } from '@/helpers/locale';
 
 const dayMs = 86_400_000;
 const longDateFormat = new Intl.DateTimeFormat(appLocale, { dateStyle: 'long' });

@@ -18,7 +18,7 @@ import { HttpError } from '@/repository/http_error';
 import { encodeQuery, type QueryParameters } from '@/repository/query_encoding';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession, type TestSession } from '@/test_support/test_session';
-import { TabActivationProvider } from '@/utils/tab_activation';
+import { TabActivationProvider } from '@/shared_views/tab_activation';
 
 // A stand-in for the calendar control: the days of the two weeks it shows as buttons, the marked days as text,
 // and a button that moves it on by two weeks. It tells its first range when it opens, as the real one does.

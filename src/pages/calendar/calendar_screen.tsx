@@ -7,7 +7,7 @@ import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { lazyComponent } from '@/base_views/lazy_component';
-import { LazyPiece } from '@/components/lazy_piece';
+import { LazyPiece } from '@/shared_views/lazy_piece';
 import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 import type { Report } from '@/models/report';
 import { CalendarBloc } from '@/pages/calendar/bloc/calendar_bloc';
@@ -25,10 +25,10 @@ import { CalendarReportList } from '@/pages/calendar/calendar_report_list';
 import { launchAddress } from '@/platform/outside_viewer';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
 import { errorText } from '@/repository/error_text';
-import { useScreenContext } from '@/utils/functions';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useOnTabShown } from '@/utils/tab_activation';
+import { useScreenContext } from '@/shared_views/functions';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
+import { useOnTabShown } from '@/shared_views/tab_activation';
 
 // The calendar control's code comes with the calendar tab only.
 const CalendarControl = lazyComponent(() =>

@@ -5,8 +5,8 @@ import { useCallback } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
-import { PagedListView } from '@/components/paged_list/paged_list_view';
-import { usePagedList, type PageOutcome } from '@/components/paged_list/use_paged_list';
+import { PagedListView } from '@/shared_views/paged_list/paged_list_view';
+import { usePagedList, type PageOutcome } from '@/shared_views/paged_list/use_paged_list';
 import type { Group } from '@/models/group';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectsListScreenArguments } from '@/navigation/route_arguments';
@@ -20,11 +20,11 @@ import {
 } from '@/pages/customers_list/bloc/customers_list_state';
 import { CustomerRow } from '@/pages/customers_list/customer_row';
 import { NewGroupBottomSheet } from '@/pages/new_group/new_group_bottom_sheet';
-import { checkUserRole, useScreenContext } from '@/utils/functions';
-import { staffRoles } from '@/utils/roles';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useOnTabShown } from '@/utils/tab_activation';
+import { checkUserRole, useScreenContext } from '@/shared_views/functions';
+import { staffRoles } from '@/helpers/roles';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
+import { useOnTabShown } from '@/shared_views/tab_activation';
 
 const rowHeight = 72;
 /** Room under the last row for the "Nuevo cliente" button, so that it covers no customer and no "Reintentar". */

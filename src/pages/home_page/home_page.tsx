@@ -4,7 +4,7 @@ import GroupIcon from '@mui/icons-material/Group';
 import { BottomNavigation, BottomNavigationAction, Box, Paper } from '@mui/material';
 import { useState, type ReactNode } from 'react';
 import { useSnackBarClearance } from '@/navigation/overlay_host';
-import { TabActivationProvider } from '@/utils/tab_activation';
+import { TabActivationProvider } from '@/shared_views/tab_activation';
 
 /** The three tab screens; the app plugs in the customers list, the calendar and the account screen. */
 export interface HomeTabScreens {

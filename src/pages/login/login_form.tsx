@@ -14,7 +14,7 @@ import {
 import { useId, useRef, useState, type SyntheticEvent, type ReactNode } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { lazyComponent } from '@/base_views/lazy_component';
-import { LazyPiece } from '@/components/lazy_piece';
+import { LazyPiece } from '@/shared_views/lazy_piece';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
 import { useNavigator } from '@/navigation/navigator';
@@ -23,8 +23,8 @@ import { LoginBloc } from '@/pages/login/bloc/login_bloc';
 import { LoginButtonPressed } from '@/pages/login/bloc/login_event';
 import { LoginFailure, LoginLoading, LoginSuccess } from '@/pages/login/bloc/login_state';
 import { AlcorazLogo } from '@/pages/login/alcoraz_logo';
-import { failureColour } from '@/utils/app_theme';
-import { validateRequired } from '@/utils/form_validation';
+import { failureColour } from '@/shared_views/app_theme';
+import { validateRequired } from '@/helpers/form_validation';
 
 // The recovery dialog is seldom opened: its code comes when it is.
 const RecoverPasswordDialog = lazyComponent(() =>

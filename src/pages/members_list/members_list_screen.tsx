@@ -6,8 +6,8 @@ import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useUnitWork } from '@/blocs/react/use_unit_work';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { AccountRow } from '@/components/account_row';
-import { PagedListView } from '@/components/paged_list/paged_list_view';
+import { AccountRow } from '@/shared_views/account_row';
+import { PagedListView } from '@/shared_views/paged_list/paged_list_view';
 import type { Account } from '@/models/account';
 import { equals } from '@/models/equality';
 import { useNavigator } from '@/navigation/navigator';
@@ -26,10 +26,10 @@ import {
   type MembersListState,
 } from '@/pages/members_list/bloc/members_list_state';
 import { MemberSheet } from '@/pages/members_list/member_sheet';
-import { failureColour } from '@/utils/app_theme';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { failureColour } from '@/shared_views/app_theme';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
 export const alreadyMemberText = 'El usuario ya es miembro';
 export const membersUnknownText = 'No se pudo comprobar quiénes son miembros; intenta de nuevo.';

@@ -1,6 +1,6 @@
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { LoggedOut } from '@/blocs/authentication/authentication_event';
-import { ConfirmDialog } from '@/components/confirm_dialog';
+import { ConfirmDialog } from '@/shared_views/confirm_dialog';
 
 export interface LogoutDialogProps {
   readonly authenticationBloc: AuthenticationBloc;

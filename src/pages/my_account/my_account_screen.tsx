@@ -22,10 +22,10 @@ import { EditUserProfileScreenArguments, UsersListScreenArguments } from '@/navi
 import type { Account } from '@/models/account';
 import { LogoutDialog } from '@/pages/my_account/logout_dialog';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
-import { checkUserRole, useScreenContext, type ScreenContext } from '@/utils/functions';
-import { staffRoles } from '@/utils/roles';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { checkUserRole, useScreenContext, type ScreenContext } from '@/shared_views/functions';
+import { staffRoles } from '@/helpers/roles';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
 interface Entry {
   readonly title: string;

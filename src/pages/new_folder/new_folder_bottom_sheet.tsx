@@ -8,8 +8,8 @@ import type { JsonObject } from '@/models/json';
 import type { Project } from '@/models/project';
 import { NewFolderCubit } from '@/pages/new_folder/cubit/new_folder_cubit';
 import { NewFolderFailure, NewFolderInProgress, NewFolderSuccess } from '@/pages/new_folder/cubit/new_folder_state';
-import { validateMandatory } from '@/utils/form_validation';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { validateMandatory } from '@/helpers/form_validation';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 /** Either a new folder of the project (inside `parent`, or at the top level), or the folder to rename. */
 export type NewFolderBottomSheetProps =

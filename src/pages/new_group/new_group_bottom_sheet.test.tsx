@@ -11,7 +11,7 @@ import type { FormFields } from '@/repository/http_client';
 import { HttpError } from '@/repository/http_error';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession } from '@/test_support/test_session';
-import { useScreenContext } from '@/utils/functions';
+import { useScreenContext } from '@/shared_views/functions';
 
 const photo: AppFile = { name: 'fachada.jpg', type: 'image/jpeg', blob: new Blob(['jpeg'], { type: 'image/jpeg' }) };
 let nextPick: ImagePickResult = { kind: 'picked', image: photo };

@@ -10,9 +10,9 @@ import { NewGroupCubit } from '@/pages/new_group/cubit/new_group_cubit';
 import { NewGroupFailure, NewGroupInProgress, NewGroupSuccess } from '@/pages/new_group/cubit/new_group_state';
 import { useNavigator } from '@/navigation/navigator';
 import type { FormFields } from '@/repository/http_client';
-import { validateMandatory } from '@/utils/form_validation';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
-import { showImagePickerSheet, useScreenContext } from '@/utils/functions';
+import { validateMandatory } from '@/helpers/form_validation';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
+import { showImagePickerSheet, useScreenContext } from '@/shared_views/functions';
 
 export interface NewGroupBottomSheetProps {
   /** The customer under which a new portfolio is created. */

@@ -1,4 +1,4 @@
-import { ConfirmDialog, deletionQuestion } from '@/components/confirm_dialog';
+import { ConfirmDialog, deletionQuestion } from '@/shared_views/confirm_dialog';
 import { useNavigator } from '@/navigation/navigator';
 import type { DeleteProjectBloc } from '@/pages/new_project/bloc/delete_project_bloc';
 import { DeleteProjectButtonPressed } from '@/pages/new_project/bloc/delete_project_event';
@@ -7,7 +7,7 @@ import {
   DeleteProjectLoading,
   DeleteProjectSuccess,
 } from '@/pages/new_project/bloc/delete_project_state';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 /**
  * Asks before deleting the project. A failure leaves the question open so that "ELIMINAR" can be pressed again;

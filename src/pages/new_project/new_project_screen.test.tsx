@@ -31,7 +31,7 @@ vi.mock('@/platform/image_picker_context', () => ({
 }));
 
 // The map as text: where its camera looks, at which zoom, and its marker.
-vi.mock('@/components/map_view', () => ({
+vi.mock('@/shared_views/map_view', () => ({
   MapView: ({ camera, marker }: MapViewProps) => (
     <p>{`Mapa ${camera.target.latitude}, ${camera.target.longitude} zoom ${camera.zoom} marcador ${marker?.id ?? 'ninguno'}`}</p>
   ),

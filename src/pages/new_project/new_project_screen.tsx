@@ -46,11 +46,11 @@ import type { MapPosition } from '@/platform/map_view/map_view_types';
 import type { PlacePrediction } from '@/platform/places/places_client';
 import { usePlacesClient } from '@/platform/places/places_context';
 import { errorText } from '@/repository/error_text';
-import { failureColour, successColour } from '@/utils/app_theme';
-import { showImagePickerSheet, showSnackBar, useScreenContext } from '@/utils/functions';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { failureColour, successColour } from '@/shared_views/app_theme';
+import { showImagePickerSheet, showSnackBar, useScreenContext } from '@/shared_views/functions';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 const textFieldInput = { autoCapitalize: 'words' } as const;
 

@@ -1,7 +1,7 @@
 import { Box, ButtonBase, Card, Typography } from '@mui/material';
 import { useMemo } from 'react';
 
-import { MapView } from '@/components/map_view';
+import { MapView } from '@/shared_views/map_view';
 import type { MapPosition } from '@/platform/map_view/map_view_types';
 
 /** A few blocks around the roof. */

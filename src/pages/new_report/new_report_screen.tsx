@@ -25,9 +25,9 @@ import {
   type ReportState,
 } from '@/pages/report_detail/bloc/report_state';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 const tileIconSize = 46;
 

@@ -3,15 +3,15 @@ import { useState, type SyntheticEvent } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
-import { AccountTextFields, validateAccountFields, type AccountErrors } from '@/components/account_fields';
+import { AccountTextFields, validateAccountFields, type AccountErrors } from '@/shared_views/account_fields';
 import { NewUserBloc } from '@/pages/new_user/bloc/new_user_bloc';
 import { NewUserButtonPressed } from '@/pages/new_user/bloc/new_user_event';
 import { NewUserError, NewUserLoading, NewUserSuccess } from '@/pages/new_user/bloc/new_user_state';
-import { checkUserRole, useScreenContext, type ScreenContext } from '@/utils/functions';
-import { adminRoles, roleLabels, superadminRoles, type Role } from '@/utils/roles';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { checkUserRole, useScreenContext, type ScreenContext } from '@/shared_views/functions';
+import { adminRoles, roleLabels, superadminRoles, type Role } from '@/helpers/roles';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 const noGroupMessage = 'Selecciona un grupo';
 

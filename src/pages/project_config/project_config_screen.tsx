@@ -24,10 +24,10 @@ import {
   thresholdTitle,
   type NotificationSettingsForm,
 } from '@/pages/project_config/project_config_form';
-import { failureColour, successColour } from '@/utils/app_theme';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { failureColour, successColour } from '@/shared_views/app_theme';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
 const orangeSwitchSx = {
   '& .MuiSwitch-switchBase.Mui-checked': { color: orange[500] },

@@ -2,7 +2,7 @@ import FolderIcon from '@mui/icons-material/Folder';
 import { List, ListItem, ListItemButton, Typography } from '@mui/material';
 
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { OverflowMenu } from '@/components/overflow_menu';
+import { OverflowMenu } from '@/shared_views/overflow_menu';
 import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import { ProjectDetailScreenArguments } from '@/navigation/route_arguments';
@@ -10,8 +10,8 @@ import type { Folder } from '@/models/folder';
 import { NewFolderBottomSheet } from '@/pages/new_folder/new_folder_bottom_sheet';
 import type { FoldersCubit } from '@/pages/project_detail/cubit/folders_cubit';
 import { FoldersError, FoldersSuccess } from '@/pages/project_detail/cubit/folders_state';
-import { checkUserRole, useScreenContext } from '@/utils/functions';
-import { staffRoles } from '@/utils/roles';
+import { checkUserRole, useScreenContext } from '@/shared_views/functions';
+import { staffRoles } from '@/helpers/roles';
 
 export interface FoldersListProps {
   /** The detail screen's own folder holder. */

@@ -7,7 +7,7 @@ import { useAppUnit, useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { OverflowMenu, type OverflowMenuEntry } from '@/components/overflow_menu';
+import { OverflowMenu, type OverflowMenuEntry } from '@/shared_views/overflow_menu';
 import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import {
@@ -32,10 +32,10 @@ import { ProjectHeader } from '@/pages/project_detail/project_header';
 import { launchAddress } from '@/platform/outside_viewer';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
 import { errorText } from '@/repository/error_text';
-import { checkUserRole, useScreenContext } from '@/utils/functions';
-import { staffRoles } from '@/utils/roles';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { checkUserRole, useScreenContext } from '@/shared_views/functions';
+import { staffRoles } from '@/helpers/roles';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
 const whiteSx = { color: '#fff' } as const;
 

@@ -4,7 +4,7 @@ import { useMemo } from 'react';
 
 import type { Project } from '@/models/project';
 import { MapPlaceholder } from '@/platform/map_view/map_placeholder';
-import { MapView } from '@/components/map_view';
+import { MapView } from '@/shared_views/map_view';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
 
 /** The zoom of the project's map: a few blocks around the roof. */

@@ -7,7 +7,7 @@ import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { OverflowMenu } from '@/components/overflow_menu';
+import { OverflowMenu } from '@/shared_views/overflow_menu';
 import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 import { useNavigator } from '@/navigation/navigator';
 import {
@@ -21,10 +21,10 @@ import { LoadPortfolios } from '@/pages/customers_list/bloc/customers_list_event
 import { CustomersListError, CustomersListLoaded } from '@/pages/customers_list/bloc/customers_list_state';
 import { NewGroupBottomSheet } from '@/pages/new_group/new_group_bottom_sheet';
 import { PortfolioProjects } from '@/pages/projects_list/portfolio_projects';
-import { checkUserRole, useScreenContext } from '@/utils/functions';
-import { staffRoles } from '@/utils/roles';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { checkUserRole, useScreenContext } from '@/shared_views/functions';
+import { staffRoles } from '@/helpers/roles';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
 export function portfolioTitle(portfolio: Group): string {
   return `${portfolio.name ?? ''} (${portfolio.projectsCount ?? 0})`;

@@ -12,12 +12,12 @@ import { showAddRegisterSheet, type BottomSheetAddRegisterProps } from '@/pages/
 import { HttpError } from '@/repository/http_error';
 import { renderInShell } from '@/test_support/app_shell';
 import { startTestSession } from '@/test_support/test_session';
-import { useScreenContext } from '@/utils/functions';
+import { useScreenContext } from '@/shared_views/functions';
 
 // The camera or gallery and the cropper, as one step that hands over the next cropped image (or nothing).
 const cropped: AppFile = { name: 'recorte.jpg', type: 'image/jpeg', blob: new Blob(['jpg'], { type: 'image/jpeg' }) };
 let nextCrop: AppFile | undefined = cropped;
-vi.mock('@/components/image_cropper', () => ({ pickCroppedImage: () => Promise.resolve(nextCrop) }));
+vi.mock('@/shared_views/image_cropper', () => ({ pickCroppedImage: () => Promise.resolve(nextCrop) }));
 
 const staff = new Account({ id: 2, group: 'STAFF' });
 const leak = new RegisterPhoto({ id: 41, photo: 'http://127.0.0.1:8000/media/41.jpg' });

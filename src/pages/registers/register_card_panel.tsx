@@ -1,7 +1,7 @@
 import { Box, Typography } from '@mui/material';
 import type { ReactNode } from 'react';
 
-import { ButtonAddRegister } from '@/components/button_add_register';
+import { ButtonAddRegister } from '@/shared_views/button_add_register';
 import type { Register } from '@/models/register';
 import { useOverlays } from '@/navigation/overlay_host';
 import { showRegisterMenu } from '@/pages/registers/register_menu_sheet';
@@ -12,9 +12,9 @@ import { ConclusionView, SimpleCommentView } from '@/pages/registers/views/comme
 import { FirstFeaturesView, InstallationView, SecondFeaturesView } from '@/pages/registers/views/feature_views';
 import { ObservationView, TwoPhotosView } from '@/pages/registers/views/photo_views';
 import { SignatureView } from '@/pages/registers/views/signature_view';
-import { checkUserRole, useScreenContext } from '@/utils/functions';
-import { staffRoles } from '@/utils/roles';
-import { appLocale } from '@/utils/locale';
+import { checkUserRole, useScreenContext } from '@/shared_views/functions';
+import { staffRoles } from '@/helpers/roles';
+import { appLocale } from '@/helpers/locale';
 
 export interface RegisterCardProps {
   readonly title: string;

@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
-import { ButtonAddRegister } from '@/components/button_add_register';
+import { ButtonAddRegister } from '@/shared_views/button_add_register';
 import { useNavigator } from '@/navigation/navigator';
 import { useOverlays, type OverlayHost } from '@/navigation/overlay_host';
 import { DeleteRegisterBloc } from '@/pages/delete_register/bloc/delete_register_bloc';
@@ -13,7 +13,7 @@ import {
 } from '@/pages/delete_register/bloc/delete_register_state';
 import { showAddRegisterSheet } from '@/pages/registers/add_register_sheet';
 import { formKindOf } from '@/pages/registers/register_kinds';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 export interface BottomSheetRegisterProps {
   readonly registerId: number;

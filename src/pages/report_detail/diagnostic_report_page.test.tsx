@@ -12,7 +12,7 @@ import type { MapViewProps } from '@/platform/map_view/map_view_types';
 import { cardOf, drawReportPage } from '@/test_support/report_page_harness';
 
 // The stand-in map draws on a canvas, which the test document lacks.
-vi.mock('@/components/map_view', () => ({
+vi.mock('@/shared_views/map_view', () => ({
   MapView: ({ camera, mapType }: MapViewProps) => (
     <div role="img" aria-label={`Mapa ${mapType ?? 'normal'} ${String(camera.zoom)}`} />
   ),

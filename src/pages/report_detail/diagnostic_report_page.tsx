@@ -7,7 +7,7 @@ import { ReportHeaderFields, type ReportHeaderField } from '@/pages/report_detai
 import { mayChangeReport, ReportHeading, ReportProjectName } from '@/pages/report_detail/report_page_fields';
 import { ReportSections } from '@/pages/report_detail/report_sections';
 import { SketchArea } from '@/pages/report_detail/sketch/sketch_area';
-import { useScreenContext } from '@/utils/functions';
+import { useScreenContext } from '@/shared_views/functions';
 
 const sections = registerSections['diagnostico-cubierta'];
 /** The sketch sits between the fourth and the fifth section. */

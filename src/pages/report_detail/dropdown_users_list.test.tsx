@@ -2,7 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import type { ReportUpdater } from '@/components/report_updater';
+import type { ReportUpdater } from '@/shared_views/report_updater';
 import { Account, AccountsResponse } from '@/models/account';
 import type { JsonObject } from '@/models/json';
 import { DropdownUsersList } from '@/pages/report_detail/dropdown_users_list';

@@ -6,8 +6,8 @@ import { ReportStateSuccess } from '@/pages/report_detail/bloc/report_state';
 import type { ReportPageProps } from '@/pages/report_detail/report_page_props';
 import { mayChangeReport } from '@/pages/report_detail/report_page_fields';
 import { useDeviceFiles } from '@/platform/device_files_context';
-import { failureColour, successColour } from '@/utils/app_theme';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
+import { failureColour, successColour } from '@/shared_views/app_theme';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
 
 export const fileRequiredMessage = 'Es necesario seleccionar un archivo';
 

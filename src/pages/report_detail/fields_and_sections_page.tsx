@@ -7,7 +7,7 @@ import { ReportHeaderFields, type ReportHeaderField } from '@/pages/report_detai
 import { mayChangeReport, ReportProjectName } from '@/pages/report_detail/report_page_fields';
 import { ReportSections } from '@/pages/report_detail/report_sections';
 import type { RegisterSection } from '@/pages/registers/register_sections';
-import { useScreenContext } from '@/utils/functions';
+import { useScreenContext } from '@/shared_views/functions';
 
 export interface FieldsAndSectionsPageProps {
   readonly report: Report;

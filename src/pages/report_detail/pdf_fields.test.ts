@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { FIELDS_BY_CATEGORY } from '../../../server/pdf/report_fields';
-import { projectFieldLabel } from '@/components/text_field_project_name';
+import { projectFieldLabel } from '@/shared_views/text_field_project_name';
 import { certificateFields } from '@/pages/report_detail/delivery_certificate_page';
 import { diagnosticClosingFields, diagnosticHeaderFields } from '@/pages/report_detail/diagnostic_report_page';
 import { assigneeFieldLabel } from '@/pages/report_detail/dropdown_users_list';

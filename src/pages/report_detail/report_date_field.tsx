@@ -1,7 +1,7 @@
 import { format } from 'date-fns';
 import { useState } from 'react';
 
-import { dateFieldPattern, TextFieldDateTime } from '@/components/text_field_date_time';
+import { dateFieldPattern, TextFieldDateTime } from '@/shared_views/text_field_date_time';
 import type { DateTime } from '@/models/date_time';
 import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 

@@ -25,11 +25,11 @@ import { DeleteReportBloc } from '@/pages/reports_list/bloc/delete_report_bloc';
 import { DeleteReportButtonPressed } from '@/pages/reports_list/bloc/delete_report_event';
 import { confirmReportDeletion, useDeleteReportFeedback } from '@/pages/reports_list/delete_report_dialog';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
-import { failureColour, successColour } from '@/utils/app_theme';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
-import { openReportPdf } from '@/utils/report_pdf';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { failureColour, successColour } from '@/shared_views/app_theme';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
+import { openReportPdf } from '@/helpers/report_pdf';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
 export const notificationsSentMessage = 'Notificaciones enviadas';
 

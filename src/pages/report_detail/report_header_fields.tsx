@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 
-import { DropdownStringOptions } from '@/components/dropdown_string_options';
-import type { Capitalization, KeyboardType } from '@/components/field_look';
+import { DropdownStringOptions } from '@/shared_views/dropdown_string_options';
+import type { Capitalization, KeyboardType } from '@/shared_views/field_look';
 import type { Report } from '@/models/report';
 import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { DropdownUsersList } from '@/pages/report_detail/dropdown_users_list';

@@ -1,12 +1,12 @@
 import { Typography } from '@mui/material';
 
-import { TextFieldProjectName } from '@/components/text_field_project_name';
+import { TextFieldProjectName } from '@/shared_views/text_field_project_name';
 import { jsonKeyOf, type FieldName } from '@/models/field_body';
 import type { Json } from '@/models/json';
 import { reportFields, type Report } from '@/models/report';
 import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
-import { staffRoles } from '@/utils/roles';
-import { checkUserRole, type ScreenContext } from '@/utils/functions';
+import { staffRoles } from '@/helpers/roles';
+import { checkUserRole, type ScreenContext } from '@/shared_views/functions';
 
 /** A field of the report, named as the record names it (a name the record does not have does not compile). */
 export type ReportFieldName = FieldName<typeof reportFields>;

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import type { Capitalization, KeyboardType } from '@/components/field_look';
-import { TextFieldNoBorder } from '@/components/text_field_no_border';
+import type { Capitalization, KeyboardType } from '@/shared_views/field_look';
+import { TextFieldNoBorder } from '@/shared_views/text_field_no_border';
 
 export interface ReportTextFieldProps {
   readonly label: string;

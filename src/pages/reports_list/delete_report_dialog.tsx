@@ -1,13 +1,13 @@
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { askToConfirm } from '@/components/confirm_dialog';
+import { askToConfirm } from '@/shared_views/confirm_dialog';
 import type { DeleteReportBloc } from '@/pages/reports_list/bloc/delete_report_bloc';
 import {
   DeleteReportFailure,
   DeleteReportInProgress,
   DeleteReportSuccess,
 } from '@/pages/reports_list/bloc/delete_report_state';
-import { failureColour } from '@/utils/app_theme';
-import { showSnackBar, useProgressDialog, type ScreenContext } from '@/utils/functions';
+import { failureColour } from '@/shared_views/app_theme';
+import { showSnackBar, useProgressDialog, type ScreenContext } from '@/shared_views/functions';
 
 /** Asks before a report is deleted; resolves true when the user confirms. */
 export function confirmReportDeletion(context: ScreenContext): Promise<boolean> {

@@ -1,5 +1,5 @@
 import type { DateTime } from '@/models/date_time';
-import { appLocale } from '@/utils/locale';
+import { appLocale } from '@/helpers/locale';
 
 const longDate = new Intl.DateTimeFormat(appLocale, { dateStyle: 'long' });
 

@@ -4,7 +4,7 @@ import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { OverflowMenu, type OverflowMenuEntry } from '@/components/overflow_menu';
+import { OverflowMenu, type OverflowMenuEntry } from '@/shared_views/overflow_menu';
 import { InlineMessage, InlineProgress } from '@/base_views/state_views';
 import type { Report } from '@/models/report';
 import { useNavigator } from '@/navigation/navigator';
@@ -17,9 +17,9 @@ import { ErrorReportsList, LoadedReportsList } from '@/pages/reports_list/bloc/r
 import { confirmReportDeletion, useDeleteReportFeedback } from '@/pages/reports_list/delete_report_dialog';
 import { longDateText } from '@/pages/reports_list/report_dates';
 import { useOutsideViewer } from '@/platform/outside_viewer_context';
-import { checkUserRole, useScreenContext } from '@/utils/functions';
-import { openReportPdf } from '@/utils/report_pdf';
-import { staffRoles } from '@/utils/roles';
+import { checkUserRole, useScreenContext } from '@/shared_views/functions';
+import { openReportPdf } from '@/helpers/report_pdf';
+import { staffRoles } from '@/helpers/roles';
 
 export interface ReportsListPanelProps {
   readonly projectId: number;

@@ -2,16 +2,16 @@ import { Box, Button } from '@mui/material';
 import { useRef, useState, type SyntheticEvent } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { AccountTextFields, validateAccountFields, type AccountErrors } from '@/components/account_fields';
+import { AccountTextFields, validateAccountFields, type AccountErrors } from '@/shared_views/account_fields';
 import { useNavigator } from '@/navigation/navigator';
 import { SignUpBloc } from '@/pages/sign_up/bloc/sign_up_bloc';
 import { SignUpButtonPressed } from '@/pages/sign_up/bloc/sign_up_event';
 import { SignUpFailure, SignUpSuccess } from '@/pages/sign_up/bloc/sign_up_state';
-import { failureColour } from '@/utils/app_theme';
-import { failureReason } from '@/utils/failure_reason';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { failureColour } from '@/shared_views/app_theme';
+import { failureReason } from '@/helpers/failure_reason';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
 const signUpFields = ['firstName', 'lastName', 'email', 'password', 'confirmation'] as const;
 

@@ -5,9 +5,9 @@ import { useCallback, useRef } from 'react';
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { AccountRow } from '@/components/account_row';
-import { PagedListView } from '@/components/paged_list/paged_list_view';
-import { usePagedList, type PageOutcome } from '@/components/paged_list/use_paged_list';
+import { AccountRow } from '@/shared_views/account_row';
+import { PagedListView } from '@/shared_views/paged_list/paged_list_view';
+import { usePagedList, type PageOutcome } from '@/shared_views/paged_list/use_paged_list';
 import type { Account } from '@/models/account';
 import { useNavigator } from '@/navigation/navigator';
 import { EditUserProfileScreenArguments, type UsersListScreenArguments } from '@/navigation/route_arguments';
@@ -21,11 +21,11 @@ import {
   UsersListLoaded,
   type UsersListState,
 } from '@/pages/users_list/bloc/users_list_state';
-import { successColour } from '@/utils/app_theme';
-import { checkUserRole, showSnackBar, useScreenContext } from '@/utils/functions';
-import { adminRoles } from '@/utils/roles';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
+import { successColour } from '@/shared_views/app_theme';
+import { checkUserRole, showSnackBar, useScreenContext } from '@/shared_views/functions';
+import { adminRoles } from '@/helpers/roles';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
 const rowHeight = 72;
 type AccountKey = number | string;

@@ -15,7 +15,7 @@ import {
 } from '@/pages/add_register/bloc/new_register_state';
 import type { Register } from '@/models/register';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { failureReason } from '@/utils/failure_reason';
+import { failureReason } from '@/helpers/failure_reason';
 
 export type NewRegisterRepository = Pick<
   AlcorazRepository,

@@ -17,7 +17,7 @@ import {
   type EditUserProfileState,
 } from '@/pages/edit_user_profile/bloc/edit_user_profile_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { failureReason } from '@/utils/failure_reason';
+import { failureReason } from '@/helpers/failure_reason';
 
 export type EditUserProfileRepository = Pick<AlcorazRepository, 'loadUser' | 'updateUser'>;
 

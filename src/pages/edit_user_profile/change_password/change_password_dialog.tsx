@@ -14,8 +14,8 @@ import {
   ChangePasswordLoading,
   ChangePasswordSuccess,
 } from '@/pages/edit_user_profile/change_password/bloc/change_password_state';
-import { useScreenContext } from '@/utils/functions';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { useScreenContext } from '@/shared_views/functions';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 export interface ChangePasswordDialogProps {
   /** The account shown on the profile screen. */

@@ -1,7 +1,7 @@
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
-import { ConfirmDialog, deletionQuestion } from '@/components/confirm_dialog';
+import { ConfirmDialog, deletionQuestion } from '@/shared_views/confirm_dialog';
 import { DeleteUserBloc } from '@/pages/edit_user_profile/delete_user/bloc/delete_user_bloc';
 import { DeleteUserButtonPressed } from '@/pages/edit_user_profile/delete_user/bloc/delete_user_event';
 import {
@@ -9,7 +9,7 @@ import {
   DeleteUserLoading,
   DeleteUserSuccess,
 } from '@/pages/edit_user_profile/delete_user/bloc/delete_user_state';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 export const deleteFailureText = 'No se pudo eliminar el usuario';
 

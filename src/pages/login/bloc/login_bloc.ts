@@ -8,7 +8,7 @@ import {
   type LoginState,
 } from '@/pages/login/bloc/login_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { failureTextWithReason } from '@/utils/failure_reason';
+import { failureTextWithReason } from '@/helpers/failure_reason';
 
 export type LoginRepository = Pick<AlcorazRepository, 'authenticate'>;
 

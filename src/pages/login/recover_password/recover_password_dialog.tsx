@@ -8,9 +8,9 @@ import {
   ErrorRecoverPasswordState,
   SuccessRecoverPasswordState,
 } from '@/pages/login/recover_password/recover_password_state';
-import { failureColour, successColour } from '@/utils/app_theme';
-import { failureReason } from '@/utils/failure_reason';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
+import { failureColour, successColour } from '@/shared_views/app_theme';
+import { failureReason } from '@/helpers/failure_reason';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
 
 const emptyEmailMessage = 'Debes ingresar un correo electrónico';
 export const recoverySentText = 'Te enviamos un correo para restablecer tu contraseña.';

@@ -9,7 +9,7 @@ import {
   type NewUserState,
 } from '@/pages/new_user/bloc/new_user_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { failureReason } from '@/utils/failure_reason';
+import { failureReason } from '@/helpers/failure_reason';
 
 export type NewUserRepository = Pick<AlcorazRepository, 'createUser'>;
 

@@ -13,7 +13,7 @@ import {
   type PhotoRegisterState,
 } from '@/pages/registers/bloc/photo_register_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { failureReason } from '@/utils/failure_reason';
+import { failureReason } from '@/helpers/failure_reason';
 
 export type PhotoRegisterRepository = Pick<
   AlcorazRepository,

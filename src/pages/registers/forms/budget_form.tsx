@@ -1,8 +1,8 @@
 import { Box } from '@mui/material';
 import { useState } from 'react';
 
-import { TextFieldOutlined } from '@/components/text_field_outlined';
-import { ValidatedForm } from '@/components/validated_form';
+import { TextFieldOutlined } from '@/shared_views/text_field_outlined';
+import { ValidatedForm } from '@/shared_views/validated_form';
 import type { Register } from '@/models/register';
 import {
   EntryTextField,

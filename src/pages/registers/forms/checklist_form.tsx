@@ -5,7 +5,7 @@ import { Box, IconButton, Typography } from '@mui/material';
 import { green, red, yellow } from '@mui/material/colors';
 import { useState, type ComponentType } from 'react';
 
-import { ValidatedForm } from '@/components/validated_form';
+import { ValidatedForm } from '@/shared_views/validated_form';
 import type { Register } from '@/models/register';
 import {
   EntryTextField,
@@ -15,7 +15,7 @@ import {
   type RegisterFormProps,
 } from '@/pages/registers/forms/register_form_kit';
 import type { RegisterKind } from '@/pages/registers/register_kinds';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
 
 /** The kind whose checklist has a third field, "Comentarios". */
 const specificationKind = 'diagnostic-specification' satisfies RegisterKind;

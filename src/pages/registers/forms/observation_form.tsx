@@ -2,8 +2,8 @@ import { Box } from '@mui/material';
 import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 
-import { TextFieldDateTime } from '@/components/text_field_date_time';
-import { ValidatedForm } from '@/components/validated_form';
+import { TextFieldDateTime } from '@/shared_views/text_field_date_time';
+import { ValidatedForm } from '@/shared_views/validated_form';
 import type { Register } from '@/models/register';
 import type { RegisterPhoto } from '@/models/register_photo';
 import {
@@ -15,7 +15,7 @@ import {
 } from '@/pages/registers/forms/register_form_kit';
 import { RegisterPhotoCard } from '@/pages/registers/photo/register_photo_card';
 import { registerDateText } from '@/pages/registers/register_numbers';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
 
 export const missingPhotoMessage = 'Debes añadir la foto';
 

@@ -1,10 +1,10 @@
 import { Box, Typography } from '@mui/material';
 import { useState } from 'react';
 
-import { DropdownStringOptions } from '@/components/dropdown_string_options';
-import { TextFieldOutlined } from '@/components/text_field_outlined';
+import { DropdownStringOptions } from '@/shared_views/dropdown_string_options';
+import { TextFieldOutlined } from '@/shared_views/text_field_outlined';
 import { CentredProgress } from '@/base_views/state_views';
-import { ValidatedForm } from '@/components/validated_form';
+import { ValidatedForm } from '@/shared_views/validated_form';
 import type { Register, RegisterEntry, RegisterFieldName } from '@/models/register';
 import { diameters, gauges, installations, insulations, roofTypes } from '@/pages/registers/forms/feature_options';
 import {

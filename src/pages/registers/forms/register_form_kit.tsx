@@ -5,9 +5,9 @@ import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import { useUnitState } from '@/blocs/react/use_unit_state';
-import { ButtonAddRegister } from '@/components/button_add_register';
-import { TextFieldOutlined } from '@/components/text_field_outlined';
-import { useEnclosingFormValidator } from '@/components/validated_form';
+import { ButtonAddRegister } from '@/shared_views/button_add_register';
+import { TextFieldOutlined } from '@/shared_views/text_field_outlined';
+import { useEnclosingFormValidator } from '@/shared_views/validated_form';
 import { newRegisterBody, registerUpdateBody, type Register, type RegisterEntry } from '@/models/register';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import {
@@ -21,7 +21,7 @@ import {
   NewRegisterSuccess,
 } from '@/pages/add_register/bloc/new_register_state';
 import { useNavigator } from '@/navigation/navigator';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 
 /** What every entry form is opened with. */
 export interface RegisterFormProps {

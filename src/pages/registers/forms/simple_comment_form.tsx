@@ -1,7 +1,7 @@
 import { useState } from 'react';
 
-import { TextFieldOutlined } from '@/components/text_field_outlined';
-import { ValidatedForm } from '@/components/validated_form';
+import { TextFieldOutlined } from '@/shared_views/text_field_outlined';
+import { ValidatedForm } from '@/shared_views/validated_form';
 import { CentredProgress } from '@/base_views/state_views';
 import type { Register } from '@/models/register';
 import {

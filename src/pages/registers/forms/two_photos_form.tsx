@@ -3,13 +3,13 @@ import { grey } from '@mui/material/colors';
 import { useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
-import { ValidatedForm } from '@/components/validated_form';
+import { ValidatedForm } from '@/shared_views/validated_form';
 import type { RegisterPhoto } from '@/models/register_photo';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import { missingPhotoMessage } from '@/pages/registers/forms/observation_form';
 import { EntryTextField, hintColour, SaveButton, useRegisterSaving } from '@/pages/registers/forms/register_form_kit';
 import { RegisterPhotoCard } from '@/pages/registers/photo/register_photo_card';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
 
 export interface TwoPhotosFormProps {
   readonly category: string;

@@ -5,7 +5,7 @@ import { useEffect, useRef, useState } from 'react';
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOnOpening } from '@/blocs/react/use_on_opening';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
-import { pickCroppedImage } from '@/components/image_cropper';
+import { pickCroppedImage } from '@/shared_views/image_cropper';
 import { useUnitListener } from '@/blocs/react/use_unit_listener';
 import type { RegisterPhoto } from '@/models/register_photo';
 import { PhotoRegisterBloc } from '@/pages/registers/bloc/photo_register_bloc';
@@ -13,8 +13,8 @@ import { AddRegisterPhoto, LoadRegisterPhoto, UpdateRegisterPhoto } from '@/page
 import { PhotoRegisterFailure, PhotoRegisterSuccess } from '@/pages/registers/bloc/photo_register_state';
 import type { AppFile } from '@/platform/app_file';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
-import { failureColour } from '@/utils/app_theme';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
+import { failureColour } from '@/shared_views/app_theme';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
 
 export interface RegisterPhotoCardProps {
   /** The photo the card stands for: a new image replaces its content. Absent until the card holds one. */

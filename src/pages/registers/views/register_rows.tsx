@@ -1,7 +1,7 @@
 import { Box } from '@mui/material';
 import { useCallback, type Key, type ReactNode } from 'react';
 
-import { WindowedRows } from '@/components/paged_list/windowed_rows';
+import { WindowedRows } from '@/shared_views/paged_list/windowed_rows';
 import type { Register } from '@/models/register';
 import type { RegisterPhoto } from '@/models/register_photo';
 import { pressRow, rowLooks } from '@/pages/registers/views/row_parts';

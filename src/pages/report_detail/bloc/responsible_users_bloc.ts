@@ -1,5 +1,5 @@
 import { LogicUnit } from '@/blocs/logic_unit';
-import { emptyPageFold, foldPage, type PageFold } from '@/components/paged_list/page_fold';
+import { emptyPageFold, foldPage, type PageFold } from '@/shared_views/paged_list/page_fold';
 import type { Account } from '@/models/account';
 import { LoadResponsibleUsers, type ResponsibleUsersEvent } from '@/pages/report_detail/bloc/responsible_users_event';
 import {

@@ -5,9 +5,9 @@ import { useRef, useState } from 'react';
 
 import { useAppUnit } from '@/blocs/react/app_units_context';
 import { lazyComponent } from '@/base_views/lazy_component';
-import { LazyPiece } from '@/components/lazy_piece';
+import { LazyPiece } from '@/shared_views/lazy_piece';
 import { CentredMessage } from '@/base_views/state_views';
-import { TextFieldOutlined } from '@/components/text_field_outlined';
+import { TextFieldOutlined } from '@/shared_views/text_field_outlined';
 import type { SignatureArguments } from '@/navigation/route_arguments';
 import { NewRegisterBloc } from '@/pages/add_register/bloc/new_register_bloc';
 import { newRegisterParts } from '@/models/register';
@@ -19,12 +19,12 @@ import {
 } from '@/pages/add_register/bloc/new_register_state';
 import type { DrawingPadHandle } from '@/platform/drawing_pad/drawing_pad';
 import { useDeviceFiles } from '@/platform/device_files_context';
-import { failureColour } from '@/utils/app_theme';
-import { showSnackBar, useScreenContext } from '@/utils/functions';
-import { appLocale } from '@/utils/locale';
-import { ScreenAppBar } from '@/utils/screen_app_bar';
-import { ScreenScaffold } from '@/utils/screen_scaffold';
-import { useSubmitFeedback } from '@/utils/submit_feedback';
+import { failureColour } from '@/shared_views/app_theme';
+import { showSnackBar, useScreenContext } from '@/shared_views/functions';
+import { appLocale } from '@/helpers/locale';
+import { ScreenAppBar } from '@/shared_views/screen_app_bar';
+import { ScreenScaffold } from '@/shared_views/screen_scaffold';
+import { useSubmitFeedback } from '@/shared_views/submit_feedback';
 import type { FormFields } from '@/repository/http_client';
 
 // The drawing pad's code comes with this screen's first drawing of it.

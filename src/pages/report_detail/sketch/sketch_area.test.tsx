@@ -23,7 +23,7 @@ import { drawReportPage } from '@/test_support/report_page_harness';
 const snapshots = vi.hoisted(() => ({ next: (): Promise<Blob> => Promise.resolve(new Blob(['jpeg'])) }));
 
 // The stand-in map draws on a canvas, which the test document lacks: this one tells where it looks and snapshots.
-vi.mock('@/components/map_view', () => ({
+vi.mock('@/shared_views/map_view', () => ({
   MapView: ({ camera, mapType, onReady }: MapViewProps) => {
     useEffect(() => {
       onReady?.({ snapshot: () => snapshots.next() });

@@ -10,14 +10,14 @@ import {
   type EditorPicture,
 } from '@/platform/image_editor/editor_picture';
 import { MapPlaceholder } from '@/platform/map_view/map_placeholder';
-import { MapView } from '@/components/map_view';
+import { MapView } from '@/shared_views/map_view';
 import type { MapViewHandle } from '@/platform/map_view/map_view_types';
 import { imageAddress } from '@/platform/outside_viewer_addresses';
 import type { ReportBloc } from '@/pages/report_detail/bloc/report_bloc';
 import { SketchActionsSheet, type SketchAction } from '@/pages/report_detail/sketch/sketch_actions_sheet';
 import { preloadSketchEditor, SketchEditorDialog } from '@/pages/report_detail/sketch/sketch_editor_dialog';
-import { failureColour } from '@/utils/app_theme';
-import { showImagePickerSheet, showSnackBar, useScreenContext } from '@/utils/functions';
+import { failureColour } from '@/shared_views/app_theme';
+import { showImagePickerSheet, showSnackBar, useScreenContext } from '@/shared_views/functions';
 
 /** Close enough to see the roof's outline. */
 const sketchMapZoom = 18;

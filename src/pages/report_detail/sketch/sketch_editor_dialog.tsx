@@ -3,7 +3,7 @@ import { AppBar, Box, Button, IconButton, Toolbar, Typography } from '@mui/mater
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { lazyComponent } from '@/base_views/lazy_component';
-import { LazyPiece } from '@/components/lazy_piece';
+import { LazyPiece } from '@/shared_views/lazy_piece';
 import { CentredProgress } from '@/base_views/state_views';
 import type { AppFile } from '@/platform/app_file';
 import type { EditorPicture } from '@/platform/image_editor/editor_picture';

@@ -1,5 +1,5 @@
 import type { Equatable } from '@/models/equality';
-import type { Role } from '@/utils/roles';
+import type { Role } from '@/helpers/roles';
 
 export type UsersListEvent = LoadUsers | LoadMoreUsers;
 

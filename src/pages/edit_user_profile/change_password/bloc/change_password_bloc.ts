@@ -12,7 +12,7 @@ import {
   type ChangePasswordState,
 } from '@/pages/edit_user_profile/change_password/bloc/change_password_state';
 import type { AlcorazRepository } from '@/repository/alcoraz_repository';
-import { failureReason } from '@/utils/failure_reason';
+import { failureReason } from '@/helpers/failure_reason';
 
 export type ChangePasswordRepository = Pick<AlcorazRepository, 'changePassword' | 'resetPassword'>;
 

@@ -1,5 +1,5 @@
 import type { Equatable } from '@/models/equality';
-import { maskedData } from '@/utils/masked_data';
+import { maskedData } from '@/helpers/masked_data';
 
 export type ChangePasswordEvent = ChangePasswordButtonPressed | ResetPasswordbuttonPressed;
 

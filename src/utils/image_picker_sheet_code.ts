@@ -1,4 +1,0 @@
-import { lazyModule } from '@/platform/lazy_module';
-
-/** The picker sheet comes in its own chunk, loaded when a screen first asks for a photo. */
-export const imagePickerSheetCode = lazyModule(() => import('@/utils/image_picker_sheet'));
