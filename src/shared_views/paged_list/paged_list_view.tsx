@@ -1,6 +1,6 @@
 import { Box, Button, CircularProgress, Typography } from '@mui/material';
-import { useVirtualizer } from '@tanstack/react-virtual';
-import { memo, useCallback, useRef, type Key, type ReactNode, type RefObject } from 'react';
+import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '@/shared_views/paged_list/pull_to_refresh';
 import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 
@@ -117,37 +117,60 @@ function VirtualRows<T>({
     },
     [items, keyOf],
   );
-  const estimateSize = useCallback(() => rowEstimate, [rowEstimate]);
+  // Rows not yet drawn are placed at the height the first drawn row measured: with rows alike, a row coming in
+  // then moves none of the rows after it, and the list is not placed and drawn again for it.
+  const [drawnHeight, setDrawnHeight] = useState<number | undefined>(undefined);
+  const estimateSize = useCallback(() => drawnHeight ?? rowEstimate, [drawnHeight, rowEstimate]);
+  const measureRow = useCallback(
+    (
+      element: HTMLDivElement,
+      entry: ResizeObserverEntry | undefined,
+      list: Virtualizer<HTMLDivElement, HTMLDivElement>,
+    ) => {
+      const height = measureElement(element, entry, list);
+      if (entry !== undefined && list.indexFromElement(element) === 0) setDrawnHeight(height);
+      return height;
+    },
+    [],
+  );
   // The virtualizer's answers are read while drawing and never kept, so memoizing around it is not needed.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
     count,
     getScrollElement: () => scrollRef.current,
     estimateSize,
+    measureElement: measureRow,
     overscan: 6,
     getItemKey,
     useFlushSync: false,
   });
+  // Places the rows not yet drawn again, once, at the height learnt; the rows drawn keep theirs.
+  useEffect(() => {
+    if (drawnHeight !== undefined) virtualizer.measure({ keepMeasured: true });
+  }, [drawnHeight, virtualizer]);
   const drawRow = renderRow as (item: unknown) => ReactNode;
-  const rows = virtualizer.getVirtualItems();
-  // The rows drawn follow each other in one block moved to the first one's place: rows of their own positions
-  // would each be a layer of the page, and every row leaving would cost a rework of them all.
+  // Each row keeps its own place while the list scrolls: a row coming in or leaving moves no other row, so only
+  // the rows coming in are laid out and painted.
   return (
     <div role="list" aria-label={label} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
-      <div role="presentation" style={{ transform: `translateY(${rows[0]?.start ?? 0}px)` }}>
-        {rows.map((row) => {
-          const item = items[row.index];
-          return (
-            <div key={row.key} role="listitem" data-index={row.index} ref={virtualizer.measureElement}>
-              {item !== undefined ? (
-                <ListRow item={item} renderRow={drawRow} />
-              ) : (
-                <ListFooter failure={failure} onRetry={onRetry} loadingMoreLabel={loadingMoreLabel} />
-              )}
-            </div>
-          );
-        })}
-      </div>
+      {virtualizer.getVirtualItems().map((row) => {
+        const item = items[row.index];
+        return (
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={{ position: 'absolute', top: 0, left: 0, width: '100%', transform: `translateY(${row.start}px)` }}
+          >
+            {item !== undefined ? (
+              <ListRow item={item} renderRow={drawRow} />
+            ) : (
+              <ListFooter failure={failure} onRetry={onRetry} loadingMoreLabel={loadingMoreLabel} />
+            )}
+          </div>
+        );
+      })}
     </div>
   );
 }
