@@ -25,7 +25,7 @@ async function shownRows(page: Page): Promise<{ index: number; name: string }[]>
     .evaluateAll((rows) =>
       rows.map((row) => ({
         index: Number(row.getAttribute('data-index')),
-        name: row.querySelector('.MuiListItemText-primary')?.textContent ?? '',
+        name: row.querySelector('.customer-row-name')?.textContent ?? '',
       })),
     );
 }

@@ -1,4 +1,4 @@
-import { Avatar, ListItemAvatar, ListItemButton, ListItemText } from '@mui/material';
+import { Avatar, ListItemButton, styled, type Theme } from '@mui/material';
 import { memo } from 'react';
 
 import type { Group } from '@/models/group';
@@ -14,6 +14,44 @@ interface CustomerRowProps {
 }
 
 /**
+ * The row's look in one style: the toolkit's list avatar slot, letter avatar and two-line list text, drawn as
+ * plain elements. A row comes in on nearly every scrolled frame, and each toolkit piece would work out its own
+ * style as it does.
+ */
+const RowButton = styled(ListItemButton)(({ theme }: { theme: Theme }) => ({
+  backgroundColor: '#fff',
+  borderBottom: '0.5px solid',
+  borderColor: theme.palette.grey[500],
+  minHeight: 72,
+  '& .customer-row-avatar': { minWidth: 56, flexShrink: 0 },
+  '& .customer-row-letter': {
+    position: 'relative',
+    display: 'flex',
+    alignItems: 'center',
+    justifyContent: 'center',
+    flexShrink: 0,
+    width: 40,
+    height: 40,
+    fontFamily: theme.typography.fontFamily,
+    fontSize: theme.typography.pxToRem(20),
+    lineHeight: 1,
+    borderRadius: '50%',
+    overflow: 'hidden',
+    userSelect: 'none',
+    color: theme.palette.background.default,
+    backgroundColor: theme.palette.grey[400],
+  },
+  '& .customer-row-text': { flex: '1 1 auto', minWidth: 0, marginTop: 6, marginBottom: 6 },
+  '& .customer-row-name': { ...theme.typography.body1, display: 'block', margin: 0 },
+  '& .customer-row-counts': {
+    ...theme.typography.body2,
+    display: 'block',
+    margin: 0,
+    color: theme.palette.text.secondary,
+  },
+}));
+
+/**
  * One customer: its picture or first letter, its name and how many portfolios and projects it has. Rows are
  * drawn again only when their group or action changes, so scrolling draws just the rows coming into view.
  */
@@ -21,18 +59,24 @@ export const CustomerRow = memo(function CustomerRow({ group, onOpen }: Customer
   const name = group.name ?? '';
   const picture = imageAddress(group.imageLow);
   return (
-    <ListItemButton
+    <RowButton
       onClick={() => {
         onOpen(group);
       }}
-      sx={{ backgroundColor: '#fff', borderBottom: '0.5px solid', borderColor: 'grey.500', minHeight: 72 }}
     >
-      <ListItemAvatar>
-        <Avatar src={picture} alt={picture ? name : undefined}>
-          {name.charAt(0)}
-        </Avatar>
-      </ListItemAvatar>
-      <ListItemText primary={name} secondary={customerSubtitle(group)} />
-    </ListItemButton>
+      <div className="customer-row-avatar">
+        {picture ? (
+          <Avatar src={picture} alt={name}>
+            {name.charAt(0)}
+          </Avatar>
+        ) : (
+          <div className="customer-row-letter">{name.charAt(0)}</div>
+        )}
+      </div>
+      <div className="customer-row-text">
+        <span className="customer-row-name">{name}</span>
+        <p className="customer-row-counts">{customerSubtitle(group)}</p>
+      </div>
+    </RowButton>
   );
 });
