@@ -1,8 +1,6 @@
 /**
- * Duplicate requests over all end-to-end flows: the suite runs once with its request timelines written out; a
- * request of the app counts as a duplicate when the same method, path, query and body was already sent in that flow and its
- * answer had not yet ended, or had ended less than 100 ms before (nothing the user did can have asked for it again).
- * What the browser fetches on its own (the page's icon, the web manifest and its icons) is not the app's.
+ * Duplicate requests over all end-to-end flows: the suite runs once with its request timelines written out, and
+ * each flow's repeats are told apart as duplicates or retries after a failure (see request_repeats.ts).
  * Only flows that passed are counted: a failed flow stops midway or retries what failed, so its requests say
  * nothing of the app's; the failed ones are named instead.
  */
@@ -11,23 +9,18 @@ import { mkdir, mkdtemp, readdir, readFile, rm } from 'node:fs/promises';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { basename, join } from 'node:path';
-import type { FlowRequests, TimedRequest } from '../e2e/request_timeline';
+import type { FlowRequests } from '../e2e/request_timeline';
 import { requestLogDirKey } from '../e2e/request_timeline';
 import { projectRoot } from '../scripts/app_setup';
-
-const settleMs = 100;
-const browsersOwn = new Set(['other', 'manifest']);
-
-export interface Duplicate {
-  readonly flow: string;
-  readonly request: string;
-}
+import { findRepeats, type Repeat } from './request_repeats';
 
 export interface DuplicateRequests {
   /** the flows that passed, whose requests are counted */
   readonly flows: number;
   readonly requests: number;
-  readonly duplicates: readonly Duplicate[];
+  readonly duplicates: readonly Repeat[];
+  /** repeats of a request that had failed: the user's (or the app's) retry, not a duplicate */
+  readonly retries: readonly Repeat[];
   /** flows that did not pass (or left no outcome), with their outcome; their requests are not counted */
   readonly failedFlows: readonly string[];
   /** The suite's own outcome: the flows that did not pass, then its last summary lines. */
@@ -68,30 +61,15 @@ export function flowOutcomes(report: { readonly suites: readonly ReportSuite[] }
   return outcomes;
 }
 
-export function findDuplicates({ flow, requests: all }: FlowRequests): Duplicate[] {
-  const requests = all.filter((request) => !browsersOwn.has(request.resourceType));
-  const sameAs = (a: TimedRequest, b: TimedRequest) =>
-    a.method === b.method && a.path === b.path && a.query === b.query && a.body === b.body;
-  return requests
-    .filter((request, index) =>
-      requests
-        .slice(0, index)
-        .some(
-          (earlier) =>
-            sameAs(earlier, request) && (earlier.endedAt === undefined || request.sentAt < earlier.endedAt + settleMs),
-        ),
-    )
-    .map((request) => ({
-      flow,
-      request: `${request.method} ${request.path}${request.query === '' ? '' : `?${request.query}`}`,
-    }));
-}
-
-function runSuite(logDir: string, reportFile: string): Promise<{ passed: boolean; output: string }> {
+function runSuite(
+  logDir: string,
+  reportFile: string,
+  suiteArgs: readonly string[],
+): Promise<{ passed: boolean; output: string }> {
   const require = createRequire(import.meta.url);
   const cli = require.resolve('@playwright/test/cli');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'test', '--reporter=line,json'], {
+    const child = spawn(process.execPath, [cli, 'test', '--reporter=line,json', ...suiteArgs], {
       cwd: projectRoot,
       env: { ...process.env, [requestLogDirKey]: logDir, PLAYWRIGHT_JSON_OUTPUT_FILE: reportFile },
       stdio: ['ignore', 'pipe', 'pipe'],
@@ -106,13 +84,14 @@ function runSuite(logDir: string, reportFile: string): Promise<{ passed: boolean
   });
 }
 
-export async function measureDuplicateRequests(): Promise<DuplicateRequests> {
+/** `suiteArgs` go to `playwright test` after the reporters: test files, `--workers`; none runs the whole suite. */
+export async function measureDuplicateRequests(suiteArgs: readonly string[] = []): Promise<DuplicateRequests> {
   const workDir = await mkdtemp(join(tmpdir(), 'alcoraz-request-logs-'));
   const logDir = join(workDir, 'flows');
   const reportFile = join(workDir, 'report.json');
   try {
     await mkdir(logDir);
-    const { passed, output } = await runSuite(logDir, reportFile);
+    const { passed, output } = await runSuite(logDir, reportFile, suiteArgs);
     const outcomes = flowOutcomes(JSON.parse(await readFile(reportFile, 'utf8')) as { suites: readonly ReportSuite[] });
     const flows = await Promise.all(
       (await readdir(logDir)).map(async (file) => ({
@@ -128,10 +107,12 @@ export async function measureDuplicateRequests(): Promise<DuplicateRequests> {
       ...flows.filter(({ id }) => !outcomes.has(id)).map(({ record }) => `${record.flow} (no outcome)`),
     ];
     const summary = output.trim().split('\n').slice(-3).join(' / ');
+    const repeats = passedFlows.map(findRepeats);
     return {
       flows: passedFlows.length,
       requests: passedFlows.reduce((total, flow) => total + flow.requests.length, 0),
-      duplicates: passedFlows.flatMap(findDuplicates),
+      duplicates: repeats.flatMap((flow) => flow.duplicates),
+      retries: repeats.flatMap((flow) => flow.retries),
       failedFlows,
       suiteSummary:
         failedFlows.length === 0

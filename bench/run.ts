@@ -20,6 +20,7 @@ import { staffEmail } from './journey';
 import { runLighthouse, type LighthouseFigures, type Visit } from './lighthouse_runs';
 import type { CodeSize } from './loaded_code';
 import { measurePhotoUpload } from './photo_upload';
+import type { Repeat } from './request_repeats';
 import { reportHeapRows, reportPageRows } from './report_rows';
 import { giveSketch, measureSketchEditorOpening } from './sketch_editor';
 import { formatTable, kB, ms, row, type Row } from './report_table';
@@ -320,12 +321,13 @@ async function main(): Promise<void> {
     const duplicates = await measureDuplicateRequests();
     if (!duplicates.suitePassed) log(`the end-to-end suite did not pass: ${duplicates.suiteSummary}`);
     const found = duplicates.duplicates;
+    const told = (repeat: Repeat) => `${repeat.request} ${repeat.after} in ${repeat.flow}`;
+    for (const retry of duplicates.retries) log(`retry after a failure: ${told(retry)}`);
     return [
       row(
-        `Duplicate requests over ${duplicates.flows} end-to-end flows (${duplicates.requests} requests)`,
-        found.length === 0
-          ? '0'
-          : `${found.length}: ${found.map((duplicate) => `${duplicate.request} in ${duplicate.flow}`).join('; ')}`,
+        `Duplicate requests over ${duplicates.flows} end-to-end flows that passed (${duplicates.requests} requests); ` +
+          `${duplicates.retries.length} retries after a failure`,
+        found.length === 0 ? '0' : `${found.length}: ${found.map(told).join('; ')}`,
         '0',
         found.length === 0,
       ),

@@ -1,12 +1,20 @@
 /**
- * When/what of every request a flow's page makes to the service, written to a folder when the benchmark asks
- * (ALCORAZ_E2E_REQUEST_LOG_DIR), so that duplicate requests can be counted over all the flows.
+ * When/what of every request a flow's page makes to the service, and how each ended, written to a folder when
+ * the benchmark asks (ALCORAZ_E2E_REQUEST_LOG_DIR), so that duplicate requests can be counted over all the flows.
  */
 import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import type { Page, Request, TestInfo } from '@playwright/test';
+import type { Page, Request, Response, TestInfo } from '@playwright/test';
+import { faultHeader } from '../server/dev/faults';
 
 export const requestLogDirKey = 'ALCORAZ_E2E_REQUEST_LOG_DIR';
+
+/** How a request ended, and when (milliseconds since the epoch). */
+export type RequestEnd =
+  /** The answer came in full; `fault` names the fault mode's answer ("malformed-json", "wrong-type", "error"). */
+  | { readonly kind: 'answered'; readonly status: number; readonly fault?: string; readonly at: number }
+  /** No full answer: the browser's error text, "net::ERR_ABORTED" when the page gave up on it. */
+  | { readonly kind: 'failed'; readonly error: string; readonly at: number };
 
 export interface TimedRequest {
   readonly method: string;
@@ -16,9 +24,10 @@ export interface TimedRequest {
   readonly body: string;
   /** Playwright's resource type: "fetch", "script", "image", "document", "other" (the browser's own, as its icon)… */
   readonly resourceType: string;
-  /** Milliseconds since the epoch, when the request was sent and when its answer ended (or it failed). */
+  /** Milliseconds since the epoch. */
   readonly sentAt: number;
-  endedAt: number | undefined;
+  /** Absent while it was still in flight when the flow ended. */
+  readonly ended?: RequestEnd;
 }
 
 export interface FlowRequests {
@@ -26,33 +35,53 @@ export interface FlowRequests {
   readonly requests: readonly TimedRequest[];
 }
 
+interface Entry {
+  sent: TimedRequest;
+  answer?: Response;
+  ended?: RequestEnd;
+}
+
 export class RequestTimeline {
-  private readonly requests = new Map<Request, TimedRequest>();
+  private readonly entries = new Map<Request, Entry>();
 
   constructor(page: Page, origin: string) {
     page.on('request', (request) => {
       const url = new URL(request.url());
       if (url.origin !== origin) return;
-      this.requests.set(request, {
-        method: request.method(),
-        path: url.pathname,
-        query: url.search.replace(/^\?/, ''),
-        body: request.postData() ?? '',
-        resourceType: request.resourceType(),
-        sentAt: Date.now(),
-        endedAt: undefined,
+      this.entries.set(request, {
+        sent: {
+          method: request.method(),
+          path: url.pathname,
+          query: url.search.replace(/^\?/, ''),
+          body: request.postData() ?? '',
+          resourceType: request.resourceType(),
+          sentAt: Date.now(),
+        },
       });
     });
-    const end = (request: Request) => {
-      const timed = this.requests.get(request);
-      if (timed) timed.endedAt = Date.now();
-    };
-    page.on('requestfinished', end);
-    page.on('requestfailed', end);
+    // Playwright gives a request's answer before it says the request finished.
+    page.on('response', (response) => {
+      const entry = this.entries.get(response.request());
+      if (entry) entry.answer = response;
+    });
+    page.on('requestfinished', (request) => {
+      const entry = this.entries.get(request);
+      if (!entry) return;
+      const at = Date.now();
+      const fault = entry.answer?.headers()[faultHeader];
+      entry.ended = entry.answer
+        ? { kind: 'answered', status: entry.answer.status(), ...(fault === undefined ? {} : { fault }), at }
+        : { kind: 'failed', error: 'finished without an answer', at };
+    });
+    page.on('requestfailed', (request) => {
+      const entry = this.entries.get(request);
+      if (entry) entry.ended = { kind: 'failed', error: request.failure()?.errorText ?? 'failed', at: Date.now() };
+    });
   }
 
   async write(dir: string, testInfo: TestInfo): Promise<void> {
-    const record: FlowRequests = { flow: testInfo.titlePath.join(' › '), requests: [...this.requests.values()] };
+    const requests = [...this.entries.values()].map(({ sent, ended }) => (ended ? { ...sent, ended } : sent));
+    const record: FlowRequests = { flow: testInfo.titlePath.join(' › '), requests };
     await writeFile(join(dir, `${testInfo.testId}.json`), JSON.stringify(record));
   }
 }

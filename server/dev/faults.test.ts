@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 import { buildTestService, type Json } from '../test_support/service';
-import { pathMatches } from './faults';
+import { faultHeader, pathMatches } from './faults';
 
 describe('route patterns', () => {
   it.each([
@@ -35,8 +35,11 @@ describe('the fault mode', () => {
     expect((await service.request('GET', '/v1/projects/', { token: service.tokens.STAFF })).status).toBe(200);
     await switchOn('get', '/v1/groups/', { kind: 'error', status: 500 });
     expect(await groups()).toMatchObject({ status: 500, body: { detail: 'Falla simulada del servicio.' } });
+    expect((await groups()).headers[faultHeader]).toBe('error');
     await switchOff({ method: 'GET', path: '/v1/groups/' });
-    expect((await groups()).status).toBe(200);
+    const healthy = await groups();
+    expect(healthy.status).toBe(200);
+    expect(healthy.headers[faultHeader]).toBeUndefined();
   });
 
   it('answers JSON that does not parse', async () => {
@@ -45,12 +48,15 @@ describe('the fault mode', () => {
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toContain('application/json');
     expect(() => JSON.parse(answer.body) as unknown).toThrow();
+    expect(answer.headers[faultHeader]).toBe('malformed-json');
     await switchOff();
   });
 
   it('answers the real record with one field of another type', async () => {
     await switchOn('GET', '/v1/groups/', { kind: 'wrong-type', field: 'results.0.name' });
-    const page = (await groups()).body;
+    const answer = await groups();
+    expect(answer.headers[faultHeader]).toBe('wrong-type');
+    const page = answer.body;
     const [first] = page.results as Json[];
     expect(typeof first?.name).toBe('number');
     expect(typeof first?.id).toBe('number');

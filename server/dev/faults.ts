@@ -124,6 +124,12 @@ declare module 'fastify' {
 }
 
 /**
+ * Names the fault on an answer it made: a 200 that does not parse, or has a field of another type, is no success,
+ * and the tests' request timelines read it so.
+ */
+export const faultHeader = 'x-fault';
+
+/**
  * The fault mode for end-to-end tests (never on in a production start): `PUT /dev/faults/` with
  * {"method", "path", "fault"} switches a route's fault on, `DELETE /dev/faults/` with {"method", "path"} (or no
  * body) switches one (or all) off, `GET /dev/faults/` lists them.
@@ -145,9 +151,13 @@ export function installFaults(app: FastifyInstance): void {
         await sleep(fault.ms);
         return undefined;
       case 'error':
-        return reply.status(fault.status).send(fault.body);
+        return reply.status(fault.status).header(faultHeader, fault.kind).send(fault.body);
       case 'malformed-json':
-        return reply.status(200).type('application/json; charset=utf-8').send('{"id": 1, "name": "Sin cerrar",');
+        return reply
+          .status(200)
+          .header(faultHeader, fault.kind)
+          .type('application/json; charset=utf-8')
+          .send('{"id": 1, "name": "Sin cerrar",');
       case 'wrong-type':
         request.faultField = fault.field;
         return undefined;
@@ -164,7 +174,9 @@ export function installFaults(app: FastifyInstance): void {
     if (request.faultField === null || typeof payload !== 'string') return payload;
     if (!String(reply.getHeader('content-type') ?? '').includes('json')) return payload;
     const record: unknown = JSON.parse(payload);
-    return retype(record, request.faultField) ? JSON.stringify(record) : payload;
+    if (!retype(record, request.faultField)) return payload;
+    reply.header(faultHeader, 'wrong-type');
+    return JSON.stringify(record);
   });
 
   const remove = (method: string, path: string): void => {
