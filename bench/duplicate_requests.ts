@@ -19,7 +19,7 @@ export interface DuplicateRequests {
   readonly flows: number;
   readonly requests: number;
   readonly duplicates: readonly Repeat[];
-  /** repeats of a request that had failed: the user's (or the app's) retry, not a duplicate */
+  /** repeats sent within the window after a failure: a retry, not a duplicate */
   readonly retries: readonly Repeat[];
   /** flows that did not pass (or left no outcome), with their outcome; their requests are not counted */
   readonly failedFlows: readonly string[];

@@ -60,9 +60,9 @@ describe('repeats of a request in a flow', () => {
       { duplicates: [], retries: ['80 ms after net::ERR_ABORTED'] },
     ],
     [
-      'sent long after a failure',
-      [sent(0, answered(50, 503)), sent(4050)],
-      { duplicates: [], retries: ['4000 ms after 503'] },
+      'sent once the window after a failure is over',
+      [sent(0, answered(50, 503)), sent(150)],
+      { duplicates: [], retries: [] },
     ],
     [
       'a retry that succeeded, then the same again within the window',

@@ -2,10 +2,10 @@
  * Repeats of a request within one flow's timeline: the same method, path, query and body sent again.
  *
  * A repeat is a duplicate when the first was still in flight as it was sent, or had succeeded (2xx or 3xx) less
- * than `settleMs` before: nothing the user did can have asked for it again. A repeat of a request that failed
- * (no full answer, given up, 4xx/5xx, or an answer the fault mode broke) is a retry, whenever it comes: asking
- * again is what a failure calls for. What the browser fetches on its own (the page's icon, the web manifest and
- * its icons) is not the app's.
+ * than `settleMs` before: nothing the user did can have asked for it again. Sent as soon after a failure (no full
+ * answer, given up, 4xx/5xx, or an answer the fault mode broke), it is a retry: asking again is what a failure
+ * calls for, and a test's tap on "Reintentar" comes that fast. Later than that, a repeat is a request of its own.
+ * What the browser fetches on its own (the page's icon, the web manifest and its icons) is not the app's.
  */
 import type { FlowRequests, RequestEnd, TimedRequest } from '../e2e/request_timeline';
 
@@ -51,12 +51,14 @@ export function findRepeats({ flow, requests: all }: FlowRequests): Repeats {
       duplicates.push(repeat('in flight'));
       return;
     }
-    // Every earlier one has ended by now; the latest end first.
-    const ends = earlier.flatMap(({ ended }) => (ended ? [ended] : [])).sort((a, b) => b.at - a.at);
+    // Every earlier one has ended by now.
+    const settling = earlier
+      .flatMap(({ ended }) => (ended && request.sentAt < ended.at + settleMs ? [ended] : []))
+      .sort((a, b) => b.at - a.at);
     const since = (end: RequestEnd) => `${String(request.sentAt - end.at)} ms after ${outcome(end)}`;
-    const settling = ends.find((end) => succeeded(end) && request.sentAt < end.at + settleMs);
-    if (settling) duplicates.push(repeat(since(settling)));
-    else if (ends[0] && !succeeded(ends[0])) retries.push(repeat(since(ends[0])));
+    const success = settling.find(succeeded);
+    if (success) duplicates.push(repeat(since(success)));
+    else if (settling[0]) retries.push(repeat(since(settling[0])));
   });
   return { duplicates, retries };
 }
