@@ -1,5 +1,6 @@
 import DescriptionIcon from '@mui/icons-material/Description';
 import { List, ListItem, ListItemButton, ListItemIcon, ListItemText } from '@mui/material';
+import { memo, useLayoutEffect, useMemo, useRef } from 'react';
 
 import { useRepository } from '@/blocs/react/app_units_context';
 import { useOwnedUnit } from '@/blocs/react/use_owned_unit';
@@ -34,34 +35,95 @@ export function reportTitle(report: Report): string {
   return report.title !== undefined && report.title !== '' ? report.title : (report.category?.name ?? '');
 }
 
-interface ReportRowProps {
-  readonly report: Report;
-  readonly entries: readonly OverflowMenuEntry[];
-  /** A thin line under the row, before the next one. */
-  readonly divider: boolean;
-  readonly onOpen: () => void;
+/** What a row's taps do; one identity for the panel's life, so rows are drawn again only when their report is. */
+interface ReportActions {
+  /** Opens the report's PDF. */
+  readonly open: (report: Report) => void;
+  /** Opens the report's page. */
+  readonly edit: (report: Report, id: number) => void;
+  /** Deletes the report after a confirmation. */
+  readonly remove: (id: number) => void;
 }
 
-function ReportRow({ report, entries, divider, onOpen }: ReportRowProps) {
+function reportEntries(report: Report, isStaff: boolean, actions: ReportActions): OverflowMenuEntry[] {
+  const id = report.id;
+  if (!isStaff || id === undefined) return [];
+  const entries: OverflowMenuEntry[] = [];
+  if (report.category?.enabled === true) {
+    entries.push({
+      label: 'Editar',
+      onSelect: () => {
+        actions.edit(report, id);
+      },
+    });
+  }
+  entries.push({
+    label: 'Eliminar',
+    onSelect: () => {
+      actions.remove(id);
+    },
+  });
+  return entries;
+}
+
+interface ReportRowProps {
+  readonly report: Report;
+  readonly isStaff: boolean;
+  /** A thin line under the row, before the next one. */
+  readonly divider: boolean;
+  readonly actions: ReportActions;
+}
+
+/** One report, drawn again only when its report, the user's role or its divider changes. */
+const ReportRow = memo(function ReportRow({ report, isStaff, divider, actions }: ReportRowProps) {
   const title = reportTitle(report);
   return (
     <ListItem
       disablePadding
       divider={divider}
-      sx={{ backgroundColor: '#fff' }}
-      secondaryAction={<OverflowMenu label={`Opciones de ${title}`} edge="end" entries={entries} />}
+      sx={rowSx}
+      secondaryAction={
+        <OverflowMenu label={`Opciones de ${title}`} edge="end" entries={reportEntries(report, isStaff, actions)} />
+      }
     >
-      <ListItemButton onClick={onOpen}>
-        <ListItemIcon sx={{ minWidth: 40 }}>
-          <DescriptionIcon sx={{ color: 'grey.700' }} />
+      <ListItemButton
+        onClick={() => {
+          actions.open(report);
+        }}
+      >
+        <ListItemIcon sx={iconSlotSx}>
+          <DescriptionIcon sx={iconSx} />
         </ListItemIcon>
-        <ListItemText
-          primary={title}
-          secondary={longDateText(report.createdAt)}
-          slotProps={{ primary: { sx: { fontWeight: 'bold', overflowWrap: 'anywhere' } } }}
-        />
+        <ListItemText primary={title} secondary={longDateText(report.createdAt)} slotProps={textSlotProps} />
       </ListItemButton>
     </ListItem>
+  );
+});
+
+const rowSx = { backgroundColor: '#fff' } as const;
+const iconSlotSx = { minWidth: 40 } as const;
+const iconSx = { color: 'grey.700' } as const;
+const textSlotProps = { primary: { sx: { fontWeight: 'bold', overflowWrap: 'anywhere' } } } as const;
+
+/** `actions` with one identity, each running the latest of them. */
+function useLatestActions(actions: ReportActions): ReportActions {
+  const latest = useRef(actions);
+  useLayoutEffect(() => {
+    latest.current = actions;
+  });
+  return useMemo(
+    () => ({
+      open: (report) => {
+        latest.current.open(report);
+      },
+      edit: (report, id) => {
+        latest.current.edit(report, id);
+      },
+      remove: (id) => {
+        latest.current.remove(id);
+      },
+    }),
+    [],
   );
 }
 
@@ -80,11 +142,6 @@ export function ReportsListPanel({ projectId, folderId, bloc }: ReportsListPanel
     bloc.add(new LoadReports(projectId, folderId));
   };
   useDeleteReportFeedback(deletion, context, reload);
-
-  if (state instanceof ErrorReportsList) return <InlineMessage text={state.error} onRetry={reload} />;
-  if (!(state instanceof LoadedReportsList)) return <InlineProgress label="Cargando reportes" />;
-
-  const isStaff = checkUserRole(context, staffRoles);
   const edit = async (report: Report, id: number) => {
     const result = await navigator.pushNamed(
       '/report_detail',
@@ -95,14 +152,16 @@ export function ReportsListPanel({ projectId, folderId, bloc }: ReportsListPanel
   const remove = async (id: number) => {
     if (await confirmReportDeletion(context)) deletion.add(new DeleteReportButtonPressed(id));
   };
-  const entriesOf = (report: Report): OverflowMenuEntry[] => {
-    const id = report.id;
-    if (!isStaff || id === undefined) return [];
-    const entries: OverflowMenuEntry[] = [];
-    if (report.category?.enabled === true) entries.push({ label: 'Editar', onSelect: () => void edit(report, id) });
-    entries.push({ label: 'Eliminar', onSelect: () => void remove(id) });
-    return entries;
-  };
+  const actions = useLatestActions({
+    open: (report) => void openReportPdf(outsideViewer, report),
+    edit: (report, id) => void edit(report, id),
+    remove: (id) => void remove(id),
+  });
+
+  if (state instanceof ErrorReportsList) return <InlineMessage text={state.error} onRetry={reload} />;
+  if (!(state instanceof LoadedReportsList)) return <InlineProgress label="Cargando reportes" />;
+
+  const isStaff = checkUserRole(context, staffRoles);
 
   return (
     <List disablePadding aria-label="Reportes">
@@ -110,11 +169,9 @@ export function ReportsListPanel({ projectId, folderId, bloc }: ReportsListPanel
         <ReportRow
           key={report.id ?? `sin-id-${index}`}
           report={report}
-          entries={entriesOf(report)}
+          isStaff={isStaff}
           divider={index < state.reports.length - 1}
-          onOpen={() => {
-            void openReportPdf(outsideViewer, report);
-          }}
+          actions={actions}
         />
       ))}
     </List>
