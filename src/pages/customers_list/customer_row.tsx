@@ -35,6 +35,9 @@ const rowStyleOf = (theme: Theme): SerializedStyles =>
     borderBottom: '0.5px solid',
     borderColor: theme.palette.grey[500],
     minHeight: 72,
+    // Without hover (a phone), rows passing under the resting pointer as the list scrolls keep their background
+    // and start no background transition each.
+    '@media (hover: none)': { '&:hover': { backgroundColor: '#fff' } },
     '& .customer-row-avatar': { minWidth: 56, flexShrink: 0 },
     '& .customer-row-letter': {
       position: 'relative',
