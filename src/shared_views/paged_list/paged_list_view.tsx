@@ -2,6 +2,7 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '@/shared_views/paged_list/pull_to_refresh';
+import { batchedRows } from '@/shared_views/paged_list/row_batches';
 import { useScrollHoverGuard } from '@/shared_views/paged_list/scroll_hover_guard';
 import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 
@@ -143,6 +144,7 @@ function VirtualRows<T>({
     estimateSize,
     measureElement: measureRow,
     overscan: 6,
+    rangeExtractor: batchedRows,
     getItemKey,
     useFlushSync: false,
   });
