@@ -2,6 +2,8 @@ import { Box, Button, CircularProgress, Typography } from '@mui/material';
 import { measureElement, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { memo, useCallback, useEffect, useRef, useState, type Key, type ReactNode, type RefObject } from 'react';
 import { PullToRefresh } from '@/shared_views/paged_list/pull_to_refresh';
+import { batchedRows } from '@/shared_views/paged_list/row_batches';
+import { useScrollHoverGuard } from '@/shared_views/paged_list/scroll_hover_guard';
 import { CentredMessage, CentredProgress } from '@/base_views/state_views';
 
 /** Distance from the end of the list, in CSS pixels, at which the next page is asked for. */
@@ -45,6 +47,7 @@ export function PagedListView<T>(props: PagedListViewProps<T>) {
   const { items, loading, failure, onRetry, emptyText, onNearEnd, onRefresh, refreshing, scrollTestId, endSpace } =
     props;
   const scrollRef = useRef<HTMLDivElement>(null);
+  useScrollHoverGuard(scrollRef);
 
   let body: ReactNode;
   if (items.length === 0 && failure !== undefined) body = <CentredMessage text={failure} onRetry={onRetry} />;
@@ -141,6 +144,7 @@ function VirtualRows<T>({
     estimateSize,
     measureElement: measureRow,
     overscan: 6,
+    rangeExtractor: batchedRows,
     getItemKey,
     useFlushSync: false,
   });
