@@ -12,6 +12,7 @@ import { basename, join } from 'node:path';
 import type { FlowRequests } from '../e2e/request_timeline';
 import { requestLogDirKey } from '../e2e/request_timeline';
 import { projectRoot } from '../scripts/app_setup';
+import { flowOutcomeFileKey, type FlowOutcome } from './flow_outcome_reporter';
 import { findRepeats, type Repeat } from './request_repeats';
 
 export interface DuplicateRequests {
@@ -28,50 +29,18 @@ export interface DuplicateRequests {
   readonly suitePassed: boolean;
 }
 
-/** The parts of Playwright's JSON report read here: every test's id, title and outcome. */
-interface ReportSuite {
-  readonly title: string;
-  readonly suites?: readonly ReportSuite[];
-  readonly specs?: readonly {
-    readonly id: string;
-    readonly title: string;
-    readonly tests: readonly { readonly status: string }[];
-  }[];
-}
-
-interface FlowOutcome {
-  readonly title: string;
-  /** "expected" when it passed; "unexpected", "flaky" or "skipped" otherwise */
-  readonly outcome: string;
-}
-
-/** Each test's outcome by its id, the id a flow's request timeline is named by. */
-export function flowOutcomes(report: { readonly suites: readonly ReportSuite[] }): Map<string, FlowOutcome> {
-  const outcomes = new Map<string, FlowOutcome>();
-  const visit = (suite: ReportSuite, path: readonly string[]): void => {
-    const here = suite.title === '' ? path : [...path, suite.title];
-    for (const spec of suite.specs ?? []) {
-      const statuses = spec.tests.map((test) => test.status);
-      const outcome = statuses.find((status) => status !== 'expected') ?? 'expected';
-      outcomes.set(spec.id, { title: [...here, spec.title].join(' › '), outcome });
-    }
-    for (const child of suite.suites ?? []) visit(child, here);
-  };
-  for (const suite of report.suites) visit(suite, []);
-  return outcomes;
-}
-
 function runSuite(
   logDir: string,
-  reportFile: string,
+  outcomeFile: string,
   suiteArgs: readonly string[],
 ): Promise<{ passed: boolean; output: string }> {
   const require = createRequire(import.meta.url);
   const cli = require.resolve('@playwright/test/cli');
   return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, [cli, 'test', '--reporter=line,json', ...suiteArgs], {
+    const reporters = `--reporter=line,${join(projectRoot, 'bench', 'flow_outcome_reporter.ts')}`;
+    const child = spawn(process.execPath, [cli, 'test', reporters, ...suiteArgs], {
       cwd: projectRoot,
-      env: { ...process.env, [requestLogDirKey]: logDir, PLAYWRIGHT_JSON_OUTPUT_FILE: reportFile },
+      env: { ...process.env, [requestLogDirKey]: logDir, [flowOutcomeFileKey]: outcomeFile },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let output = '';
@@ -88,11 +57,13 @@ function runSuite(
 export async function measureDuplicateRequests(suiteArgs: readonly string[] = []): Promise<DuplicateRequests> {
   const workDir = await mkdtemp(join(tmpdir(), 'alcoraz-request-logs-'));
   const logDir = join(workDir, 'flows');
-  const reportFile = join(workDir, 'report.json');
+  const outcomeFile = join(workDir, 'outcomes.json');
   try {
     await mkdir(logDir);
-    const { passed, output } = await runSuite(logDir, reportFile, suiteArgs);
-    const outcomes = flowOutcomes(JSON.parse(await readFile(reportFile, 'utf8')) as { suites: readonly ReportSuite[] });
+    const { passed, output } = await runSuite(logDir, outcomeFile, suiteArgs);
+    const outcomes = new Map(
+      (JSON.parse(await readFile(outcomeFile, 'utf8')) as FlowOutcome[]).map((flow) => [flow.id, flow]),
+    );
     const flows = await Promise.all(
       (await readdir(logDir)).map(async (file) => ({
         id: basename(file, '.json'),
