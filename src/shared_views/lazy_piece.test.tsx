@@ -1,34 +1,18 @@
-import { TextField } from '@mui/material';
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { lazyComponent } from '@/base_views/lazy_component';
 import { LazyPiece, pieceFailureText } from '@/shared_views/lazy_piece';
 import { renderInShell } from '@/test_support/app_shell';
+import { NoteAndCounter } from '@/test_support/note_and_counter';
 
 /** A screen with a field and a counter around one lazy piece, to see the rest keep working when it fails. */
 function ScreenAroundPiece({ piece }: { readonly piece: ReactNode }) {
-  const [note, setNote] = useState('');
-  const [count, setCount] = useState(0);
   return (
     <main>
-      <TextField
-        label="Nota"
-        value={note}
-        onChange={(event) => {
-          setNote(event.target.value);
-        }}
-      />
-      <button
-        type="button"
-        onClick={() => {
-          setCount(count + 1);
-        }}
-      >
-        Contador {count}
-      </button>
+      <NoteAndCounter />
       <section aria-label="Pieza">
         <LazyPiece>{piece}</LazyPiece>
       </section>

@@ -1,7 +1,5 @@
-import { TextField } from '@mui/material';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { useState } from 'react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { lazyComponent } from '@/base_views/lazy_component';
@@ -9,6 +7,7 @@ import { ScreenBoundary, screenFailureText } from '@/shared_views/screen_boundar
 import { useNavigator } from '@/navigation/navigator';
 import { routeWithoutArguments, type RouteTable } from '@/navigation/route_definition';
 import { renderInShell } from '@/test_support/app_shell';
+import { NoteAndCounter } from '@/test_support/note_and_counter';
 import { ScreenAppBar } from '@/shared_views/screen_app_bar';
 import { ScreenScaffold } from '@/shared_views/screen_scaffold';
 
@@ -48,25 +47,9 @@ function routesOfTest(): RouteTable {
 /** The screen below: a field and a counter, to see that it keeps its state under a failed screen. */
 function StartScreen() {
   const { pushNamed } = useNavigator();
-  const [note, setNote] = useState('');
-  const [count, setCount] = useState(0);
   return (
     <main>
-      <TextField
-        label="Nota"
-        value={note}
-        onChange={(event) => {
-          setNote(event.target.value);
-        }}
-      />
-      <button
-        type="button"
-        onClick={() => {
-          setCount(count + 1);
-        }}
-      >
-        Contador {count}
-      </button>
+      <NoteAndCounter />
       <button type="button" onClick={() => void pushNamed('/login')}>
         Abrir pantalla que falla al dibujarse
       </button>
